@@ -1,0 +1,17 @@
+// Pieces of build configuration shared by the app build and the test runner.
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import type { AcceptedPlugin } from 'postcss';
+
+// Sizes are written in rpx (750 rpx = the screen's width).
+export const rpx: AcceptedPlugin = {
+  postcssPlugin: 'rpx',
+  Declaration(decl) {
+    if (decl.value.includes('rpx')) {
+      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * 100vw / 750)');
+    }
+  },
+};
+
+export const plugins = () => [vue(), Components({ resolvers: [VantResolver()], dts: false })];

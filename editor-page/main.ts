@@ -1,0 +1,1 @@
+// The editor page's entry.

@@ -1,0 +1,45 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+const appPort = Number(process.env.E2E_APP_PORT ?? 4391);
+const apiPort = Number(process.env.E2E_API_PORT ?? 8791);
+const s3Port = Number(process.env.E2E_S3_PORT ?? 8792);
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  timeout: 60000,
+  workers: 4,
+  fullyParallel: true,
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    },
+  },
+  webServer: [
+    {
+      command: `npx tsx standin/main.ts --port ${apiPort} --s3-port ${s3Port}`,
+      url: `http://127.0.0.1:${apiPort}/health`,
+      reuseExistingServer: false,
+      timeout: 60000,
+    },
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort`,
+      url: `http://127.0.0.1:${appPort}/shell/index.html`,
+      reuseExistingServer: false,
+      timeout: 60000,
+    },
+  ],
+});

@@ -1,0 +1,21 @@
+// Sums the runners' results into one closing line; fails when nothing ran.
+import { existsSync, readFileSync } from 'node:fs';
+
+let passed = 0;
+let failed = 0;
+for (const file of ['.vitest-unit.json', '.vitest-browser.json']) {
+  if (!existsSync(file)) { failed += 1; console.log(`${file}: runner wrote no report`); continue; }
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  passed += r.numPassedTests ?? 0;
+  failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0);
+}
+if (existsSync('.pw-results.json')) {
+  const s = JSON.parse(readFileSync('.pw-results.json', 'utf8')).stats ?? {};
+  passed += (s.expected ?? 0) + (s.flaky ?? 0);
+  failed += s.unexpected ?? 0;
+} else {
+  failed += 1;
+  console.log('end-to-end runner wrote no report');
+}
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || passed === 0 ? 1 : 0);

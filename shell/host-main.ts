@@ -1,0 +1,1 @@
+// Minimal host of the editor page.

@@ -1,0 +1,1 @@
+// The shell's entry; its pages arrive with the shell's own work.

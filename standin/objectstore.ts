@@ -1,0 +1,28 @@
+// Local S3-compatible object store with the buckets the AI road uses.
+import S3rver from 's3rver';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const BUCKETS = ['fotrilo-tem', 'fotrilo-tem-hongkong', 'fotrilo-result'] as const;
+
+// Browsers upload from another origin and the multipart client reads ETag.
+const CORS = `<CORSConfiguration><CORSRule>
+<AllowedOrigin>*</AllowedOrigin>
+<AllowedMethod>GET</AllowedMethod><AllowedMethod>PUT</AllowedMethod><AllowedMethod>POST</AllowedMethod>
+<AllowedMethod>HEAD</AllowedMethod><AllowedMethod>DELETE</AllowedMethod>
+<AllowedHeader>*</AllowedHeader><ExposeHeader>ETag</ExposeHeader><MaxAgeSeconds>3000</MaxAgeSeconds>
+</CORSRule></CORSConfiguration>`;
+
+export async function startObjectStore(port: number, address = '127.0.0.1') {
+  const server = new S3rver({
+    port,
+    address,
+    silent: true,
+    directory: mkdtempSync(join(tmpdir(), 'fotrilo-s3-')),
+    resetOnClose: true,
+    configureBuckets: BUCKETS.map((name) => ({ name, configs: [CORS] })),
+  });
+  await server.run();
+  return { url: `http://${address}:${port}`, close: () => server.close() };
+}

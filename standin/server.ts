@@ -1,0 +1,29 @@
+// The stand-in app server: every endpoint the two halves call, in one process, state in memory.
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import { createState, type StandinState } from './state';
+import { accountRoutes } from './routes/account';
+
+export interface StandinOptions {
+  /** Base URL of the object store, for the credential reply and result links. */
+  objectStoreUrl?: string;
+  logger?: boolean;
+}
+
+export async function buildServer(options: StandinOptions = {}): Promise<{ app: FastifyInstance; state: StandinState }> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Keep unknown body fields: the server's checks must see what the client sent.
+    ajv: { customOptions: { removeAdditional: false } },
+    bodyLimit: 64 * 1024 * 1024,
+  });
+  const state = createState();
+  await app.register(cors, {
+    origin: true,
+    allowedHeaders: ['content-type', 'qv-token', 'accept-language', 'device-info'],
+    exposedHeaders: ['new-qv-token'],
+  });
+  app.get('/health', async () => ({ ok: true }));
+  accountRoutes(app, state);
+  return { app, state };
+}

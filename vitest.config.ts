@@ -1,0 +1,58 @@
+import { defineConfig } from 'vitest/config';
+import { playwright } from '@vitest/browser-playwright';
+import { execSync } from 'node:child_process';
+import { plugins, rpx } from './build.shared.ts';
+
+// Debian's Chromium, found on PATH (or named by CHROMIUM_PATH); never a downloaded build.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+const excluded = ['node_modules/**', 'dist/**', 'tests/e2e/**'];
+
+export default defineConfig({
+  plugins: plugins(),
+  css: { postcss: { plugins: [rpx] } },
+  optimizeDeps: {
+    include: ['fabric', 'vue', 'pinia', 'vant', 'vue-i18n', 'axios', 'spark-md5', '@vue/test-utils'],
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'happy-dom',
+          include: ['**/*.test.ts'],
+          exclude: [...excluded, '**/*.browser.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['**/*.browser.test.ts'],
+          exclude: excluded,
+          testTimeout: 30000,
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: {
+                executablePath: chromiumPath(),
+                args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+              },
+              contextOptions: { hasTouch: true },
+            }),
+            instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
+          },
+        },
+      },
+    ],
+  },
+});
