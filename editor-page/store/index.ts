@@ -1,0 +1,124 @@
+// The editor page's shared state, in memory only, for the life of the page.
+import { defineStore } from 'pinia';
+import { markRaw, shallowReactive } from 'vue';
+
+export type LanguageCode = 'en' | 'de' | 'fr' | 'es' | 'zh-cn' | 'zh-tw' | 'ja' | 'ko' | 'ru';
+
+export interface UserInfo {
+  balance_credit: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+}
+
+/** The picture in the editor: size in image pixels (whole numbers as text once loaded). */
+export interface ImageData {
+  width: string | number;
+  height: string | number;
+  /** Fine rotation, folded into -45..45. */
+  angle: number;
+  /** Export format. */
+  type: 'png' | 'jpeg' | '';
+}
+
+export interface CropRect {
+  width: number;
+  height: number;
+}
+
+export interface ToolsBarState {
+  handShow: boolean;
+}
+
+export interface Effects {
+  brightness: number;
+  contrast: number;
+  saturation: number;
+}
+
+export interface TextData {
+  activedObj: Record<string, unknown> | null;
+}
+
+export interface ImageHistory {
+  name?: string;
+  image?: string;
+  customData?: Record<string, unknown>;
+  type?: string;
+}
+
+/**
+ * The undo and redo lists are the invoker's own arrays, shared with the store. They are
+ * shallow-reactive so that the invoker's in-place pops reach the tools bar without a dispatch.
+ */
+export type CommandList = unknown[];
+
+export const useStore = defineStore('editor', {
+  state: () => ({
+    language: '' as string,
+    userInfo: null as UserInfo | null,
+    imageEditorStatus: '' as '' | 'AI_PROCESSING',
+    cropRect: { width: 0, height: 0 } as CropRect,
+    canvasScale: 1,
+    imageData: { width: 0, height: 0, angle: 0, type: '' } as ImageData,
+    toolsBar: { handShow: false } as ToolsBarState,
+    effects: { brightness: 0, contrast: 0, saturation: 0 } as Effects,
+    textData: { activedObj: null } as TextData,
+    undoStack: sharedList() as CommandList,
+    redoStack: sharedList() as CommandList,
+    imageHistory: {} as ImageHistory,
+    activeAI: '' as string,
+  }),
+  actions: {
+    setLanguage(value: string) {
+      this.language = value;
+    },
+    setUserInfo(value: UserInfo | null) {
+      this.userInfo = value;
+    },
+    setImageEditorStatus(value: '' | 'AI_PROCESSING') {
+      this.imageEditorStatus = value;
+    },
+    setCropRect(value: CropRect) {
+      this.cropRect = value;
+    },
+    setCanvasScale(value: number) {
+      this.canvasScale = value;
+    },
+    setImageData(value: Partial<ImageData>) {
+      this.imageData = { ...this.imageData, ...value };
+    },
+    setToolsBar(value: Partial<ToolsBarState>) {
+      this.toolsBar = { ...this.toolsBar, ...value };
+    },
+    setEffects(value: Partial<Effects>) {
+      this.effects = { ...this.effects, ...value };
+    },
+    setText(value: Partial<TextData>) {
+      this.textData = { ...this.textData, ...value };
+    },
+    /** Takes the invoker's list itself; hand it a list made with `sharedList`. */
+    setUndoStack(value: CommandList) {
+      this.undoStack = value;
+    },
+    setRedoStack(value: CommandList) {
+      this.redoStack = value;
+    },
+    setImageHistory(value: ImageHistory) {
+      this.imageHistory = value;
+    },
+    setActiveAI(value: string) {
+      this.activeAI = value;
+    },
+  },
+});
+
+export type EditorStore = ReturnType<typeof useStore>;
+
+/**
+ * A list that the invoker can change in place while the store's readers still see every change:
+ * shallow-reactive (entries are not proxied) and never wrapped again by the store.
+ */
+export function sharedList<T>(items: T[] = []): T[] {
+  return markRaw(shallowReactive(items)) as T[];
+}
