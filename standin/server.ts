@@ -3,6 +3,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { createState, type StandinState } from './state';
 import { accountRoutes } from './routes/account';
+import { shellRoutes } from './routes/shell';
+import { downloadRoutes } from './routes/download';
+import { aiRoutes } from './routes/ai';
 
 export interface StandinOptions {
   /** Base URL of the object store, for the credential reply and result links. */
@@ -25,5 +28,8 @@ export async function buildServer(options: StandinOptions = {}): Promise<{ app: 
   });
   app.get('/health', async () => ({ ok: true }));
   accountRoutes(app, state);
+  shellRoutes(app, state);
+  downloadRoutes(app, state);
+  aiRoutes(app, state, { objectStoreUrl: options.objectStoreUrl });
   return { app, state };
 }

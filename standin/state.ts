@@ -30,6 +30,8 @@ export interface StandinTask {
   result: string;
   polls: number;
   body: Record<string, unknown>;
+  /** Credits a download of a picture holding this task's result costs. */
+  credit: number;
 }
 
 export interface StandinDownload {

@@ -55,6 +55,7 @@ export type CommandList = unknown[];
 
 export const useStore = defineStore('editor', {
   state: () => ({
+    /** The code the language set-up was handed, unchanged; empty when nothing was stored. */
     language: '' as string,
     userInfo: null as UserInfo | null,
     imageEditorStatus: '' as '' | 'AI_PROCESSING',
@@ -70,8 +71,8 @@ export const useStore = defineStore('editor', {
     activeAI: '' as string,
   }),
   actions: {
-    setLanguage(value: string) {
-      this.language = value;
+    setLanguage(value: string | null) {
+      this.language = value ?? '';
     },
     setUserInfo(value: UserInfo | null) {
       this.userInfo = value;

@@ -1,0 +1,290 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { recordingBus, testPlugins, type RecordedEvent } from '../testing';
+import { useStore } from '../../../store';
+import AdjustPanel from './index.vue';
+import Crop from './panels/Crop.vue';
+import Rotate from './panels/Rotate.vue';
+import Base from './panels/Base.vue';
+import Size from './panels/Size.vue';
+import { adjustPanelComponents } from './panels';
+
+const showMessage = vi.hoisted(() => vi.fn());
+vi.mock('../services', async (original) => ({ ...(await original<object>()), showMessage }));
+
+const row = (sign: string) => ({ sign, label: `submenu.${sign}`, icon: `/static/svg/${sign}.svg` });
+
+function setup() {
+  const plugins = testPlugins();
+  const recorder = recordingBus();
+  const store = useStore();
+  return { ...recorder, store, global: { plugins: [plugins.pinia, plugins.i18n] } };
+}
+
+async function settle() {
+  await flushPromises();
+  await nextTick();
+  await nextTick();
+}
+
+async function type(w: ReturnType<typeof mount>, name: string, value: string) {
+  const input = w.get(`input[name="${name}"]`);
+  // setValue fires both input and change, as a committed edit does.
+  await input.setValue(value);
+  await settle();
+}
+// What reached the engine as a change; the size query is not one.
+const toEngine = (events: RecordedEvent[]) => events.filter((e) => e.name !== 'getCanvasImage');
+const boxes = (w: ReturnType<typeof mount>, ...names: string[]) => names.map((n) => (w.get(`input[name="${n}"]`).element as HTMLInputElement).value);
+
+beforeEach(() => showMessage.mockClear());
+
+describe('AdjustPanel', () => {
+  it('registers every sub-panel under its own name', () => {
+    expect(Object.keys(adjustPanelComponents).sort()).toEqual(['Base', 'Crop', 'Rotate', 'Size']);
+  });
+
+  it('marks the editor busy while a sub-tool is open and clears it when the sub-tool closes', async () => {
+    const { bus, store, global } = setup();
+    store.setActiveAI('x');
+    const w = mount(AdjustPanel, { props: { editor: bus, menu: null }, global });
+    await w.setProps({ menu: { sign: 'adjust', label: 'menu.adjust', icon: '/static/svg/adjust.svg', type: 'adjust' } as never });
+    await settle();
+    const rows = w.findAll('.adjust-panel__list [data-test="scroll-item"]');
+    expect(rows).toHaveLength(4);
+    expect(rows.some((r) => r.classes().includes('scroll-list__item--active'))).toBe(false);
+    await rows[1].trigger('click');
+    expect(store.imageEditorStatus).toBe('AI_PROCESSING');
+    const rotate = w.findComponent(Rotate);
+    expect(rotate.props('parent')).toMatchObject({ sign: 'Rotate' });
+    expect(w.findComponent(Crop).find('.size-row').exists()).toBe(false);
+    rotate.vm.$emit('handleClose');
+    await settle();
+    expect(store.imageEditorStatus).toBe('');
+    expect(store.activeAI).toBe('');
+    expect(rotate.props('parent')).toBeNull();
+  });
+
+  it('closing the popup itself writes nothing to the store', async () => {
+    const { bus, store, global } = setup();
+    store.setImageEditorStatus('AI_PROCESSING');
+    const w = mount(AdjustPanel, { props: { editor: bus, menu: { sign: 'adjust', label: 'menu.adjust', icon: 'a.svg', type: 'adjust' } as never }, global });
+    await settle();
+    await w.findAll('[data-test="head-close"]')[0].trigger('click');
+    expect(w.emitted('handleClose')).toHaveLength(1);
+    expect(store.imageEditorStatus).toBe('AI_PROCESSING');
+  });
+});
+
+describe('Crop', () => {
+  async function openCrop(picture = { width: '800', height: '600' }, scale = 2) {
+    const s = setup();
+    s.store.setImageData(picture);
+    s.store.setCanvasScale(scale);
+    // The engine answers a preset with a zone size, like the crop handlers do.
+    s.bus.handleEvent('setCropModel', () => s.store.setCropRect({ width: 360, height: 260 }));
+    const w = mount(Crop, { props: { editor: s.bus, parent: null }, global: s.global });
+    await w.setProps({ parent: row('Crop') as never });
+    await settle();
+    return { ...s, w };
+  }
+
+  it('opens with a free zone and shows its size in picture pixels', async () => {
+    const { w, events } = await openCrop();
+    expect(events[0]).toEqual({ name: 'setCropModel', args: [null] });
+    expect(boxes(w, 'width', 'height')).toEqual(['720', '520']);
+    expect((w.vm as unknown as { state: { model: number } }).state.model).toBe(720 / 520);
+  });
+
+  it.each([
+    ['16:9', 5, '160', '90'],
+    ['16:9', 5, '100', '56'],
+    ['7:5', 6, '700', '500'],
+  ])('preset %s derives the height of width %s', async (_label, position, width, height) => {
+    const { w, events, store } = await openCrop({ width: '4000', height: '3000' });
+    await w.findAll('[data-test="scroll-item"]')[position].trigger('click');
+    await settle();
+    expect(events.at(-1)?.name).toBe('setCropModel');
+    store.setCropRect({ width: 300, height: 200 });
+    await settle();
+    await type(w, 'width', width);
+    expect(boxes(w, 'height')).toEqual([height]);
+    expect(events.at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: Number(width) / Number(height), width: Number(width), height: Number(height) }] });
+  });
+
+  it.each([
+    ['a width above the picture', false, 'width', '801'],
+    ['a derived height above the picture', true, 'width', '700'],
+    ['a width of 0', false, 'width', '0'],
+    ['an empty height', false, 'height', ''],
+  ])('refuses %s and puts both boxes back', async (_name, locked, box, value) => {
+    const { w, events } = await openCrop();
+    if (locked) {
+      // 1:1 on a picture 800 x 600: a width of 700 asks for a height of 700.
+      await w.findAll('[data-test="scroll-item"]')[1].trigger('click');
+      await settle();
+    }
+    const before = boxes(w, 'width', 'height');
+    const sent = toEngine(events).length;
+    await type(w, box, value);
+    expect(showMessage).toHaveBeenCalledWith(['validate.maxWidthHeight', { w: 800, h: 600 }]);
+    expect(boxes(w, 'width', 'height')).toEqual(before);
+    expect(toEngine(events).length).toBe(sent);
+  });
+
+  it('bounds the boxes by the bounding size the engine has, e.g. after a quarter turn', async () => {
+    const { w, bus, events, store } = await openCrop({ width: '800', height: '600' });
+    // Turned by 90 degrees: the engine's background canvas is 600 x 800 while the stored size is not.
+    bus.handleEvent('getCanvasImage', (cb) => cb({ getWidth: () => 600, getHeight: () => 800, toDataURL: () => '' }));
+    store.setCropRect({ width: 250, height: 300 });
+    await settle();
+    await type(w, 'height', '700');
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(events.at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: null, width: 500, height: 700 }] });
+    await type(w, 'width', '601');
+    expect(showMessage).toHaveBeenCalledWith(['validate.maxWidthHeight', { w: 600, h: 800 }]);
+  });
+
+  it('unlocking marks the free preset and sends a free zone of the current size', async () => {
+    const { w, events } = await openCrop({ width: '4000', height: '3000' });
+    await w.findAll('[data-test="scroll-item"]')[1].trigger('click');
+    await settle();
+    await w.get('[data-test="lock"]').trigger('click');
+    await settle();
+    expect(w.findAll('[data-test="scroll-item"]')[0].classes()).toContain('scroll-list__item--active');
+    expect(events.at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: null, width: 720, height: 520 }] });
+  });
+
+  it('follows a dragged zone without sending anything', async () => {
+    const { w, events, store } = await openCrop();
+    const sent = toEngine(events).length;
+    store.cropRect.width = 100;
+    await settle();
+    expect(boxes(w, 'width')).toEqual(['200']);
+    expect(toEngine(events).length).toBe(sent);
+  });
+
+  it('submits with crop then cancelCrop and starts afresh next time', async () => {
+    const { w, names } = await openCrop();
+    await w.findAll('[data-test="scroll-item"]')[2].trigger('click');
+    await w.get('[data-test="head-submit"]').trigger('click');
+    expect(names().slice(-2)).toEqual(['crop', 'cancelCrop']);
+    expect(w.emitted('handleClose')).toHaveLength(1);
+    expect((w.vm as unknown as { state: object }).state).toEqual({ active: 0, model: 1, width: '', height: '', lockScale: false });
+  });
+});
+
+describe('Rotate', () => {
+  async function openRotate() {
+    const s = setup();
+    const w = mount(Rotate, { props: { editor: s.bus, parent: row('Rotate') as never }, global: s.global });
+    await settle();
+    return { ...s, w, vm: w.vm as unknown as { sliderInput(v: number): void; state: { number: number; numberOld: number } } };
+  }
+
+  it.each([
+    [0, 'rotate', 90],
+    [1, 'rotate', -90],
+    [2, 'flip', 'flipY'],
+    [3, 'flip', 'flipX'],
+  ])('action %i sends %s %s', async (position, name, value) => {
+    const { w, events } = await openRotate();
+    await w.findAll('[data-test="scroll-item"]')[position].trigger('click');
+    expect(events).toEqual([{ name, args: [value] }]);
+  });
+
+  it('sends the slider as differences and closes without a message to the engine', async () => {
+    const { w, vm, events } = await openRotate();
+    for (const v of [5, 12, 20, -10, -10]) vm.sliderInput(v);
+    expect(events.map((e) => e.args[0])).toEqual([5, 7, 8, -30, 0]);
+    await w.get('[data-test="head-close"]').trigger('click');
+    expect(events).toHaveLength(5);
+    expect(vm.state).toEqual({ number: 0, numberOld: 0 });
+    vm.sliderInput(10);
+    expect(events.at(-1)?.args).toEqual([10]);
+  });
+});
+
+describe('Base', () => {
+  it('sends absolute values of the chosen effect and starts each effect at 0', async () => {
+    const s = setup();
+    const w = mount(Base, { props: { editor: s.bus, parent: null }, global: s.global });
+    await w.setProps({ parent: row('Base') as never });
+    await settle();
+    const vm = w.vm as unknown as { sliderInput(v: number): void; state: { active: number; number: number } };
+    vm.sliderInput(30);
+    vm.sliderInput(-100);
+    vm.state.number = 50;
+    await w.findAll('[data-test="scroll-item"]')[1].trigger('click');
+    expect(vm.state).toEqual({ active: 1, number: 0 });
+    vm.sliderInput(100);
+    expect(s.events.map((e) => e.args[0])).toEqual([
+      { type: 'brightness', number: 30 / 255, isSilent: false },
+      { type: 'brightness', number: -100 / 255, isSilent: false },
+      { type: 'contrast', number: 100 / 255, isSilent: false },
+    ]);
+    await w.get('[data-test="head-close"]').trigger('click');
+    expect(s.events).toHaveLength(3);
+    expect(vm.state).toEqual({ active: 0, number: 0 });
+  });
+});
+
+describe('Size', () => {
+  async function openSize() {
+    const s = setup();
+    s.store.setImageData({ width: '1000', height: '800' });
+    const w = mount(Size, { props: { editor: s.bus, parent: null }, global: s.global });
+    await w.setProps({ parent: row('Size') as never });
+    await settle();
+    return { ...s, w };
+  }
+
+  it('opens at the picture size and previews an accepted change', async () => {
+    const { w, events } = await openSize();
+    expect(events).toEqual([{ name: 'resizeStart', args: [] }]);
+    expect(boxes(w, 'width', 'height')).toEqual(['1000', '800']);
+    await w.get('[data-test="lock"]').trigger('click');
+    await type(w, 'width', '500');
+    expect(events.at(-1)).toEqual({ name: 'resizePreview', args: [{ width: 500, height: 400, widthPercentage: 50, heightPercentage: 50 }] });
+    await w.get('[data-test="percentage"]').trigger('click');
+    await settle();
+    expect(boxes(w, 'widthPercentage', 'heightPercentage')).toEqual(['50', '50']);
+    expect(events).toHaveLength(2);
+  });
+
+  it.each([
+    ['width', '1001'],
+    ['width', '0'],
+    ['height', ''],
+  ])('refuses %s %j and restores every value', async (name, value) => {
+    const { w, events } = await openSize();
+    await type(w, name, value);
+    expect(showMessage).toHaveBeenCalledWith(['validate.maxWidthHeight', { w: 1000, h: 800 }]);
+    expect(boxes(w, 'width', 'height')).toEqual(['1000', '800']);
+    expect(events).toHaveLength(1);
+  });
+
+  it('refuses a percentage above 100', async () => {
+    const { w, events } = await openSize();
+    await w.get('[data-test="percentage"]').trigger('click');
+    await settle();
+    await type(w, 'widthPercentage', '101');
+    expect(showMessage).toHaveBeenCalled();
+    expect(boxes(w, 'widthPercentage')).toEqual(['100']);
+    expect(events).toHaveLength(1);
+  });
+
+  it('submits with resize then resizeCancel of the opening size, and close alone only cancels', async () => {
+    const { w, names, events } = await openSize();
+    await type(w, 'width', '600');
+    await w.get('[data-test="head-submit"]').trigger('click');
+    expect(names()).toEqual(['resizeStart', 'resizePreview', 'resize', 'resizeCancel']);
+    expect(events[2].args[0]).toEqual({
+      dimensions: { width: 600, height: 800, widthPercentage: 60, heightPercentage: 100 },
+      dimensionsOld: { width: 1000, height: 800, widthPercentage: 100, heightPercentage: 100 },
+    });
+    expect(events[3].args[0]).toEqual({ width: 1000, height: 800, widthPercentage: 100, heightPercentage: 100 });
+    expect(w.emitted('handleClose')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,78 @@
+// What the AI features use of the page shell, the image helpers, the classifier and the object
+// storage, gathered in one record so the task base can be driven by fakes in tests.
+import SparkMD5 from 'spark-md5';
+import { showConfirmDialog } from 'vant';
+import { settings } from '../../../common/settings';
+import { t } from '../../../common/locale';
+import { showMessage } from '../../../util';
+import { arrayBufferToBase64, base64ToFile, fileToBase64 } from '../../../util/image';
+import { postToHost } from '../../../../platform/bridge';
+import { api } from '../../../common/http.api';
+import { classifierState, getClassifier } from '../../../util/classifier';
+import { imagePornography, type AdultClassifier } from '../../../util/pornography';
+import { scaleDataUrl } from './scale';
+import type { InjectionKey } from 'vue';
+import { createObjectStorage } from '../../../util/oss';
+import type { ApiResponse, AiTask, StsCredentials, UploadResult } from './types';
+import type { DownloadResult } from '../../../util/oss';
+
+export type MessageArg = [key: string, values?: Record<string, unknown>];
+
+export interface AiServices {
+  t(key: string, values?: Record<string, unknown>): string;
+  showMessage(message: MessageArg, detail?: string | MessageArg): void;
+  /** The page's modal with cancel and confirm; true on confirm. */
+  confirm(message: string): Promise<boolean>;
+  postToHost(record: { action: 'start_ai' } | { action: 'end_ai' }): void;
+  getSts(query: { bucket: string }): Promise<ApiResponse<StsCredentials>>;
+  putAiTask(body: Record<string, unknown>): Promise<ApiResponse<{ id: number | string }>>;
+  getAiTask(query: { id: number | string }): Promise<ApiResponse<AiTask>>;
+  base64ToFile(dataUrl: string): Promise<{ fileName: string; file: File }>;
+  fileToBase64(file: Blob): Promise<string>;
+  arrayBufferToBase64(bytes: ArrayBuffer | Uint8Array): Promise<string>;
+  classifierState(): 'loading' | 'ready' | 'failed';
+  classifier(): AdultClassifier | null;
+  md5(text: string): string;
+  uploadHttp(source: { file: File }, target: { bucket: string }): Promise<UploadResult>;
+  downloadHttp(objectName: string, bucket?: string): Promise<DownloadResult>;
+  /** Resolves when the picture passes the adult-content check; rejects after its toast. */
+  imagePornography(dataUrl: string, classifier: AdultClassifier): Promise<void>;
+  scaleDataUrl(dataUrl: string, factor: number, format: string): Promise<string>;
+}
+
+/** Lets tests and embedders hand the AI components other services. */
+export const aiServicesKey: InjectionKey<AiServices> = Symbol('aiServices');
+
+export function resourceHost(): string {
+  return settings.resourceHost;
+}
+
+
+const storage = createObjectStorage({ getSts: (q) => api.getSts(q) });
+
+export const aiServices: AiServices = {
+  t,
+  showMessage,
+  async confirm(message) {
+    try {
+      await showConfirmDialog({ message, cancelButtonText: t('common.cancel'), confirmButtonText: t('common.confirm'), messageAlign: 'center' });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  postToHost,
+  getSts: (q) => api.getSts(q),
+  putAiTask: (body) => api.putAiTask(body),
+  getAiTask: (q) => api.getAiTask(q),
+  base64ToFile,
+  fileToBase64,
+  arrayBufferToBase64,
+  classifierState,
+  classifier: getClassifier,
+  md5: (text) => SparkMD5.hash(text),
+  uploadHttp: storage.uploadHttp,
+  downloadHttp: storage.downloadHttp,
+  imagePornography: (dataUrl, classifier) => imagePornography(dataUrl, classifier, (key) => showMessage([key])),
+  scaleDataUrl,
+};

@@ -1,0 +1,148 @@
+// Fakes for the AI features' tests: services that record, an engine on a real bus, a store.
+import { vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { createI18n } from 'vue-i18n';
+import { createEditor, type CapturedCanvas, type EditorBus, type LoadImagePayload } from '../editor-bus';
+import { useStore } from '../../../store';
+import type { AiServices, MessageArg } from './services';
+import type { AiTask, ApiResponse, StsCredentials, UploadResult } from './types';
+
+export function testI18n() {
+  return createI18n({
+    legacy: false,
+    locale: 'en',
+    fallbackLocale: false,
+    missingWarn: false,
+    fallbackWarn: false,
+    messages: { en: { aiName: { ImageColorize: 'Colorize', HeadExtraction: 'Head', AiImageEnlargement: 'Upscaler' }, submenu: { ImageEdit: 'Edit' } } },
+  });
+}
+
+export function testStore() {
+  setActivePinia(createPinia());
+  return useStore();
+}
+
+/** A fake canvas whose picture (size and data URL) the test can change, as the engine does. */
+export function fakeCanvas(width: number, height: number, tag = 'first') {
+  const canvas = {
+    width,
+    height,
+    tag,
+    exports: [] as { format?: string; quality?: number; multiplier?: number }[],
+    getWidth: () => canvas.width,
+    getHeight: () => canvas.height,
+    toDataURL(o?: { format?: string; quality?: number; multiplier?: number }) {
+      canvas.exports.push(o ?? {});
+      return `data:image/${o?.format ?? 'png'};base64,${btoa(`${canvas.tag}:${canvas.width}x${canvas.height}`)}`;
+    },
+  };
+  return canvas;
+}
+
+/** The engine's side of the bus: answers captures and loads, and records what it loaded. */
+export function fakeEngine(canvas: CapturedCanvas | null, loadOk: () => boolean = () => true) {
+  const bus: EditorBus = createEditor('test');
+  const loads: LoadImagePayload[] = [];
+  const emitted: { name: string; args: unknown[] }[] = [];
+  const inner = bus.emitEvent.bind(bus);
+  bus.emitEvent = ((name: string, ...args: unknown[]) => {
+    emitted.push({ name, args });
+    (inner as (n: string, ...a: unknown[]) => void)(name, ...args);
+  }) as EditorBus['emitEvent'];
+  if (canvas) bus.handleEvent('getCanvasImage', (cb) => cb(canvas));
+  bus.handleEvent('loadImage', (payload) => {
+    loads.push(payload);
+    payload.callback?.(loadOk());
+  });
+  return { bus, loads, emitted, names: () => emitted.map((e) => e.name) };
+}
+
+const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+export interface FakeServices extends AiServices {
+  messages: MessageArg[];
+  posts: string[];
+  confirms: string[];
+  uploads: { file: File; bucket: string }[];
+  checked: string[];
+  confirmAnswers: boolean[];
+  state: 'loading' | 'ready' | 'failed';
+  pornographyPasses: boolean;
+  /** Statuses the next polls answer, one per poll; the last one repeats. */
+  statuses: (number | null)[];
+  nextTaskId: number;
+}
+
+export function fakeServices(overrides: Partial<AiServices> = {}): FakeServices {
+  const s: FakeServices = {} as FakeServices;
+  Object.assign(s, {
+    messages: [] as MessageArg[],
+    posts: [] as string[],
+    confirms: [] as string[],
+    uploads: [] as { file: File; bucket: string }[],
+    checked: [] as string[],
+    confirmAnswers: [] as boolean[],
+    state: 'ready' as 'loading' | 'ready' | 'failed',
+    pornographyPasses: true,
+    statuses: [1] as (number | null)[],
+    nextTaskId: 500,
+    t: (key: string, values?: Record<string, unknown>) => (values ? `${key}${JSON.stringify(values)}` : key),
+    showMessage(message: MessageArg) {
+      s.messages.push(message);
+    },
+    async confirm(message: string): Promise<boolean> {
+      s.confirms.push(message);
+      return s.confirmAnswers.length ? s.confirmAnswers.shift()! : true;
+    },
+    postToHost(record: { action: string }) {
+      s.posts.push(record.action);
+    },
+    getSts: vi.fn(async (): Promise<ApiResponse<StsCredentials>> => {
+      throw new Error('not used');
+    }),
+    putAiTask: vi.fn(async (_body: Record<string, unknown>) => ({ code: 0, msg: '', data: { id: s.nextTaskId++ } })),
+    getAiTask: vi.fn(async ({ id }: { id: number | string }): Promise<ApiResponse<AiTask>> => {
+      const status = s.statuses.length > 1 ? s.statuses.shift()! : s.statuses[0];
+      return { code: 0, msg: '', data: { id, status, result: status === 1 ? `result/${id}.png` : '' } };
+    }),
+    async base64ToFile(dataUrl: string) {
+      const mime = /data:([^;]+)/.exec(dataUrl)?.[1] ?? 'image/png';
+      const fileName = `f${Math.random().toString(36).slice(2, 8)}.${mime.split('/')[1]}`;
+      return { fileName, file: new File([dataUrl], fileName, { type: mime }) };
+    },
+    async fileToBase64(file: Blob) {
+      return `data-of:${await file.text()}`;
+    },
+    async arrayBufferToBase64(bytes: ArrayBuffer | Uint8Array) {
+      return String.fromCharCode(...new Uint8Array(bytes as ArrayBuffer));
+    },
+    classifierState: () => s.state,
+    classifier: () => (s.state === 'ready' ? { size: 224, classify: async () => [] } : null),
+    md5: (text: string) => `md5(${text})`,
+    uploadHttp: vi.fn(async (source: { file: File }, target: { bucket: string }): Promise<UploadResult> => {
+      s.uploads.push({ file: source.file, bucket: target.bucket });
+      const n = s.uploads.length;
+      return {
+        fileDomain: { accelerateDomain: 'http://acc', outsideDomain: 'http://out', internalDomain: 'http://in', customDomain: 'http://cus' },
+        filePath: `ai/up${n}.png`,
+      };
+    }),
+    downloadHttp: vi.fn(async (_name: string) => ({ res: { status: 200, headers: { 'content-type': 'image/png' } }, content: PNG_BYTES })),
+    async imagePornography(dataUrl: string) {
+      s.checked.push(dataUrl);
+      if (!s.pornographyPasses) {
+        s.messages.push(['common.sexyHint']);
+        throw new Error('refused');
+      }
+    },
+    scaleDataUrl: vi.fn(async (dataUrl: string, factor: number, format: string) => `data:image/${format};base64,${btoa(`scaled ${factor} of ${dataUrl}`)}`),
+    ...overrides,
+  });
+  return s;
+}
+
+/** Lets pending promise callbacks run (no timers). */
+export async function settle(rounds = 20) {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}

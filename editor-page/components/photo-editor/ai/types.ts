@@ -1,0 +1,140 @@
+// Shapes shared by the AI task base, the feature components, the form and the popup.
+import type { CapturedCanvas, EditorBus } from '../editor-bus';
+
+/** One row of the AI feature table. Rows without `sign` only name further task type ids. */
+export interface AiFeatureEntry {
+  id: number;
+  sign?: string;
+  name: string;
+  pic?: string;
+  intro?: string;
+}
+
+export interface AiMenuGroup {
+  sign: AiGroupKey;
+  label: string;
+}
+
+export type AiGroupKey = 'ImageEdit' | 'ImageEnhance' | 'FaceAttr' | 'BackgroundRemoval';
+export type AiMenuSign = 'aiImage' | 'aiFaceBody' | 'aiRemove';
+
+export type DomainField = 'accelerateDomain' | 'outsideDomain' | 'internalDomain' | 'customDomain';
+
+/** Where an AI input picture goes. */
+export interface UploadConfig {
+  bucket: 'fotrilo-tem' | 'fotrilo-tem-hongkong';
+  domainField: DomainField;
+}
+
+export interface SideBounds {
+  min?: number;
+  max?: number;
+}
+
+/** Limits of a picture before upload: bytes, long side over short side, strict side bounds. */
+export interface ImageSizeOptions {
+  maxSize?: number;
+  maxProportion?: number;
+  maxSideObj?: SideBounds;
+  minSideObj?: SideBounds;
+  [other: string]: unknown;
+}
+
+/** One choice of an `AiImageList` row. */
+export interface AiFormOption {
+  label?: string;
+  name?: string;
+  src?: string;
+  icon?: string;
+  value?: unknown;
+  [field: string]: unknown;
+}
+
+export interface ImageListChange {
+  value: unknown;
+  field: string;
+  item: AiFormOption;
+  index: number;
+}
+
+/** One row of an AI parameter form; the whole row reaches its control. */
+export interface AiFormItem {
+  component?: 'AiImageList' | 'AiSlider' | 'AiNumber' | string;
+  slot?: string;
+  field: string;
+  label?: string;
+  rightIcon?: string;
+  list?: AiFormOption[];
+  activeField?: string;
+  cancellation?: boolean;
+  change?: (arg: any) => void;
+  input?: (value: number) => void;
+  min?: number;
+  max?: number;
+  step?: number;
+  showValue?: boolean;
+  integer?: boolean;
+  disabled?: boolean;
+  decimalLength?: number;
+  focus?: (arg: unknown) => void;
+  blur?: (arg: unknown) => void;
+  overlimit?: (arg: unknown) => void;
+  [other: string]: unknown;
+}
+
+export type FormModel = Record<string, unknown> & { id?: number };
+
+/** A server task as polled. */
+export interface AiTask {
+  id: number | string;
+  /** -1 failed, 1 done, anything else still running. */
+  status: number | null;
+  result: string;
+}
+
+export interface ApiResponse<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+/** The picture captured at a tile tap, held by value. */
+export interface CapturedImage {
+  imageCanvas?: CapturedCanvas;
+  width?: number;
+  height?: number;
+  imageBase64?: string;
+  imageFile?: File;
+  imageName?: string;
+}
+
+export interface AiHistoryEntry {
+  params: Record<string, unknown>;
+  res: AiTask;
+}
+
+export type FileDomains = Record<DomainField, string>;
+
+export interface UploadResult {
+  fileDomain: FileDomains;
+  filePath: string;
+  signatureUrl?: string;
+  url?: string;
+}
+
+/** The temporary credentials reply of "/system/get-sts". */
+export interface StsCredentials {
+  Credentials: { AccessKeyId: string; AccessKeySecret: string; SecurityToken: string };
+  Bucket: string;
+  Endpoint: string;
+  FileDir: string;
+  AccelerateDomain: string;
+  OutsideDomain: string;
+  InternalDomain: string;
+  CustomDomain: string;
+}
+
+export interface AiFeatureProps {
+  ai?: AiFeatureEntry | Record<string, never>;
+  editor: EditorBus;
+}

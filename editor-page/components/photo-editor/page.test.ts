@@ -1,0 +1,237 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { testPlugins } from './testing';
+import { useStore } from '../../store';
+import type { EditorBus, LoadImagePayload } from './editor-bus';
+import PhotoEditor from './index.vue';
+import CoverPanel from './cover-panel/index.vue';
+
+const media = vi.hoisted(() => ({
+  showActionSheet: vi.fn(),
+  chooseImage: vi.fn(),
+  getCamera: vi.fn(),
+  resolveFile: vi.fn(async (path: string) => new File(['x'], `${path}.png`, { type: 'image/png' })),
+  readAsDataURL: vi.fn(async () => 'data:image/png;base64,eA=='),
+  getImageInfo: vi.fn(async (path: string) => ({ path, name: `${path}.png`, type: 'image/png', size: 1, width: 4, height: 3 })),
+  releasePath: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}));
+vi.mock('../../../platform/media', () => media);
+const services = vi.hoisted(() => ({ postToHost: vi.fn(), showMessage: vi.fn() }));
+vi.mock('./services', async (original) => ({ ...(await original<object>()), ...services }));
+// The engine and the AI parts are tested where they are built.
+vi.mock('../../engine/core/CanvasPanel.vue', () => ({ default: { name: 'CanvasPanel', render: () => null } }));
+vi.mock('./ai/AiCategoryPanel.vue', () => ({ default: { name: 'AiCategoryPanel', props: ['menu', 'editor'], render: () => null } }));
+vi.mock('./ai-loading/index.vue', () => ({ default: { name: 'AILoading', props: ['editor'], render: () => null } }));
+
+type PageVm = { editor: EditorBus; tirId: number | string | null; hasImage: boolean; uploadImage: unknown; activeMenu: unknown };
+
+function mountPage(loads: boolean[] = []) {
+  const plugins = testPlugins();
+  const w = mount(PhotoEditor, { global: { plugins: [plugins.pinia, plugins.i18n] } });
+  const vm = w.vm as unknown as PageVm;
+  const received: LoadImagePayload[] = [];
+  // Stands in for the engine: answers each load with the next planned outcome (ok when none is left).
+  vm.editor.handleEvent('loadImage', (payload) => {
+    received.push(payload);
+    const ok = loads.length ? loads.shift()! : true;
+    queueMicrotask(() => payload.callback?.(ok));
+  });
+  return { w, vm, received, store: useStore() };
+}
+
+async function pickFromAlbum(path: string) {
+  media.showActionSheet.mockResolvedValueOnce(1);
+  media.chooseImage.mockResolvedValueOnce(path);
+}
+async function settle() {
+  await flushPromises();
+  await nextTick();
+}
+const endAiPosts = () => services.postToHost.mock.calls.filter(([r]) => r.action === 'end_ai').length;
+const confirmReplace = (w: ReturnType<typeof mount>) => w.get('.photo-editor__replace .van-dialog__confirm').trigger('click');
+
+beforeEach(() => {
+  vi.clearAllMocks();
+});
+
+describe('PhotoEditor image pick', () => {
+  it('loads the first pick at once, posts end_ai and shows the editor in place of the cover', async () => {
+    const { w, vm, received } = mountPage();
+    expect(w.find('.tools-bar').exists()).toBe(false);
+    expect(w.get('[data-test="main-column"]').classes()).toContain('photo-editor__main--hidden');
+    pickFromAlbum('a');
+    await w.get('[data-test="cover-upload"]').trigger('click');
+    await settle();
+    expect(media.showActionSheet).toHaveBeenCalledWith({ buttons: ['common.albums', 'common.camera'], cancelText: 'Cancel' });
+    expect(received).toHaveLength(1);
+    expect(received[0]).toMatchObject({ imgUrl: 'data:image/png;base64,eA==', imgName: 'a.png', reset: true, imgFile: { type: 'image/png' } });
+    expect(received[0]).not.toHaveProperty('customData');
+    expect(received[0]).not.toHaveProperty('isSilent');
+    expect(services.postToHost).toHaveBeenCalledWith({ action: 'end_ai' });
+    expect(vm.hasImage).toBe(true);
+    expect(w.find('.tools-bar').exists()).toBe(true);
+    expect(w.get('[data-test="main-column"]').classes()).not.toContain('photo-editor__main--hidden');
+    expect(media.hideLoading).toHaveBeenCalled();
+  });
+
+  it('asks before replacing; cancel keeps the picture and the download record', async () => {
+    const { w, vm, received } = mountPage();
+    pickFromAlbum('a');
+    await w.get('[data-test="cover-upload"]').trigger('click');
+    await settle();
+    vm.tirId = 12;
+    pickFromAlbum('b');
+    await w.get('.van-nav-bar__left').trigger('click');
+    await settle();
+    expect(received).toHaveLength(1);
+    expect(w.get('.photo-editor__replace').text()).toContain('If you continue to upload, you will lose the current picture!');
+    await w.get('.photo-editor__replace .van-dialog__cancel').trigger('click');
+    await settle();
+    expect(received).toHaveLength(1);
+    expect(vm.tirId).toBe(12);
+    expect((vm.uploadImage as { name: string }).name).toBe('a.png');
+  });
+
+  it('a confirmed replacement loads the new picture and clears the download record', async () => {
+    const { w, vm, received } = mountPage();
+    pickFromAlbum('a');
+    await w.get('[data-test="cover-upload"]').trigger('click');
+    await settle();
+    vm.tirId = 12;
+    pickFromAlbum('b');
+    await w.get('.van-nav-bar__left').trigger('click');
+    await settle();
+    await confirmReplace(w);
+    await settle();
+    expect(received.map((r) => r.imgName)).toEqual(['a.png', 'b.png']);
+    expect(vm.tirId).toBeNull();
+    expect(endAiPosts()).toBe(2);
+  });
+
+  it('takes the camera with its first resolution and format', async () => {
+    const { w, received } = mountPage();
+    const captureImage = vi.fn(async () => 'cam');
+    media.getCamera.mockReturnValueOnce({ supportedImageResolutions: ['r1', 'r2'], supportedImageFormats: ['f1', 'f2'], captureImage });
+    media.showActionSheet.mockResolvedValueOnce(2);
+    await w.get('[data-test="cover-upload"]').trigger('click');
+    await settle();
+    expect(captureImage).toHaveBeenCalledWith({ resolution: 'r1', format: 'f1' });
+    expect(received[0].imgName).toBe('cam.png');
+  });
+
+  it.each([
+    ['the sheet is cancelled', () => media.showActionSheet.mockResolvedValueOnce(0)],
+    ['the album is closed', () => (media.showActionSheet.mockResolvedValueOnce(1), media.chooseImage.mockResolvedValueOnce(null))],
+    ['the camera fails', () => (media.showActionSheet.mockResolvedValueOnce(2), media.getCamera.mockImplementationOnce(() => { throw new Error('no camera'); }))],
+  ])('changes nothing and says nothing when %s', async (_name, arrange) => {
+    const { w, received } = mountPage();
+    arrange();
+    await w.get('[data-test="cover-upload"]').trigger('click');
+    await settle();
+    expect(received).toHaveLength(0);
+    expect(services.showMessage).not.toHaveBeenCalled();
+    expect(media.showLoading).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the file cannot be read', () => media.readAsDataURL.mockRejectedValueOnce(new Error('read'))],
+    ['the file is not a picture', () => media.getImageInfo.mockRejectedValueOnce(new Error('decode'))],
+  ])('keeps the cover and says so when %s', async (_name, arrange) => {
+    const { w, vm, received } = mountPage();
+    pickFromAlbum('a');
+    arrange();
+    await w.get('[data-test="cover-upload"]').trigger('click');
+    await settle();
+    expect(received).toHaveLength(0);
+    expect(services.showMessage).toHaveBeenCalledWith(['common.imageConversion']);
+    expect(vm.hasImage).toBe(false);
+    expect(media.hideLoading).toHaveBeenCalled();
+  });
+
+  it('a picture the engine cannot load keeps the previous one and its record', async () => {
+    const { w, vm } = mountPage([true, false]);
+    pickFromAlbum('a');
+    await w.get('[data-test="cover-upload"]').trigger('click');
+    await settle();
+    vm.tirId = 3;
+    pickFromAlbum('b');
+    await w.get('.van-nav-bar__left').trigger('click');
+    await settle();
+    await confirmReplace(w);
+    await settle();
+    expect(services.showMessage).toHaveBeenCalledWith(['common.imageConversion']);
+    expect((vm.uploadImage as { name: string }).name).toBe('a.png');
+    expect(vm.tirId).toBe(3);
+    expect(endAiPosts()).toBe(1);
+    expect(media.hideLoading.mock.invocationCallOrder.at(-1)).toBeGreaterThan(media.showLoading.mock.invocationCallOrder.at(-1)!);
+  });
+
+  it('a first picture the engine cannot load keeps the cover', async () => {
+    const { w, vm } = mountPage([false]);
+    pickFromAlbum('a');
+    await w.get('[data-test="cover-upload"]').trigger('click');
+    await settle();
+    expect(vm.hasImage).toBe(false);
+    expect(w.find('.cover').isVisible()).toBe(true);
+    expect(services.postToHost).not.toHaveBeenCalledWith({ action: 'end_ai' });
+    expect(media.hideLoading).toHaveBeenCalled();
+  });
+});
+
+describe('PhotoEditor menu', () => {
+  it('opens the adjust popup for the adjust entry and the AI popup for the others; closing clears the entry', async () => {
+    const { w, vm } = mountPage();
+    pickFromAlbum('a');
+    await w.get('[data-test="cover-upload"]').trigger('click');
+    await settle();
+    const entries = w.findAll('.photo-editor__menu [data-test="scroll-item"]');
+    expect(entries).toHaveLength(4);
+    expect(entries.some((e) => e.classes().includes('scroll-list__item--active'))).toBe(false);
+    await entries[3].trigger('click');
+    expect(vm.activeMenu).toMatchObject({ sign: 'adjust', type: 'adjust' });
+    await w.findComponent({ name: 'AdjustPanel' }).vm.$emit('handleClose');
+    expect(vm.activeMenu).toBeNull();
+    await entries[0].trigger('click');
+    await settle();
+    const ai = w.findComponent({ name: 'AiCategoryPanel' });
+    expect(ai.props('menu')).toMatchObject({ sign: 'aiImage', type: 'ai-category' });
+    ai.vm.$emit('handleClose');
+    expect(vm.activeMenu).toBeNull();
+  });
+});
+
+describe('CoverPanel', () => {
+  function mountCover(balance: number | null) {
+    const plugins = testPlugins();
+    const store = useStore();
+    if (balance !== null) store.setUserInfo({ balance_credit: balance, first_name: '', last_name: '', email: '' });
+    return { w: mount(CoverPanel, { global: { plugins: [plugins.pinia, plugins.i18n] } }), store };
+  }
+
+  it.each([
+    ['no user', null, true],
+    ['a user with a balance of 0', 0, true],
+    ['a user with credit', 3, false],
+  ])('for %s posts start_ai: %s', (_name, balance, posts) => {
+    const { w } = mountCover(balance);
+    expect(services.postToHost.mock.calls).toEqual(posts ? [[{ action: 'start_ai' }]] : []);
+    expect(w.find('[data-test="cover-picture"]').exists()).toBe(!posts);
+  });
+
+  it('follows the user record for the picture but never posts again', async () => {
+    const { w, store } = mountCover(null);
+    store.setUserInfo({ balance_credit: 2, first_name: '', last_name: '', email: '' });
+    await nextTick();
+    expect(w.find('[data-test="cover-picture"]').exists()).toBe(true);
+    store.setUserInfo({ balance_credit: 0, first_name: '', last_name: '', email: '' });
+    await nextTick();
+    expect(w.find('[data-test="cover-picture"]').exists()).toBe(false);
+    await w.get('[data-test="cover-upload"]').trigger('click');
+    await w.get('[data-test="cover-upload"]').trigger('click');
+    expect(w.emitted('openImage')).toHaveLength(2);
+    expect(services.postToHost).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,124 @@
+// What the engine reads and writes of the page's store. The engine gets this interface handed to
+// it and never imports the store (or Vue) itself.
+
+export interface EngineImageData {
+  width: string | number;
+  height: string | number;
+  angle: number;
+  type: 'png' | 'jpeg' | '';
+}
+
+export interface EngineImageHistory {
+  name?: string;
+  image?: unknown;
+  customData?: Record<string, unknown>;
+  type?: string;
+}
+
+export interface EngineStore {
+  readonly canvasScale: number;
+  readonly imageData: EngineImageData;
+  readonly toolsBar: { handShow: boolean };
+  readonly imageHistory: EngineImageHistory;
+  readonly textData: { activedObj: Record<string, unknown> | null };
+  readonly effects: Record<string, number>;
+  readonly cropRect: { width: number; height: number };
+  readonly undoStack: unknown[];
+  readonly redoStack: unknown[];
+  setCanvasScale(value: number): void;
+  setToolsBar(value: Partial<{ handShow: boolean }>): void;
+  setImageData(value: Partial<EngineImageData>): void;
+  setEffects(value: Record<string, number>): void;
+  setCropRect(value: { width: number; height: number }): void;
+  setText(value: { activedObj: Record<string, unknown> | null }): void;
+  setUndoStack(list: unknown[]): void;
+  setRedoStack(list: unknown[]): void;
+  setImageHistory(value: EngineImageHistory): void;
+  /**
+   * Makes the invoker's undo and redo lists. The page hands a list its readers observe even when
+   * the invoker changes it in place; a plain array does for tests.
+   */
+  createList?<T>(): T[];
+  /** Keeps an engine object (a command, a canvas picture) out of the page's reactivity. */
+  markRaw?<T extends object>(value: T): T;
+}
+
+/** The value itself, kept out of the page's reactivity when the store can do that. */
+export function keepRaw<T>(store: EngineStore | null | undefined, value: T): T {
+  if (store?.markRaw && value !== null && typeof value === 'object') return store.markRaw(value as object) as T;
+  return value;
+}
+
+/** A store kept in plain memory: for engine tests and for running the engine without a page. */
+export function createMemoryStore(): EngineStore {
+  const state = {
+    canvasScale: 1,
+    imageData: { width: 0, height: 0, angle: 0, type: '' } as EngineImageData,
+    toolsBar: { handShow: false },
+    imageHistory: {} as EngineImageHistory,
+    textData: { activedObj: null } as { activedObj: Record<string, unknown> | null },
+    effects: { brightness: 0, contrast: 0, saturation: 0 } as Record<string, number>,
+    cropRect: { width: 0, height: 0 },
+    undoStack: [] as unknown[],
+    redoStack: [] as unknown[],
+  };
+  return {
+    get canvasScale() {
+      return state.canvasScale;
+    },
+    get imageData() {
+      return state.imageData;
+    },
+    get toolsBar() {
+      return state.toolsBar;
+    },
+    get imageHistory() {
+      return state.imageHistory;
+    },
+    get textData() {
+      return state.textData;
+    },
+    get effects() {
+      return state.effects;
+    },
+    get cropRect() {
+      return state.cropRect;
+    },
+    get undoStack() {
+      return state.undoStack;
+    },
+    get redoStack() {
+      return state.redoStack;
+    },
+    setCanvasScale(value) {
+      state.canvasScale = value;
+    },
+    setToolsBar(value) {
+      state.toolsBar = { ...state.toolsBar, ...value };
+    },
+    setImageData(value) {
+      state.imageData = { ...state.imageData, ...value };
+    },
+    setEffects(value) {
+      state.effects = { ...state.effects, ...value };
+    },
+    setCropRect(value) {
+      state.cropRect = value;
+    },
+    setText(value) {
+      state.textData = { ...state.textData, ...value };
+    },
+    setUndoStack(list) {
+      state.undoStack = list;
+    },
+    setRedoStack(list) {
+      state.redoStack = list;
+    },
+    setImageHistory(value) {
+      state.imageHistory = value;
+    },
+    createList<T>() {
+      return [] as T[];
+    },
+  };
+}

@@ -1,0 +1,408 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Path } from 'fabric';
+import { createRig, destroyRigs, loadThroughBus, settle, type Rig } from './testRig';
+import { dataUrl, flat, loadImg, pixelOfUrl, redBlue, type Painter } from '../components/testCanvas';
+import { drag } from '../components/testEditor';
+
+afterEach(destroyRigs);
+
+const jpeg = (w: number, h: number, paint: Painter = flat('#808080')) => dataUrl(w, h, paint, 'image/jpeg');
+const png = (w: number, h: number, paint: Painter = flat('#808080')) => dataUrl(w, h, paint, 'image/png');
+
+async function pick(rig: Rig, imgUrl: string, type = 'image/png', extra: Record<string, unknown> = {}) {
+  return loadThroughBus(rig, { imgUrl, imgFile: { type }, imgName: 'picture', reset: true, ...extra });
+}
+
+function download(rig: Rig): Promise<string> {
+  return new Promise((resolve) => rig.bus.emitEvent('download', (url) => resolve(url)));
+}
+
+async function exportSize(rig: Rig): Promise<[number, number]> {
+  const img = await loadImg(await download(rig));
+  return [img.naturalWidth, img.naturalHeight];
+}
+
+function undoIds(rig: Rig): Promise<(number | string)[]> {
+  return new Promise((resolve) => rig.bus.emitEvent('getUndoStack', resolve));
+}
+
+function key(keyCode: number, init: KeyboardEventInit = {}, target: EventTarget = document.body) {
+  target.dispatchEvent(new KeyboardEvent('keydown', { keyCode, bubbles: true, cancelable: true, ...init } as KeyboardEventInit));
+}
+
+const bgCanvas = (rig: Rig) => rig.editor._graphics.getBgCanvas();
+const picture = (rig: Rig) => rig.editor._graphics.getCanvasImage();
+
+describe('loading a picture', () => {
+  it('loads a 4000x3000 JPEG at its own pixel size and fits it to the editing box', async () => {
+    const rig = createRig(375, 500);
+    expect(await pick(rig, jpeg(4000, 3000), 'image/jpeg')).toBe(true);
+
+    const bg = bgCanvas(rig);
+    expect([bg.getWidth(), bg.getHeight()]).toEqual([4000, 3000]);
+    expect([bg.getElement().clientWidth, bg.getElement().clientHeight]).toEqual([375, 281]);
+    expect(rig.store.imageData).toMatchObject({ width: '4000', height: '3000', type: 'jpeg' });
+    // A picture shown below its own size ends its load with one zoom-out step.
+    expect(rig.editor._graphics.getCropCanvas().getWidth()).toBe(325);
+    expect(rig.store.canvasScale).toBeCloseTo(4000 / 325, 6);
+    expect(rig.editor.isEmptyUndoStack()).toBe(true);
+  });
+
+  it.each([
+    ['bytes that are not a picture', 'data:image/png;base64,' + btoa('this is not a picture at all')],
+    ['a 0-byte file', 'data:image/jpeg;base64,'],
+  ])('a load of %s fails, records nothing and keeps the previous picture', async (_name, imgUrl) => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    await loadThroughBus(rig, { imgUrl: png(200, 100), imgFile: { type: 'image/png' }, imgName: 'second' });
+    const before = picture(rig);
+    const undoLength = rig.store.undoStack.length;
+
+    const failures: unknown[] = [];
+    const ok = await loadThroughBus(rig, { imgUrl, imgFile: { type: 'image/png' }, imgName: 'broken' });
+    await rig.editor.loadImageFromURL(imgUrl, 'broken').catch((e) => failures.push(e));
+
+    expect(ok).toBe(false);
+    expect(failures).toEqual(['Invalid image loaded.']);
+    expect(picture(rig)).toBe(before);
+    expect(rig.store.undoStack.length).toBe(undoLength);
+    expect(rig.store.imageData).toMatchObject({ width: '200', height: '100' });
+  });
+
+  it('a load without a name or without an address is refused before any command runs', async () => {
+    const rig = createRig();
+    await expect(rig.editor.loadImageFromURL('', 'x')).rejects.toBe('Invalid parameters.');
+    await expect(rig.editor.loadImageFromURL(png(10, 10), '')).rejects.toBe('Invalid parameters.');
+    expect(rig.editor.isEmptyUndoStack()).toBe(true);
+  });
+});
+
+describe('undo history of loads', () => {
+  it('getUndoStack answers the orderIds of the history, oldest first, after the emit returns', async () => {
+    const rig = createRig();
+    await pick(rig, png(300, 200));
+    await loadThroughBus(rig, { imgUrl: png(300, 200), imgFile: { type: 'image/png' }, imgName: 'a', customData: { orderId: 7 } });
+    rig.bus.emitEvent('rotate', 90);
+    await settle();
+    await loadThroughBus(rig, { imgUrl: png(300, 200), imgFile: { type: 'image/png' }, imgName: 'b', customData: { orderId: 9 } });
+
+    let answered: unknown = null;
+    rig.bus.emitEvent('getUndoStack', (ids) => (answered = ids));
+    expect(answered).toBeNull();
+    await settle();
+    expect(answered).toEqual([7, 9]);
+
+    await rig.editor.undo();
+    expect(await undoIds(rig)).toEqual([7]);
+    await pick(rig, png(300, 200));
+    expect(await undoIds(rig)).toEqual([]);
+  });
+
+  it('silent previews leave the history alone, and keeping one is one step back to the picture before them', async () => {
+    const rig = createRig();
+    await pick(rig, jpeg(400, 300), 'image/jpeg');
+    const original = picture(rig);
+    for (const orderId of [1, 2, 3]) {
+      await loadThroughBus(rig, { imgUrl: png(120, 80), imgFile: { type: 'image/png' }, imgName: 'preview', customData: { orderId }, isSilent: true });
+    }
+    expect(rig.store.undoStack.length).toBe(0);
+    expect(rig.store.imageHistory.image).toBe(original);
+
+    // The kept preview is named by its own task.
+    await loadThroughBus(rig, { imgUrl: png(120, 80), imgFile: { type: 'image/png' }, imgName: 'kept', customData: { orderId: 3 } });
+    expect(rig.store.undoStack.length).toBe(1);
+    expect(rig.store.imageHistory).toEqual({});
+    expect(await undoIds(rig)).toEqual([3]);
+
+    rig.bus.emitEvent('undo');
+    await settle(10);
+    expect(picture(rig)).toBe(original);
+    expect(rig.store.imageData).toMatchObject({ width: '400', height: '300', type: 'jpeg' });
+  });
+
+  it('a failed keep records nothing and keeps the record of the picture from before the previews', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    const original = picture(rig);
+    await loadThroughBus(rig, { imgUrl: png(120, 80), imgFile: { type: 'image/png' }, imgName: 'preview', customData: { orderId: 1 }, isSilent: true });
+
+    const ok = await loadThroughBus(rig, { imgUrl: 'data:image/png;base64,AAAA', imgFile: { type: 'image/png' }, imgName: 'kept', customData: { orderId: 1 } });
+    expect(ok).toBe(false);
+    expect(rig.store.undoStack.length).toBe(0);
+    expect(rig.store.imageHistory.image).toBe(original);
+  });
+});
+
+describe('keyboard', () => {
+  it('Ctrl or Meta with Z and Y undo and redo, but not while the focus is in a text field', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    await rig.editor.rotate(90);
+    const image = picture(rig)!;
+
+    key(90, { ctrlKey: true });
+    await settle(10);
+    expect(image.angle).toBe(0);
+    key(89, { metaKey: true });
+    await settle(10);
+    expect(image.angle).toBe(90);
+
+    for (const tag of ['input', 'textarea', 'select']) {
+      const field = document.createElement(tag);
+      document.body.appendChild(field);
+      key(90, { ctrlKey: true }, field);
+      await settle(10);
+      field.remove();
+    }
+    const editable = document.createElement('div');
+    editable.contentEditable = 'true';
+    document.body.appendChild(editable);
+    key(90, { ctrlKey: true }, editable);
+    await settle(10);
+    editable.remove();
+    expect(image.angle).toBe(90);
+    expect(rig.store.undoStack.length).toBe(1);
+  });
+});
+
+describe('editing through the events', () => {
+  it('a square preset crops a square at picture pixels, and undo brings back 4000x3000', async () => {
+    const rig = createRig(375, 500);
+    await pick(rig, jpeg(4000, 3000), 'image/jpeg');
+    rig.bus.emitEvent('setCropModel', 1);
+    expect(rig.store.cropRect.width).toBeCloseTo(rig.store.cropRect.height, 6);
+    rig.bus.emitEvent('crop');
+    rig.bus.emitEvent('cancelCrop');
+    await settle(50);
+
+    const { width, height } = rig.store.imageData;
+    expect(width).toBe(height);
+    expect(Number(width)).toBeGreaterThan(2000);
+    const [w, h] = await exportSize(rig);
+    expect(w).toBe(h);
+    expect(w).toBe(Number(width));
+    expect(rig.editor.getDrawingMode()).toBe('NORMAL');
+
+    rig.bus.emitEvent('undo');
+    await settle(20);
+    expect([bgCanvas(rig).getWidth(), bgCanvas(rig).getHeight()]).toEqual([4000, 3000]);
+    expect(rig.store.imageData).toMatchObject({ width: '4000', height: '3000' });
+  });
+
+  it('four quarter turns give 90, 180, 270 and 0, and the first exports 3000x4000', async () => {
+    const rig = createRig();
+    await pick(rig, jpeg(400, 300), 'image/jpeg');
+    const angles: number[] = [];
+    const sizes: [number, number][] = [];
+    for (let i = 0; i < 4; i += 1) {
+      rig.bus.emitEvent('rotate', 90);
+      await settle(10);
+      angles.push(picture(rig)!.angle);
+      sizes.push(await exportSize(rig));
+    }
+    expect(angles).toEqual([90, 180, 270, 0]);
+    expect(sizes).toEqual([[300, 400], [400, 300], [300, 400], [400, 300]]);
+    expect(rig.store.imageData.angle).toBe(0);
+  });
+
+  it('a 90 degree turn of a 4000x3000 picture exports 3000x4000', async () => {
+    const rig = createRig();
+    await pick(rig, jpeg(4000, 3000), 'image/jpeg');
+    rig.bus.emitEvent('rotate', 90);
+    await settle(10);
+    expect(await exportSize(rig)).toEqual([3000, 4000]);
+  });
+
+  it('flip left-right swaps the red and blue halves; undo swaps them back', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300, redBlue));
+    const leftPixel = async () => (await pixelOfUrl(await download(rig), 50, 150)).slice(0, 3);
+    expect(await leftPixel()).toEqual([255, 0, 0]);
+    rig.bus.emitEvent('flip', 'flipX');
+    await settle(10);
+    expect(await leftPixel()).toEqual([0, 0, 255]);
+    rig.bus.emitEvent('undo');
+    await settle(10);
+    expect(await leftPixel()).toEqual([255, 0, 0]);
+  });
+
+  it.each([
+    ['brightness', 0.2],
+    ['contrast', 0.4],
+    ['saturation', 0.5],
+  ] as const)('%s changes pixels, mirrors into effects, and undo returns the pixels', async (type, number) => {
+    const rig = createRig();
+    await pick(rig, png(100, 100, flat('#a06040')));
+    const pixel = async () => (await pixelOfUrl(await download(rig), 50, 50)).slice(0, 3);
+    const before = await pixel();
+
+    rig.bus.emitEvent('filterSet', { type, number, isSilent: false });
+    await settle(10);
+    expect(await pixel()).not.toEqual(before);
+    expect(rig.store.effects[type]).toBeCloseTo(number * 255, 6);
+    expect(rig.store.undoStack.length).toBe(1);
+
+    rig.bus.emitEvent('undo');
+    await settle(10);
+    expect(await pixel()).toEqual(before);
+    expect(rig.store.effects[type]).toBe(0);
+  });
+
+  it('a silent filter change records nothing', async () => {
+    const rig = createRig();
+    await pick(rig, png(100, 100, flat('#a06040')));
+    rig.bus.emitEvent('filterSet', { type: 'contrast', number: 0.5, isSilent: true });
+    await settle(10);
+    expect(rig.store.undoStack.length).toBe(0);
+  });
+
+  it('resize previews live and cancels back without a step', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    rig.bus.emitEvent('resizeStart');
+    rig.bus.emitEvent('resizePreview', { width: 200, height: 150 });
+    await settle(10);
+    expect([bgCanvas(rig).getWidth(), bgCanvas(rig).getHeight()]).toEqual([200, 150]);
+
+    rig.bus.emitEvent('resizeCancel', { width: 400, height: 300 });
+    await settle(10);
+    expect([bgCanvas(rig).getWidth(), bgCanvas(rig).getHeight()]).toEqual([400, 300]);
+    expect(rig.store.undoStack.length).toBe(0);
+    expect(rig.store.imageData).toMatchObject({ width: '400', height: '300' });
+    expect(rig.editor.getDrawingMode()).toBe('NORMAL');
+  });
+
+  it('a committed resize is one undo step back to the size the panel opened with', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    rig.bus.emitEvent('resizeStart');
+    rig.bus.emitEvent('resizePreview', { width: 300, height: 225 });
+    rig.bus.emitEvent('resizePreview', { width: 200, height: 150 });
+    await settle(10);
+    const answers: boolean[] = [];
+    rig.bus.emitEvent('resize', {
+      dimensions: { width: 200, height: 150 },
+      dimensionsOld: { width: 400, height: 300 },
+      callback: (ok) => answers.push(ok),
+    });
+    rig.bus.emitEvent('resizeCancel', { width: 400, height: 300 });
+    await settle(20);
+
+    expect(answers).toEqual([true]);
+    expect(await exportSize(rig)).toEqual([200, 150]);
+    expect(rig.store.undoStack.length).toBe(1);
+    expect(rig.store.imageData).toMatchObject({ width: '200', height: '150' });
+    expect(rig.editor.getDrawingMode()).toBe('NORMAL');
+
+    rig.bus.emitEvent('undo');
+    await settle(20);
+    expect(await exportSize(rig)).toEqual([400, 300]);
+    expect(rig.store.imageData).toMatchObject({ width: '400', height: '300' });
+  });
+
+  it('a turn after a resize keeps the resize', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    rig.bus.emitEvent('resize', { dimensions: { width: 200, height: 150 }, dimensionsOld: { width: 400, height: 300 } });
+    await settle(10);
+    rig.bus.emitEvent('rotate', 90);
+    await settle(10);
+    expect(await exportSize(rig)).toEqual([150, 200]);
+  });
+
+  it('a reset load ends the resize preview, so a later cancel leaves the new picture alone', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    rig.bus.emitEvent('resizeStart');
+    rig.bus.emitEvent('resizePreview', { width: 200, height: 150 });
+    await settle(10);
+    await pick(rig, png(500, 250));
+    rig.bus.emitEvent('resizeCancel', { width: 400, height: 300 });
+    await settle(10);
+    expect(await exportSize(rig)).toEqual([500, 250]);
+  });
+});
+
+describe('mask painting', () => {
+  it('paints white on black at the background canvas size, also after a turn', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    rig.bus.emitEvent('rotate', 90);
+    await settle(10);
+    rig.bus.emitEvent('createDrawMask');
+    const mask = rig.editor._graphics.getMaskCanvas()!;
+    expect([mask.getWidth(), mask.getHeight()]).toEqual([300, 400]);
+    expect(mask.freeDrawingBrush?.width).toBe(50);
+
+    let answer: string | false | null = null;
+    rig.bus.emitEvent('createMask', { callback: (m) => (answer = m) });
+    expect(answer).toBe(false);
+
+    mask.add(new Path('M 10 10 L 100 10', { stroke: 'rgba(255, 204, 0, 0.5)', strokeWidth: 20, fill: '' }));
+    rig.bus.emitEvent('createMask', { callback: (m) => (answer = m) });
+    expect(typeof answer).toBe('string');
+    const img = await loadImg(answer as unknown as string);
+    expect([img.naturalWidth, img.naturalHeight]).toEqual([300, 400]);
+    expect((await pixelOfUrl(answer as unknown as string, 50, 10)).slice(0, 3)).toEqual([255, 255, 255]);
+    expect((await pixelOfUrl(answer as unknown as string, 50, 200)).slice(0, 3)).toEqual([0, 0, 0]);
+    expect(mask.getObjects()[0].stroke).toBe('rgba(255, 204, 0, 0.5)');
+
+    rig.bus.emitEvent('destroyMaskCanvas');
+    const fresh = document.getElementById('editor-mask-canvas') as HTMLCanvasElement;
+    expect(fresh.parentElement?.classList.contains('editor-mask-canvas-box')).toBe(true);
+    rig.bus.emitEvent('createMask', { callback: (m) => (answer = m) });
+    expect(answer).toBe(false);
+  });
+});
+
+describe('zoom and hand mode', () => {
+  it('zoom steps change canvasScale and stay within bounds', async () => {
+    const rig = createRig(375, 500);
+    await pick(rig, png(400, 300));
+    const crop = rig.editor._graphics.getCropCanvas();
+    const fitted = rig.editor._graphics._zoomBgOriginalWidth;
+    const scaleBefore = rig.store.canvasScale;
+    rig.bus.emitEvent('zoomIn');
+    expect(rig.store.canvasScale).toBeLessThan(scaleBefore);
+    expect(rig.store.canvasScale).toBeCloseTo(400 / crop.getWidth(), 6);
+
+    for (let i = 0; i < 40; i += 1) rig.bus.emitEvent('zoomOut');
+    expect(crop.getWidth()).toBe(50);
+    for (let i = 0; i < 200; i += 1) rig.bus.emitEvent('zoomIn');
+    expect(crop.getWidth()).toBe(fitted * 8);
+    expect(rig.store.toolsBar.handShow).toBe(true);
+  });
+
+  it('zoom steps before the first picture are ignored', () => {
+    const rig = createRig();
+    const width = rig.editor._graphics.getCropCanvas().getWidth();
+    rig.bus.emitEvent('zoomOut');
+    rig.bus.emitEvent('zoomIn');
+    expect(rig.editor._graphics.getCropCanvas().getWidth()).toBe(width);
+  });
+
+  it('hand mode pans the background, crop and object canvases together', async () => {
+    const rig = createRig(375, 500);
+    await pick(rig, png(400, 300));
+    for (let i = 0; i < 6; i += 1) rig.bus.emitEvent('zoomIn');
+    const graphics = rig.editor._graphics;
+    const lefts = () => [
+      parseFloat(graphics.getBgCanvas().getElement().style.left),
+      parseFloat(graphics.getCropCanvas().lowerCanvasEl.style.left),
+      parseFloat(graphics.getCanvas().lowerCanvasEl.style.left),
+    ];
+    const before = lefts();
+
+    key(32);
+    expect(rig.editor.getHand()).toBe(true);
+    drag(graphics.getCanvas().upperCanvasEl, [[100, 100], [120, 100], [130, 100]]);
+    document.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 32, bubbles: true } as KeyboardEventInit));
+    const after = lefts();
+    expect(after.map((v, i) => v - before[i])).toEqual([30, 30, 30].map(() => after[0] - before[0]));
+    expect(after[0] - before[0]).not.toBe(0);
+
+    let hand: boolean | null = null;
+    rig.bus.emitEvent('getHand', (on) => (hand = on));
+    expect(hand).toBe(false);
+  });
+});

@@ -1,0 +1,540 @@
+// The engine facade: one Invoker and one Graphics. Every undoable change runs as a named command;
+// changes made by hand on the object canvas become undo entries; the document's keys are answered.
+import type { FabricObject, TOriginX, TOriginY } from 'fabric';
+import { config } from 'fabric';
+import { CommandFactory } from './CommandFactory';
+import { commandNames, drawingModes, eventNames, keyCodes, OBJ_TYPE, rejectMessages } from './consts';
+import type { SelectionStyle } from './consts';
+import { createMemoryStore, type EngineStore } from './EngineStore';
+import { EventEmitter, type Listener } from './EventEmitter';
+import { Graphics, type CropRect, type Dimensions, type ObjectProperties } from './Graphics';
+import type { ComponentClass, DrawingModeClass } from './engineParts';
+import { Invoker } from './Invoker';
+import { getObjectType, objectType } from './util';
+import { makeSelectionUndoData, makeSelectionUndoDatum } from './selectionUndoHelpers';
+
+export interface ImageEditorOptions {
+  includeUI?: boolean;
+  cssMaxWidth?: number;
+  cssMaxHeight?: number;
+  selectionStyle?: SelectionStyle;
+  applyCropSelectionStyle?: boolean;
+  applyGroupSelectionStyle?: boolean;
+  /** The page's store (through its engine interface); a memory store when not given. */
+  store?: EngineStore;
+  componentClasses?: Record<string, ComponentClass>;
+  drawingModeClasses?: Record<string, DrawingModeClass>;
+}
+
+export interface LoadResult {
+  oldWidth: number;
+  oldHeight: number;
+  newWidth: number;
+  newHeight: number;
+}
+
+type ExportOptions = { format?: 'png' | 'jpeg'; quality?: number; multiplier?: number };
+
+/** A key event aimed at a text field belongs to that field, not to the editor. */
+export function isEditableTarget(target: EventTarget | null): boolean {
+  if (!target || !(target instanceof Element)) return false;
+  const tag = target.tagName;
+  if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT') return true;
+  return (target as HTMLElement).isContentEditable === true;
+}
+
+export class ImageEditor extends EventEmitter {
+  options: ImageEditorOptions;
+  _invoker: Invoker;
+  _graphics: Graphics;
+  _handlers: Record<string, Listener>;
+
+  constructor(
+    wrapper: HTMLElement | string,
+    bgElement: HTMLCanvasElement | string,
+    cropElement: HTMLCanvasElement | string,
+    options: ImageEditorOptions = {},
+  ) {
+    super();
+    this.options = { includeUI: false, ...options };
+    const store = options.store ?? createMemoryStore();
+    this._invoker = new Invoker(store);
+    this._graphics = new Graphics(wrapper, bgElement, cropElement, {
+      cssMaxWidth: options.cssMaxWidth,
+      cssMaxHeight: options.cssMaxHeight,
+      store,
+      componentClasses: options.componentClasses,
+      drawingModeClasses: options.drawingModeClasses,
+    });
+
+    this._handlers = {
+      keydown: this._onKeyDown.bind(this),
+      mousedown: (...args: unknown[]) => this.fire(eventNames.MOUSE_DOWN, ...args),
+      objectMoved: (props: unknown) => this.fire(eventNames.OBJECT_MOVED, props),
+      objectScaled: (props: unknown) => this.fire(eventNames.OBJECT_SCALED, props),
+      objectRotated: (props: unknown) => this.fire(eventNames.OBJECT_ROTATED, props),
+      objectActivated: (props: unknown) => this.fire(eventNames.OBJECT_ACTIVATED, props),
+      objectAdded: (props: unknown) => {
+        this.fire(eventNames.OBJECT_ADDED, props);
+        this.fire(eventNames.ADD_OBJECT_AFTER, props);
+      },
+      objectModified: this._onObjectModified.bind(this),
+      addText: (pos: { originPosition?: unknown; clientPosition?: unknown }) =>
+        this.fire(eventNames.ADD_TEXT, { originPosition: pos?.originPosition, clientPosition: pos?.clientPosition }),
+      addObject: this._onAddObject.bind(this),
+      textEditing: () => this.fire(eventNames.TEXT_EDITING),
+      textChanged: (payload: unknown) => this.fire(eventNames.TEXT_CHANGED, payload),
+      iconCreateResize: (payload: unknown) => this.fire(eventNames.ICON_CREATE_RESIZE, payload),
+      iconCreateEnd: (payload: unknown) => this.fire(eventNames.ICON_CREATE_END, payload),
+      selectionCleared: () => this.fire(eventNames.SELECTION_CLEARED),
+      selectionCreated: (target: unknown) => this.fire(eventNames.SELECTION_CREATED, target),
+    };
+
+    this._invoker.on(eventNames.UNDO_STACK_CHANGED, (length: number) =>
+      this.fire(eventNames.UNDO_STACK_CHANGED, length),
+    );
+    this._invoker.on(eventNames.REDO_STACK_CHANGED, (length: number) =>
+      this.fire(eventNames.REDO_STACK_CHANGED, length),
+    );
+    const h = this._handlers;
+    this._graphics.on({
+      [eventNames.MOUSE_DOWN]: h.mousedown,
+      [eventNames.OBJECT_MOVED]: h.objectMoved,
+      [eventNames.OBJECT_SCALED]: h.objectScaled,
+      [eventNames.OBJECT_ROTATED]: h.objectRotated,
+      [eventNames.OBJECT_ACTIVATED]: h.objectActivated,
+      [eventNames.OBJECT_ADDED]: h.objectAdded,
+      [eventNames.OBJECT_MODIFIED]: h.objectModified,
+      [eventNames.ADD_TEXT]: h.addText,
+      [eventNames.ADD_OBJECT]: h.addObject,
+      [eventNames.TEXT_EDITING]: h.textEditing,
+      [eventNames.TEXT_CHANGED]: h.textChanged,
+      [eventNames.ICON_CREATE_RESIZE]: h.iconCreateResize,
+      [eventNames.ICON_CREATE_END]: h.iconCreateEnd,
+      [eventNames.SELECTION_CLEARED]: h.selectionCleared,
+      [eventNames.SELECTION_CREATED]: h.selectionCreated,
+    });
+    document.addEventListener('keydown', h.keydown as EventListener);
+
+    const { selectionStyle, applyCropSelectionStyle, applyGroupSelectionStyle } = this.options;
+    if (selectionStyle) {
+      this._graphics.setSelectionStyle(selectionStyle);
+      if (applyCropSelectionStyle) this._graphics.setCropSelectionStyle(selectionStyle);
+      if (applyGroupSelectionStyle) {
+        this.on(eventNames.SELECTION_CREATED, (target: FabricObject) => {
+          if (objectType(target) === 'activeSelection') target.set(selectionStyle);
+        });
+      }
+    }
+    config.configure({ enableGLFiltering: false });
+  }
+
+  // ---- keys and hand-made changes --------------------------------------------------------------
+
+  private _onKeyDown(e: KeyboardEvent): void {
+    if (isEditableTarget(e.target)) return;
+    const graphics = this._graphics;
+    const code = e.keyCode;
+    if (e.ctrlKey || e.metaKey) {
+      if (code === keyCodes.C) {
+        graphics.resetTargetObjectForCopyPaste();
+      } else if (code === keyCodes.V) {
+        graphics.pasteObject().then(
+          (pasted) => {
+            // Only a paste that put something on the canvas ends the redo history.
+            if (pasted.length) this.clearRedoStack();
+          },
+          () => {},
+        );
+      } else if (code === keyCodes.Z) {
+        void this.undo();
+      } else if (code === keyCodes.Y) {
+        this.redo().catch(() => {});
+      }
+    }
+    const isDeleteKey = code === keyCodes.BACKSPACE || code === keyCodes.DEL;
+    if (isDeleteKey && graphics.isReadyRemoveObject()) {
+      e.preventDefault();
+      this.removeActiveObject();
+    }
+  }
+
+  private _onAddObject(props: ObjectProperties): void {
+    const obj = this._graphics.getObject(props.id);
+    if (!obj) return;
+    this._invoker.fire(eventNames.EXECUTE_COMMAND, getObjectType(props.type));
+    const command = CommandFactory.create(commandNames.ADD_OBJECT, this._graphics, obj);
+    this._invoker.pushUndoStack(command);
+  }
+
+  private _onObjectModified(obj: FabricObject): void {
+    const type = objectType(obj);
+    if (type === OBJ_TYPE.CROPZONE) return;
+    this._invoker.fire(eventNames.EXECUTE_COMMAND, getObjectType(type));
+    const isSelection = type === 'activeSelection';
+    const graphics = this._graphics;
+    const data = makeSelectionUndoData(obj, (member) =>
+      makeSelectionUndoDatum(graphics.getObjectId(member), member, isSelection),
+    );
+    const command = CommandFactory.create(commandNames.CHANGE_SELECTION, graphics, data);
+    void command.execute(...command.args);
+    this._invoker.pushUndoStack(command);
+  }
+
+  // ---- selection ----------------------------------------------------------------------------
+
+  removeActiveObject(): void {
+    const id = this._graphics.getActiveObjectIdForRemove();
+    if (id === null || id === undefined) return;
+    this.removeObject(id).catch(() => {});
+  }
+
+  deactivateAll(): void {
+    this._graphics.deactivateAll();
+    this._graphics.renderAll();
+  }
+
+  discardSelection(): void {
+    this._graphics.discardSelection();
+  }
+
+  changeSelectableAll(selectable: boolean): void {
+    this._graphics.changeSelectableAll(selectable);
+  }
+
+  // ---- commands and history -----------------------------------------------------------------
+
+  execute(commandName: string, ...args: unknown[]): Promise<unknown> {
+    return this._invoker.execute(commandName, this._graphics, ...args);
+  }
+
+  executeSilent(commandName: string, ...args: unknown[]): Promise<unknown> {
+    return this._invoker.executeSilent(commandName, this._graphics, ...args);
+  }
+
+  /** Never rejects: a failing step is skipped and the next one still runs. */
+  async undo(count = 1): Promise<unknown> {
+    this._graphics.stopDrawingMode();
+    this.deactivateAll();
+    let result: unknown;
+    for (let i = 0; i < count; i += 1) {
+      try {
+        result = await this._invoker.undo();
+      } catch {
+        result = undefined;
+      }
+    }
+    return result;
+  }
+
+  /** Rejects with the first failure; the remaining steps do not run. */
+  async redo(count = 1): Promise<unknown> {
+    this._graphics.stopDrawingMode();
+    this.deactivateAll();
+    let result: unknown;
+    for (let i = 0; i < count; i += 1) result = await this._invoker.redo();
+    return result;
+  }
+
+  removeObject(id: number): Promise<unknown> {
+    const obj = this._graphics.getObject<{ type?: string }>(id);
+    if (!obj) return Promise.reject(rejectMessages.noObject);
+    return this.execute(commandNames.REMOVE_OBJECT, id, getObjectType(objectType(obj)));
+  }
+
+  clearUndoStack(): void {
+    this._invoker.clearUndoStack();
+  }
+
+  clearRedoStack(): void {
+    this._invoker.clearRedoStack();
+  }
+
+  isEmptyUndoStack(): boolean {
+    return this._invoker.isEmptyUndoStack();
+  }
+
+  isEmptyRedoStack(): boolean {
+    return this._invoker.isEmptyRedoStack();
+  }
+
+  destroy(): void {
+    this.stopDrawingMode();
+    document.removeEventListener('keydown', this._handlers.keydown as EventListener);
+    this._graphics.destroy();
+    for (const key of Object.keys(this)) (this as unknown as Record<string, unknown>)[key] = null;
+  }
+
+  // ---- editing operations -----------------------------------------------------------------
+
+  getDrawingMode(): string {
+    return this._graphics.getDrawingMode();
+  }
+
+  clearObjects(): Promise<unknown> {
+    return this.execute(commandNames.CLEAR_OBJECTS);
+  }
+
+  zoom(direction: string): void {
+    this._graphics.zoom(direction);
+  }
+
+  resetZoom(): void {
+    this._graphics.resetZoom();
+  }
+
+  zoomIn(): void {
+    this._graphics.zoom('in');
+  }
+
+  zoomOut(): void {
+    this._graphics.zoom('out');
+  }
+
+  async loadImageFromFile(
+    imgFile: File | Blob,
+    imageName?: string,
+    customData: Record<string, unknown> = {},
+    isSilent = false,
+  ): Promise<LoadResult> {
+    if (!imgFile) throw rejectMessages.invalidParameters;
+    const url = URL.createObjectURL(imgFile);
+    const name = imageName || (imgFile as File).name;
+    try {
+      return await this.loadImageFromURL(url, name, customData, isSilent);
+    } finally {
+      // The picture is decoded (or refused) by now.
+      URL.revokeObjectURL(url);
+    }
+  }
+
+  loadImageFromURL(
+    url: string,
+    imageName: string,
+    customData?: Record<string, unknown>,
+    isSilent = false,
+  ): Promise<LoadResult> {
+    if (!imageName || !url) return Promise.reject(rejectMessages.invalidParameters);
+    const run = isSilent ? this.executeSilent.bind(this) : this.execute.bind(this);
+    return run(commandNames.LOAD_IMAGE, imageName, url, customData, Boolean(isSilent)) as Promise<LoadResult>;
+  }
+
+  addImageObject(imgUrl: string): Promise<unknown> {
+    if (!imgUrl) return Promise.reject(rejectMessages.invalidParameters);
+    return this.execute(commandNames.ADD_IMAGE_OBJECT, imgUrl);
+  }
+
+  startDrawingMode(mode: string, options?: unknown): boolean {
+    return this._graphics.startDrawingMode(mode, options);
+  }
+
+  stopDrawingMode(): void {
+    this._graphics.stopDrawingMode();
+  }
+
+  crop(rect: CropRect | null | undefined): Promise<LoadResult> {
+    const data = rect ? this._graphics.getCroppedImageData(rect) : null;
+    if (!data) return Promise.reject(rejectMessages.invalidParameters);
+    return this.loadImageFromURL(data.url, data.imageName);
+  }
+
+  getCropzoneRect(): CropRect | null {
+    if (this._graphics.getDrawingMode() !== drawingModes.CROPPER) return null;
+    return this._graphics.getCropzoneRect();
+  }
+
+  setCropzoneRect(mode?: number | null, rect?: Partial<CropRect> | null): void {
+    this._graphics.setCropzoneRect(mode, rect);
+  }
+
+  getScaleRatio(): number {
+    return this._graphics.getScaleRatio();
+  }
+
+  flipX(): Promise<unknown> {
+    return this.execute(commandNames.FLIP_IMAGE, 'flipX');
+  }
+
+  flipY(): Promise<unknown> {
+    return this.execute(commandNames.FLIP_IMAGE, 'flipY');
+  }
+
+  resetFlip(): Promise<unknown> {
+    return this.execute(commandNames.FLIP_IMAGE, 'reset');
+  }
+
+  private _rotate(kind: 'rotate' | 'setAngle', angle: number, isSilent?: boolean): Promise<unknown> {
+    if (isSilent) return this.executeSilent(commandNames.ROTATE_IMAGE, kind, angle);
+    return this.execute(commandNames.ROTATE_IMAGE, kind, angle);
+  }
+
+  rotate(angle: number, isSilent?: boolean): Promise<unknown> {
+    return this._rotate('rotate', angle, isSilent);
+  }
+
+  setAngle(angle: number, isSilent?: boolean): Promise<unknown> {
+    return this._rotate('setAngle', angle, isSilent);
+  }
+
+  setBrush(option: { width?: number; color?: string }): void {
+    this._graphics.setBrush(option);
+  }
+
+  setDrawingShape(type: string, options?: Record<string, unknown>): void {
+    this._graphics.setDrawingShape(type, options);
+  }
+
+  setDrawingIcon(type: string, iconColor?: string): void {
+    this._graphics.setIconStyle(type, iconColor);
+  }
+
+  private _withCenter(options: Record<string, unknown>): Record<string, unknown> {
+    const center = this._graphics.getCenter();
+    return {
+      ...options,
+      left: options.left === undefined ? center.left : options.left,
+      top: options.top === undefined ? center.top : options.top,
+    };
+  }
+
+  addShape(type: string, options: Record<string, unknown> = {}): Promise<unknown> {
+    return this.execute(commandNames.ADD_SHAPE, type, this._withCenter(options));
+  }
+
+  changeShape(id: number, options: Record<string, unknown>, isSilent?: boolean): Promise<unknown> {
+    const run = isSilent ? this.executeSilent.bind(this) : this.execute.bind(this);
+    return run(commandNames.CHANGE_SHAPE, id, options);
+  }
+
+  addText(text = '', options: Record<string, unknown> = {}): Promise<unknown> {
+    return this.execute(commandNames.ADD_TEXT, text, { autofocus: true, ...options });
+  }
+
+  changeText(id: number, text = ''): Promise<unknown> {
+    return this.execute(commandNames.CHANGE_TEXT, id, text);
+  }
+
+  changeTextStyle(id: number, styleObj: Record<string, unknown>, isSilent?: boolean): Promise<unknown> {
+    const run = isSilent ? this.executeSilent.bind(this) : this.execute.bind(this);
+    return run(commandNames.CHANGE_TEXT_STYLE, id, styleObj);
+  }
+
+  _changeActivateMode(type: string): void {
+    if (type !== 'ICON' && this.getDrawingMode() !== type) this.startDrawingMode(type);
+  }
+
+  registerIcons(infos: Record<string, string>): void {
+    this._graphics.registerPaths(infos);
+  }
+
+  changeCursor(cursorType: string): void {
+    this._graphics.changeCursor(cursorType);
+  }
+
+  addIcon(type: string, options: Record<string, unknown> = {}): Promise<unknown> {
+    return this.execute(commandNames.ADD_ICON, type, this._withCenter(options));
+  }
+
+  changeIconColor(id: number, color: string): Promise<unknown> {
+    return this.execute(commandNames.CHANGE_ICON_COLOR, id, color);
+  }
+
+  hasFilter(type: string): boolean {
+    return this._graphics.hasFilter(type);
+  }
+
+  removeFilter(type: string): Promise<unknown> {
+    return this.execute(commandNames.REMOVE_FILTER, type);
+  }
+
+  applyFilter(type: string, options: Record<string, unknown>, isSilent?: boolean): Promise<unknown> {
+    const run = isSilent ? this.executeSilent.bind(this) : this.execute.bind(this);
+    return run(commandNames.APPLY_FILTER, type, options);
+  }
+
+  toDataURL(options?: ExportOptions): string {
+    return this._graphics.toDataURL(options);
+  }
+
+  getImageName(): string {
+    return this._graphics.getImageName();
+  }
+
+  resizeCanvasDimension(dimension: Partial<Dimensions>): Promise<unknown> {
+    if (!dimension) return Promise.reject(rejectMessages.invalidParameters);
+    return this.execute(commandNames.RESIZE_CANVAS_DIMENSION, dimension);
+  }
+
+  setObjectProperties(id: number, keyValue: Record<string, unknown>): Promise<unknown> {
+    return this.execute(commandNames.SET_OBJECT_PROPERTIES, id, keyValue);
+  }
+
+  setObjectPropertiesQuietly(id: number, keyValue: Record<string, unknown>): void {
+    if (!this._graphics.getObject(id)) return;
+    this._graphics.setObjectProperties(id, keyValue);
+  }
+
+  getObjectProperties(id: number, keys: string | string[] | Record<string, unknown>): Record<string, unknown> | null {
+    if (!this._graphics.getObject(id)) return null;
+    return this._graphics.getObjectProperties(id, keys);
+  }
+
+  getCanvasSize(): Dimensions {
+    return this._graphics.getCanvasSize();
+  }
+
+  /** The picture's bounding size (what a crop works on), in picture pixels. */
+  getImageBoundingSize(): Dimensions {
+    return this._graphics.getImageBoundingSize();
+  }
+
+  /** The picture's own size at its current scale (what a resize works on). */
+  getImageScaledSize(): Dimensions {
+    return this._graphics.getImageScaledSize();
+  }
+
+  getObjectPosition(id: number, originX: TOriginX, originY: TOriginY): { x: number; y: number } | null {
+    return this._graphics.getObjectPosition(id, originX, originY);
+  }
+
+  setObjectPosition(
+    id: number,
+    posInfo: { x: number; y: number; originX: TOriginX; originY: TOriginY },
+  ): Promise<unknown> {
+    return this.execute(commandNames.SET_OBJECT_POSITION, id, posInfo);
+  }
+
+  resize(dimensions: Partial<Dimensions>): Promise<unknown> {
+    return this.execute(commandNames.RESIZE_IMAGE, dimensions);
+  }
+
+  reset(url: string): void {
+    this.stopDrawingMode();
+    this.loadImageFromURL(url, 'resetImage').then(
+      () => this.clearUndoStack(),
+      () => {},
+    );
+  }
+
+  hand(): void {
+    this._graphics.hand();
+  }
+
+  getHand(): boolean {
+    return this._graphics.getHand();
+  }
+
+  createMaskCanvas(element: HTMLCanvasElement | string): void {
+    this._graphics.createMaskCanvas(element);
+  }
+
+  destroyMaskCanvas(): void {
+    this._graphics.destroyMaskCanvas();
+  }
+
+  createMask(): string | false {
+    return this._graphics.createMask();
+  }
+}
+
+export default ImageEditor;

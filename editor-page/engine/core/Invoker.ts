@@ -1,0 +1,196 @@
+// Runs commands one at a time and keeps the undo and redo stacks, which it shares with the store:
+// the store's lists are the invoker's own, so an in-place pop shows there at once.
+import { Command } from './Command';
+import { CommandFactory } from './CommandFactory';
+import { eventNames, rejectMessages } from './consts';
+import { EventEmitter } from './EventEmitter';
+import { keepRaw, type EngineStore } from './EngineStore';
+import { isFunction } from './util';
+
+export class Invoker extends EventEmitter {
+  _undoStack: Command[];
+  _redoStack: Command[];
+  _isLocked = false;
+  /** True while a silent run is in flight (informational: silence belongs to the run). */
+  _isSilent = false;
+  private _store: EngineStore | null;
+
+  constructor(store: EngineStore | null = null) {
+    super();
+    this._store = store;
+    this._undoStack = this._newList();
+    this._redoStack = this._newList();
+  }
+
+  private _newList(): Command[] {
+    return this._store?.createList ? this._store.createList<Command>() : [];
+  }
+
+  execute(command: string | Command, ...args: unknown[]): Promise<unknown> {
+    return this._execute(false, command, args);
+  }
+
+  /**
+   * As execute, but not recorded; a command made by name gets `true` as its last argument.
+   * A refused silent call changes nothing, and never makes another run unrecorded.
+   */
+  executeSilent(command: string | Command, ...args: unknown[]): Promise<unknown> {
+    return this._execute(true, command, [...args, true]);
+  }
+
+  private _execute(silent: boolean, first: string | Command, args: unknown[]): Promise<unknown> {
+    if (this._isLocked) return Promise.reject(rejectMessages.isLock);
+    let command: Command;
+    try {
+      command = typeof first === 'string' ? CommandFactory.create(first, ...args) : first;
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    keepRaw(this._store, command);
+    return this._invokeExecution(command, false, silent).then((value) => {
+      this.clearRedoStack();
+      return value;
+    });
+  }
+
+  private _invokeExecution(command: Command, isRedo: boolean, silent: boolean): Promise<unknown> {
+    this.lock();
+    if (silent) this._isSilent = true;
+    const release = () => {
+      this.unlock();
+      if (silent) this._isSilent = false;
+    };
+    let pending: Promise<unknown>;
+    try {
+      pending = Promise.resolve(command.execute(...(command.args || [])));
+    } catch (error) {
+      release();
+      return Promise.reject(error);
+    }
+    return pending.then(
+      (value) => {
+        try {
+          if (!silent) {
+            this.pushUndoStack(command);
+            this.fire(isRedo ? eventNames.AFTER_REDO : eventNames.EXECUTE_COMMAND, command);
+          }
+        } catch (error) {
+          release();
+          throw error;
+        }
+        release();
+        if (isFunction(command.executeCallback)) command.executeCallback(value);
+        return value;
+      },
+      (error) => {
+        release();
+        throw error;
+      },
+    );
+  }
+
+  private _invokeUndo(command: Command): Promise<unknown> {
+    this.lock();
+    let pending: Promise<unknown>;
+    try {
+      pending = Promise.resolve(command.undo(...(command.args || [])));
+    } catch (error) {
+      this.unlock();
+      return Promise.reject(error);
+    }
+    return pending.then(
+      (value) => {
+        try {
+          this.pushRedoStack(command);
+          this.fire(eventNames.AFTER_UNDO, command);
+        } finally {
+          this.unlock();
+        }
+        if (isFunction(command.undoCallback)) command.undoCallback(value);
+        return value;
+      },
+      (error) => {
+        this.unlock();
+        throw error;
+      },
+    );
+  }
+
+  undo(): Promise<unknown> {
+    let command = this._undoStack.pop();
+    if (command && this._isLocked) {
+      this.pushUndoStack(command, true);
+      command = undefined;
+    }
+    if (command) {
+      if (this.isEmptyUndoStack()) this.fire(eventNames.UNDO_STACK_CHANGED, 0);
+      return this._invokeUndo(command);
+    }
+    let message: string = rejectMessages.undo;
+    if (this._isLocked) message = `${message} Because ${rejectMessages.isLock}`;
+    return Promise.reject(message);
+  }
+
+  redo(): Promise<unknown> {
+    let command = this._redoStack.pop();
+    if (command && this._isLocked) {
+      this.pushRedoStack(command, true);
+      command = undefined;
+    }
+    if (command) {
+      if (this.isEmptyRedoStack()) this.fire(eventNames.REDO_STACK_CHANGED, 0);
+      return this._invokeExecution(command, true, false);
+    }
+    let message: string = rejectMessages.redo;
+    if (this._isLocked) message = `${message} Because ${rejectMessages.isLock}`;
+    return Promise.reject(message);
+  }
+
+  pushUndoStack(command: Command, isSilent = false): void {
+    this._undoStack.push(keepRaw(this._store, command));
+    this._store?.setUndoStack(this._undoStack);
+    if (!isSilent) this.fire(eventNames.UNDO_STACK_CHANGED, this._undoStack.length);
+  }
+
+  pushRedoStack(command: Command, isSilent = false): void {
+    this._redoStack.push(keepRaw(this._store, command));
+    this._store?.setRedoStack(this._redoStack);
+    if (!isSilent) this.fire(eventNames.REDO_STACK_CHANGED, this._redoStack.length);
+  }
+
+  clearUndoStack(): void {
+    if (this.isEmptyUndoStack()) return;
+    this._undoStack = this._newList();
+    this._store?.setUndoStack(this._undoStack);
+    this.fire(eventNames.UNDO_STACK_CHANGED, 0);
+  }
+
+  clearRedoStack(): void {
+    if (this.isEmptyRedoStack()) return;
+    this._redoStack = this._newList();
+    this._store?.setRedoStack(this._redoStack);
+    this.fire(eventNames.REDO_STACK_CHANGED, 0);
+  }
+
+  isEmptyUndoStack(): boolean {
+    return this._undoStack.length === 0;
+  }
+
+  isEmptyRedoStack(): boolean {
+    return this._redoStack.length === 0;
+  }
+
+  isLocked(): boolean {
+    return this._isLocked;
+  }
+
+  lock(): void {
+    this._isLocked = true;
+  }
+
+  unlock(): void {
+    this._isLocked = false;
+  }
+}
+
+export default Invoker;

@@ -1,0 +1,39 @@
+// What the editor event actions share: the page's bus, the store, the panel's engine and the
+// panel's picture loader.
+import type { EditorBus, LoadImagePayload } from '../../../components/photo-editor/editor-bus';
+import type { EngineStore } from '../EngineStore';
+import type { ImageEditor } from '../ImageEditor';
+
+export interface ActionState {
+  /** A size preview is showing and was neither committed nor restored. */
+  hasResize: boolean;
+}
+
+export interface ActionContext {
+  bus: EditorBus;
+  store: EngineStore;
+  /** The panel's engine; null until the panel has built it. */
+  editor(): ImageEditor | null;
+  initEditor(payload: LoadImagePayload): void;
+  state: ActionState;
+}
+
+export type ActionGroup = (ctx: ActionContext) => void;
+
+/** A whole number written as text, halves rounded up. */
+export function wholeText(value: number | string): string {
+  return String(Math.round(Number(value)));
+}
+
+/**
+ * Writes the picture's own size at its current scale (what a resize works on) into the store:
+ * after an undo or a redo has settled, whatever it did.
+ */
+export function updateImageData(ctx: ActionContext): void {
+  const editor = ctx.editor();
+  if (!editor) return;
+  const { width, height } = editor.getImageScaledSize();
+  ctx.store.setImageData({ width: wholeText(width), height: wholeText(height) });
+}
+
+export function ignore(): void {}

@@ -1,0 +1,42 @@
+import type { Command } from '../Command';
+import type { ActionContext } from './context';
+
+/** The AI task ids kept in the undo history, oldest first. */
+export function collectOrderIds(undoStack: readonly Command[]): (number | string)[] {
+  const ids: (number | string)[] = [];
+  for (const command of undoStack) {
+    const data = command.undoData as { customData?: { orderId?: number | string } } | undefined;
+    if (data && !Array.isArray(data) && data.customData && typeof data.customData === 'object') {
+      ids.push(data.customData.orderId as number | string);
+    }
+  }
+  return ids;
+}
+
+export function coreActions(ctx: ActionContext): void {
+  const { bus } = ctx;
+
+  bus.handleEvent('stopDrawingMode', () => ctx.editor()?.stopDrawingMode());
+
+  bus.handleEvent('loadImage', (payload) => {
+    ctx.initEditor(payload);
+  });
+
+  bus.handleEvent('getCanvasImage', (callback) => {
+    const editor = ctx.editor();
+    if (editor) callback(editor._graphics.getBgCanvas() as never);
+  });
+
+  bus.handleEvent('getUndoStack', (callback) => {
+    const editor = ctx.editor();
+    const ids = editor ? collectOrderIds(editor._invoker._undoStack) : [];
+    // Answered once the sender's current work is done, never inside its emitEvent.
+    queueMicrotask(() => {
+      try {
+        callback(ids);
+      } catch (error) {
+        console.error('getUndoStack answer failed:', error);
+      }
+    });
+  });
+}

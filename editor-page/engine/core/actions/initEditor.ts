@@ -1,0 +1,56 @@
+// Loading a picture into the panel's engine: the handling of the editor event `loadImage`.
+import type { LoadImagePayload } from '../../../components/photo-editor/editor-bus';
+import { eventNames } from '../consts';
+import type { LoadResult } from '../ImageEditor';
+import { wholeText, type ActionContext } from './context';
+
+const subscribed = new WeakSet<object>();
+
+function exportType(file: LoadImagePayload['imgFile']): 'png' | 'jpeg' {
+  const type = file && typeof file === 'object' ? (file as { type?: string }).type : undefined;
+  return type === 'image/png' ? 'png' : 'jpeg';
+}
+
+export function initEditor(ctx: ActionContext, payload: LoadImagePayload): void {
+  const { imgUrl, imgFile, imgName = 'SampleImage', reset = false, customData = {}, isSilent = false, callback } =
+    payload;
+  const answer = (ok: boolean) => {
+    if (typeof callback === 'function') callback(ok);
+  };
+  const editor = ctx.editor();
+  if (!editor || !imgUrl) {
+    answer(false);
+    return;
+  }
+  const { store, bus } = ctx;
+
+  if (!subscribed.has(editor)) {
+    subscribed.add(editor);
+    editor.on(eventNames.OBJECT_ACTIVATED, (props: Record<string, unknown>) => store.setText({ activedObj: props }));
+    editor.on(eventNames.SELECTION_CLEARED, () => store.setText({ activedObj: null }));
+  }
+
+  if (reset) {
+    // A new picture: no crop zone, resize preview or mask mode of the old one may act on it.
+    editor.stopDrawingMode();
+    ctx.state.hasResize = false;
+    editor._graphics.setOriginalDimensions(null);
+  }
+
+  editor.loadImageFromURL(imgUrl, imgName, customData, isSilent).then(
+    (result: LoadResult) => {
+      store.setImageData({
+        width: wholeText(result.newWidth),
+        height: wholeText(result.newHeight),
+        type: exportType(imgFile),
+      });
+      if (reset) {
+        editor.clearUndoStack();
+        editor._graphics.removeAll();
+      }
+      bus.emitEvent(editor.getScaleRatio() > 1 ? 'zoomOut' : 'zoomIn');
+      answer(true);
+    },
+    () => answer(false),
+  );
+}

@@ -1,0 +1,69 @@
+import { drawingModes } from '../consts';
+import { wholeText, type ActionContext } from './context';
+
+export function resizeActions(ctx: ActionContext): void {
+  const { bus, store, state } = ctx;
+
+  const writeSize = (size: { width: number; height: number }) =>
+    store.setImageData({ width: wholeText(size.width), height: wholeText(size.height) });
+
+  bus.handleEvent('resizeStart', () => {
+    ctx.editor()?.startDrawingMode(drawingModes.RESIZE);
+  });
+
+  bus.handleEvent('resizePreview', (size) => {
+    const editor = ctx.editor();
+    if (!editor) return;
+    state.hasResize = true;
+    editor._graphics.resize(size, 'preview').catch(() => {});
+  });
+
+  bus.handleEvent('resize', ({ dimensions, dimensionsOld, callback }) => {
+    const editor = ctx.editor();
+    const answer = (ok: boolean) => {
+      if (typeof callback === 'function') callback(ok);
+    };
+    if (!editor) {
+      answer(false);
+      return;
+    }
+    state.hasResize = false;
+    const graphics = editor._graphics;
+    graphics.setOriginalDimensions(dimensionsOld);
+    editor.resize(dimensions).then(
+      () => {
+        editor.stopDrawingMode();
+        writeSize(dimensions);
+        answer(true);
+      },
+      () => {
+        // Back to the size the panel opened with, so the picture matches what the store says.
+        graphics.resize(dimensionsOld).then(
+          () => {
+            writeSize(dimensionsOld);
+            answer(false);
+          },
+          () => answer(false),
+        );
+      },
+    );
+  });
+
+  bus.handleEvent('resizeCancel', (size) => {
+    const editor = ctx.editor();
+    if (!editor) return;
+    if (!state.hasResize) {
+      editor.stopDrawingMode();
+      return;
+    }
+    const graphics = editor._graphics;
+    graphics.resize(size).then(
+      () => {
+        graphics.setOriginalDimensions(size);
+        editor.stopDrawingMode();
+        writeSize(size);
+      },
+      () => editor.stopDrawingMode(),
+    );
+  });
+}

@@ -1,0 +1,22 @@
+// Loads every command module, in a fixed order, so each registers its spec with the factory.
+import './addIcon';
+import './addImageObject';
+import './addObject';
+import './addShape';
+import './addText';
+import './applyFilter';
+import './changeIconColor';
+import './changeShape';
+import './changeText';
+import './changeTextStyle';
+import './clearObjects';
+import './flip';
+import './loadImage';
+import './removeFilter';
+import './removeObject';
+import './resizeCanvasDimension';
+import './rotate';
+import './setObjectProperties';
+import './setObjectPosition';
+import './changeSelection';
+import './resize';

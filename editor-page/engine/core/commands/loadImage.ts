@@ -1,0 +1,73 @@
+import type { FabricImage } from 'fabric';
+import type { Command } from '../Command';
+import { register } from '../CommandFactory';
+import { commandNames, componentNames } from '../consts';
+import { keepRaw, type EngineImageHistory } from '../EngineStore';
+import type { Graphics } from '../Graphics';
+import { requireComponent, type ImageLoaderApi } from './types';
+
+function isEmptyRecord(value: unknown): boolean {
+  return !value || (typeof value === 'object' && Object.keys(value as object).length === 0);
+}
+
+const command = {
+  name: commandNames.LOAD_IMAGE,
+
+  async execute(
+    this: Command,
+    graphics: Graphics,
+    imageName: string,
+    url: string,
+    customData?: Record<string, unknown>,
+    isSilent?: boolean,
+  ) {
+    const loader = requireComponent<ImageLoaderApi>(graphics, componentNames.IMAGE_LOADER);
+    const store = graphics.store;
+    const prevImage = loader.getCanvasImage();
+    const prevImageWidth = prevImage ? prevImage.width : 0;
+    const prevImageHeight = prevImage ? prevImage.height : 0;
+    const history = store.imageHistory;
+    const current: EngineImageHistory = {
+      name: loader.getImageName(),
+      image: prevImage,
+      customData,
+      type: store.imageData.type,
+    };
+
+    // The history is written only once the picture has loaded: a failed load leaves it as it was.
+    let afterLoad: () => void = () => {};
+    if (isSilent && isEmptyRecord(history)) {
+      afterLoad = () => store.setImageHistory(keepRaw(store, { ...current }));
+    } else if (!isSilent && !isEmptyRecord(history)) {
+      // Back to the picture from before the previews, but named by this run's task.
+      const taken = { ...history, customData };
+      afterLoad = () => {
+        this.undoData = keepRaw(store, taken);
+        store.setImageHistory(keepRaw(store, {}));
+      };
+    } else {
+      afterLoad = () => {
+        this.undoData = keepRaw(store, { ...current });
+      };
+    }
+
+    const loaded = (await loader.load(imageName, url)) as FabricImage;
+    afterLoad();
+    return {
+      oldWidth: prevImageWidth,
+      oldHeight: prevImageHeight,
+      newWidth: loaded.width,
+      newHeight: loaded.height,
+    };
+  },
+
+  async undo(this: Command, graphics: Graphics) {
+    const loader = requireComponent<ImageLoaderApi>(graphics, componentNames.IMAGE_LOADER);
+    const { name, image, type } = this.undoData as EngineImageHistory;
+    graphics.store.setImageData({ type: (type ?? '') as '' | 'png' | 'jpeg' });
+    return loader.load(name, (image as FabricImage | null | undefined) ?? null);
+  },
+};
+
+register(command);
+export default command;

@@ -1,0 +1,87 @@
+// A whole engine for the browser tests: the panel's layout, a memory store, the page's bus, the
+// facade with the real components, and the editor event actions.
+import { createEditor, type EditorBus } from '../../components/photo-editor/editor-bus';
+import { use2dFilters } from '../components/testCanvas';
+import { ImageEditor } from './engineEntry';
+import { createMemoryStore, type EngineStore } from './EngineStore';
+import { editorActions, type ActionContext } from './actions';
+import { initEditor } from './actions/initEditor';
+
+export interface Rig {
+  bus: EditorBus;
+  store: EngineStore;
+  editor: ImageEditor;
+  box: HTMLElement;
+  ctx: ActionContext;
+  destroy(): void;
+}
+
+const live: Rig[] = [];
+
+export function createRig(boxWidth = 375, boxHeight = 500): Rig {
+  use2dFilters();
+  const box = document.createElement('div');
+  box.className = 'editor-main';
+  box.style.cssText = `position:relative;width:${boxWidth}px;height:${boxHeight}px;overflow:hidden`;
+  const layer = 'position:absolute;left:0;top:0;width:100%;height:100%';
+  box.innerHTML = `
+    <div class="editor-crop-canvas-box" style="${layer}"><canvas id="editor-crop-canvas" class="editor-crop-canvas"></canvas></div>
+    <div class="editor-mask-canvas-box" style="${layer}"><canvas id="editor-mask-canvas" class="editor-mask-canvas"></canvas></div>
+    <div class="editor" style="${layer}"></div>`;
+  const bg = document.createElement('canvas');
+  bg.id = 'editor-bg-canvas';
+  bg.className = 'editor-bg-canvas';
+  bg.style.cssText = 'position:absolute;left:0;top:0';
+  box.insertBefore(bg, box.firstChild);
+  document.body.appendChild(box);
+
+  const store = createMemoryStore();
+  const bus = createEditor({ name: 'test page' });
+  let editor: ImageEditor | null = null;
+  const ctx: ActionContext = {
+    bus,
+    store,
+    editor: () => editor,
+    initEditor: (payload) => initEditor(ctx, payload),
+    state: { hasResize: false },
+  };
+  for (const group of editorActions) group(ctx);
+  editor = new ImageEditor(
+    box.querySelector('.editor') as HTMLElement,
+    bg,
+    box.querySelector('#editor-crop-canvas') as HTMLCanvasElement,
+    { store, applyCropSelectionStyle: true, applyGroupSelectionStyle: true },
+  );
+  const rig: Rig = {
+    bus,
+    store,
+    editor,
+    box,
+    ctx,
+    destroy: () => {
+      editor?.destroy();
+      box.remove();
+    },
+  };
+  live.push(rig);
+  return rig;
+}
+
+export function destroyRigs(): void {
+  while (live.length) live.pop()!.destroy();
+}
+
+/** Emits `loadImage` and resolves with the callback's answer. */
+export function loadThroughBus(
+  rig: Rig,
+  payload: Omit<Parameters<EditorBus['emitEvent']>[1] & object, 'callback'> & { imgUrl: string },
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    rig.bus.emitEvent('loadImage', { ...(payload as { imgUrl: string }), callback: resolve });
+  });
+}
+
+/** Resolves once every pending engine step of this turn has settled. */
+export function settle(ms = 0): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,72 @@
+// Conversions between the forms a picture travels in: byte buffers, data URLs, files, picked paths.
+import { showMessage } from './index';
+import { readAsDataURL, resolveFile } from '../../platform/media';
+
+export interface ImageFile {
+  fileName: string;
+  file: File;
+}
+
+function conversionFailed(): void {
+  showMessage(['common.imageConversion']);
+}
+
+/** One character per byte, its code the byte's value (a byte text, not yet Base64). */
+export async function arrayBufferToBase64(buffer: ArrayBuffer | ArrayBufferView): Promise<string> {
+  try {
+    const bytes = buffer instanceof ArrayBuffer ? new Uint8Array(buffer) : new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    let text = '';
+    const CHUNK = 0x8000;
+    for (let i = 0; i < bytes.length; i += CHUNK) {
+      text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+    }
+    return text;
+  } catch (error) {
+    conversionFailed();
+    throw error;
+  }
+}
+
+function randomName(): string {
+  return Math.random().toString(36).slice(2);
+}
+
+/** Makes a named file of a data URL; the name is random, the extension the MIME subtype. */
+export async function base64ToFile(dataUrl: string): Promise<ImageFile> {
+  try {
+    if (typeof dataUrl !== 'string') throw new Error('not a data URL');
+    const pieces = dataUrl.split(',');
+    const head = pieces[0];
+    const payload = pieces[1];
+    const colon = head.indexOf(':');
+    const semicolon = colon < 0 ? -1 : head.indexOf(';', colon + 1);
+    if (colon < 0 || semicolon < 0 || payload === undefined) throw new Error('not a data URL');
+    const mime = head.slice(colon + 1, semicolon);
+    const extension = mime.slice(mime.lastIndexOf('/') + 1);
+    const binary = atob(payload);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    const fileName = `${randomName()}.${extension}`;
+    return { fileName, file: new File([bytes], fileName, { type: mime }) };
+  } catch (error) {
+    conversionFailed();
+    throw error;
+  }
+}
+
+/** The whole file as a data URL. */
+export async function fileToBase64(file: Blob): Promise<string> {
+  try {
+    return await readAsDataURL(file);
+  } catch (error) {
+    conversionFailed();
+    throw error;
+  }
+}
+
+/** The content of a picked file path as a data URL; fails without a message. */
+export async function pathToBase64(path: string): Promise<string> {
+  if (typeof FileReader === 'undefined') throw new Error('not support');
+  const file = await resolveFile(path);
+  return readAsDataURL(file);
+}

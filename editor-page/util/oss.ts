@@ -1,0 +1,181 @@
+// Object storage on the S3 protocol: uploads of AI inputs and downloads of AI results with
+// temporary credentials from the app server. Credentials live in memory for one transfer only.
+import type { FileDomains, StsCredentials, UploadResult } from '../components/photo-editor/ai/types';
+
+export const RESULT_BUCKET = 'fotrilo-result';
+const TIMEOUT = 120000;
+// S3 refuses parts under 5 MiB (except the last one).
+export const PART_SIZE = 5 * 1024 * 1024;
+const DOWNLOAD_RETRIES = 2;
+// The S3 protocol signs with a region; the stand-in and compatible stores accept any.
+const REGION = 'us-east-1';
+// The credential reply carries no expiry; ask again well before typical STS lifetimes end.
+const CREDENTIAL_LIFETIME_MS = 15 * 60 * 1000;
+
+type GetSts = (query: { bucket: string }) => Promise<{ data: StsCredentials }>;
+
+interface ClientCredentials {
+  accessKeyId: string;
+  secretAccessKey: string;
+  sessionToken: string;
+  expiration: Date;
+}
+
+export interface ClientConfig {
+  bucket: string;
+  endpoint: string;
+  timeout: number;
+  maxAttempts: number;
+  /** Hands out the credentials of the first reply, then asks the server again on refresh. */
+  credentials: () => Promise<ClientCredentials>;
+}
+
+export interface DownloadResult {
+  res: { status: number; headers: Record<string, string> };
+  content: Uint8Array;
+}
+
+type S3Module = typeof import('@aws-sdk/client-s3');
+type StorageModule = typeof import('@aws-sdk/lib-storage');
+
+export interface ObjectStorageDeps {
+  getSts: GetSts;
+  /** Loads the S3 client lazily: it is large and only AI roads need it. */
+  loadSdk?: () => Promise<{ s3: S3Module; storage: StorageModule }>;
+}
+
+const defaultLoadSdk = async () => {
+  const [s3, storage] = await Promise.all([import('@aws-sdk/client-s3'), import('@aws-sdk/lib-storage')]);
+  return { s3, storage };
+};
+
+function toClientCredentials(data: StsCredentials): ClientCredentials {
+  return {
+    accessKeyId: data.Credentials.AccessKeyId,
+    secretAccessKey: data.Credentials.AccessKeySecret,
+    sessionToken: data.Credentials.SecurityToken,
+    expiration: new Date(Date.now() + CREDENTIAL_LIFETIME_MS),
+  };
+}
+
+function domainsOf(data: StsCredentials): FileDomains {
+  return {
+    accelerateDomain: data.AccelerateDomain,
+    outsideDomain: data.OutsideDomain,
+    internalDomain: data.InternalDomain,
+    customDomain: data.CustomDomain,
+  };
+}
+
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  const ext = dot >= 0 ? name.slice(dot + 1) : '';
+  return ext || 'png';
+}
+
+export function createObjectStorage(deps: ObjectStorageDeps) {
+  const loadSdk = deps.loadSdk ?? defaultLoadSdk;
+
+  async function credentialStep(bucket: string, forDownload: boolean) {
+    const { data } = await deps.getSts({ bucket });
+    let first: ClientCredentials | null = toClientCredentials(data);
+    const config: ClientConfig = {
+      bucket: data.Bucket,
+      endpoint: data.Endpoint,
+      timeout: TIMEOUT,
+      maxAttempts: forDownload ? 1 + DOWNLOAD_RETRIES : 1,
+      credentials: async () => {
+        if (first) {
+          const c = first;
+          first = null;
+          return c;
+        }
+        const again = await deps.getSts({ bucket });
+        return toClientCredentials(again.data);
+      },
+    };
+    return { config, fileDir: data.FileDir, domains: domainsOf(data) };
+  }
+
+  async function createClient(config: ClientConfig) {
+    const { s3, storage } = await loadSdk();
+    const client = new s3.S3Client({
+      endpoint: config.endpoint,
+      region: REGION,
+      forcePathStyle: true,
+      credentials: config.credentials,
+      maxAttempts: config.maxAttempts,
+      requestHandler: { requestTimeout: config.timeout },
+      // Plain payloads: checksum trailers are not understood by every S3-compatible store.
+      requestChecksumCalculation: 'WHEN_REQUIRED',
+      responseChecksumValidation: 'WHEN_REQUIRED',
+    });
+    return { client, s3, storage };
+  }
+
+  /** Puts the picture into the input bucket under the object name the server assigned. */
+  async function uploadHttp(
+    source: { file: File | Blob & { name?: string } },
+    target: { bucket: string },
+    progress?: unknown,
+    withSignatureUrl = false,
+  ): Promise<UploadResult> {
+    const { config, fileDir, domains } = await credentialStep(target.bucket, false);
+    const extension = extensionOf((source.file as File).name ?? '');
+    const objectName = `${fileDir}.${extension}`;
+    const { client, storage } = await createClient(config);
+    const upload = new storage.Upload({
+      client,
+      params: { Bucket: config.bucket, Key: objectName, Body: source.file, ContentType: `image/${extension}` },
+      partSize: PART_SIZE,
+      queueSize: 1,
+      // Failed parts stay for the store's own clean-up; aborting is not supported everywhere.
+      leavePartsOnError: true,
+    });
+    if (typeof progress === 'function') {
+      upload.on('httpUploadProgress', (p) => {
+        if (p.total) (progress as (percent: number) => void)(((p.loaded ?? 0) / p.total) * 100);
+      });
+    }
+    const answer = (await upload.done()) as { $metadata?: { httpStatusCode?: number }; Key?: string };
+    const status = answer?.$metadata?.httpStatusCode;
+    if (!answer || !answer.$metadata || status !== 200) {
+      throw Object.assign(new Error(`The upload answered ${status ?? 'nothing'}.`), { response: answer?.$metadata ?? null });
+    }
+    const result: UploadResult = { fileDomain: domains, filePath: answer.Key || objectName };
+    if (withSignatureUrl === true) {
+      result.signatureUrl = await signedUrl(config, result.filePath, client.config.sha256);
+    }
+    return result;
+  }
+
+  /** A GET URL of the object signed with the transfer's credentials, valid for 15 minutes. */
+  async function signedUrl(config: ClientConfig, objectName: string, sha256: unknown): Promise<string> {
+    const { SignatureV4 } = await import('@smithy/signature-v4');
+    const signer = new SignatureV4({ service: 's3', region: REGION, credentials: config.credentials, sha256: sha256 as never, uriEscapePath: false });
+    const base = new URL(config.endpoint);
+    const path = `${base.pathname.replace(/\/+$/, '')}/${config.bucket}/${objectName.split('/').map(encodeURIComponent).join('/')}`;
+    const signed = await signer.presign(
+      { method: 'GET', protocol: base.protocol, hostname: base.hostname, port: base.port ? Number(base.port) : undefined, path, headers: { host: base.host }, query: {} },
+      { expiresIn: 900 },
+    );
+    const query = Object.entries(signed.query ?? {})
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+      .join('&');
+    return `${base.protocol}//${base.host}${path}?${query}`;
+  }
+
+  /** Reads a result picture into memory. */
+  async function downloadHttp(objectName: string, bucket = RESULT_BUCKET): Promise<DownloadResult> {
+    const { config } = await credentialStep(bucket, true);
+    const { client, s3 } = await createClient(config);
+    const answer = await client.send(new s3.GetObjectCommand({ Bucket: config.bucket, Key: objectName }));
+    const content = answer.Body ? await answer.Body.transformToByteArray() : new Uint8Array(0);
+    return {
+      res: { status: answer.$metadata.httpStatusCode ?? 0, headers: { 'content-type': answer.ContentType ?? '' } },
+      content,
+    };
+  }
+
+  return { uploadHttp, downloadHttp };
+}

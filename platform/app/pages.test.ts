@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import PageStack from './PageStack.vue';
+
+// Component styles are for the browser; the unit runner cannot load CSS from packages.
+vi.mock('vant/es/icon/style/index', () => ({}));
+import { createNavigator, onNavigationBarButtonTap, onPageHide, onPageLoad, onPageShow, onPageUnload, usePage, type Navigator } from './pages';
+
+let log: string[];
+let navigator: Navigator;
+let wrapper: VueWrapper;
+
+function page(name: string) {
+  return defineComponent({
+    setup() {
+      onPageLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`));
+      onPageShow(() => log.push(`${name}:show`));
+      onPageHide(() => log.push(`${name}:hide`));
+      onPageUnload(() => log.push(`${name}:unload`));
+      onNavigationBarButtonTap((i) => log.push(`${name}:button${i}`));
+      const p = usePage();
+      return () => h('div', { class: 'content' }, [name, h('button', { class: 'rename', onClick: () => p.setTitle(name + '!') })]);
+    },
+  });
+}
+
+beforeEach(async () => {
+  log = [];
+  navigator = createNavigator(
+    [
+      { path: '/pages/home/home', component: page('home'), tab: true },
+      { path: '/pages/user/user', component: page('user'), tab: true },
+      { path: '/pages/a', component: page('a'), titleBar: { backButton: true, title: 'A', buttons: [{ kind: 'home', float: 'left' }, { text: 'Go', float: 'right' }] } },
+      { path: '/pages/b', component: page('b') },
+    ],
+    { background: '#000', borderStyle: 'white', tabs: [{ path: '/pages/home/home', icon: 'home-o', label: 'home' }, { path: '/pages/user/user', icon: 'user-o', label: 'user' }], midButton: { icon: '', height: '75px', iconWidth: '60px', label: 'mid' } },
+  );
+  wrapper = mount(PageStack, { props: { navigator }, attachTo: document.body });
+  navigator.start('/pages/home/home', { onLaunch: () => log.push('app:launch'), onShow: () => log.push('app:show'), onHide: () => log.push('app:hide') });
+  await nextTick();
+});
+afterEach(() => wrapper.unmount());
+
+const flush = async () => {
+  await nextTick();
+  await nextTick();
+};
+const visiblePages = () => wrapper.findAll('.app-page').filter((p) => (p.element as HTMLElement).style.display !== 'none').map((p) => p.attributes('data-page'));
+
+describe('page stack', () => {
+  it('launches the app, then loads and shows the entry page', () => {
+    expect(log).toEqual(['app:launch', 'app:show', 'home:load', 'home:show']);
+  });
+
+  it('hides the page below on a push and shows it again on back, which unloads the top page', async () => {
+    navigator.navigateTo('/pages/a?ind=1&index=2');
+    await flush();
+    expect(visiblePages()).toEqual(['/pages/a']);
+    navigator.navigateBack();
+    await flush();
+    expect(log.slice(4)).toEqual(['home:hide', 'a:load{"ind":"1","index":"2"}', 'a:show', 'a:hide', 'a:unload', 'home:show']);
+    expect(visiblePages()).toEqual(['/pages/home/home']);
+  });
+
+  it('keeps the stack depth on a redirect, so back returns to the page below the first', async () => {
+    navigator.navigateTo('/pages/a');
+    await flush();
+    navigator.redirectTo('/pages/b');
+    await flush();
+    expect(navigator.stack.map((e) => e.route.path)).toEqual(['/pages/home/home', '/pages/b']);
+    navigator.navigateBack();
+    await flush();
+    expect(navigator.top().route.path).toBe('/pages/home/home');
+  });
+
+  it('closes every pushed page on a tab switch and keeps tab pages alive', async () => {
+    navigator.navigateTo('/pages/a');
+    navigator.navigateTo('/pages/b');
+    await flush();
+    navigator.switchTab('/pages/user/user');
+    await flush();
+    navigator.switchTab('/pages/home/home');
+    await flush();
+    expect(log.filter((l) => l.endsWith('unload'))).toEqual(['b:unload', 'a:unload']);
+    expect(log.filter((l) => l.startsWith('home:load'))).toHaveLength(1);
+    expect(log.at(-1)).toBe('home:show');
+  });
+
+  it('hides and shows the top page with the app going to the background and back', async () => {
+    navigator.navigateTo('/pages/a');
+    await flush();
+    log = [];
+    navigator.setAppVisible(false);
+    navigator.setAppVisible(true);
+    expect(log).toEqual(['app:hide', 'a:hide', 'app:show', 'a:show']);
+  });
+
+  it('draws the title bar with its buttons and reports their taps by index', async () => {
+    navigator.navigateTo('/pages/a');
+    await flush();
+    const page = wrapper.find('[data-page="/pages/a"]');
+    expect(page.find('.app-title-text').text()).toBe('A');
+    await page.find('[data-title-button="1"]').trigger('click');
+    await page.find('[data-title-button="0"]').trigger('click');
+    await page.find('.rename').trigger('click');
+    expect(log.slice(-2)).toEqual(['a:button1', 'a:button0']);
+    expect(page.find('.app-title-text').text()).toBe('a!');
+  });
+
+  it('shows the tab bar only over tab pages and reports the middle button', async () => {
+    let taps = 0;
+    navigator.onTabBarMidButtonTap(() => (taps += 1));
+    await wrapper.find('[data-tab-mid]').trigger('click');
+    expect(taps).toBe(1);
+    navigator.navigateTo('/pages/b');
+    await flush();
+    expect((wrapper.find('.app-tab-bar').element as HTMLElement).style.display).toBe('none');
+  });
+});

@@ -1,0 +1,62 @@
+// Test doubles for the runtime's facilities.
+import type { ModalOptions, ToastOptions, UiFacility } from '../../platform/app/ui';
+import type { DeviceFacility, DeviceInfo } from '../../platform/app/device';
+
+export interface RecordingUi extends UiFacility {
+  toasts: ToastOptions[];
+  modals: ModalOptions[];
+  /** What is on screen: one toast or loading indicator at a time. */
+  showing: 'toast' | 'loading' | null;
+  waiting: boolean;
+  /** The answer the next modal gets. */
+  modalAnswer: boolean;
+}
+
+export function recordingUi(): RecordingUi {
+  const ui: RecordingUi = {
+    toasts: [],
+    modals: [],
+    showing: null,
+    waiting: false,
+    modalAnswer: true,
+    showToast(options) {
+      ui.toasts.push(options);
+      ui.showing = 'toast';
+    },
+    showLoading() {
+      ui.showing = 'loading';
+    },
+    hideLoading() {
+      if (ui.showing === 'loading') ui.showing = null;
+    },
+    async showModal(options) {
+      ui.modals.push(options);
+      return { confirm: ui.modalAnswer };
+    },
+    showWaiting() {
+      ui.waiting = true;
+    },
+    closeWaiting() {
+      ui.waiting = false;
+    },
+  };
+  return ui;
+}
+
+export function fakeDevice(over: Partial<DeviceFacility> & { language?: string; platformName?: 'ios' | 'android' | 'web' } = {}): DeviceFacility & { restarts: number } {
+  const info: DeviceInfo = { platform: over.platformName ?? 'web', model: 'Test', system: 'test', language: over.language ?? 'en', windowWidth: 400, windowHeight: 800, pixelRatio: 1 };
+  const d = {
+    restarts: 0,
+    platform: () => info.platform,
+    systemLanguage: () => over.language ?? 'en',
+    info: () => info,
+    windowWidth: () => 400,
+    windowHeight: () => 800,
+    restart: () => {
+      d.restarts += 1;
+    },
+    closeSplash: () => {},
+    ...over,
+  };
+  return d;
+}

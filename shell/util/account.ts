@@ -1,0 +1,37 @@
+// Keeps the user record current and signs in with an outside account's profile.
+import { api, type ProviderProfile } from '../common/http.api';
+import { useStore, type UserInfo } from '../store';
+
+/** The balance the shell shows: 5 held back, never below 0. */
+export function heldBackBalance(serverBalance: unknown): number {
+  const n = Number(serverBalance);
+  return Number.isFinite(n) && n > 5 ? n - 5 : 0;
+}
+
+/** Asks the login check; the record changes only when the reply arrives. Resolves whether a user is signed in. */
+export async function handleUserInfo(): Promise<boolean> {
+  const body = await api.checkLogin();
+  const data = body.data ?? {};
+  const store = useStore();
+  if (data.result === true && data.userinfo && typeof data.userinfo === 'object') {
+    const info = { ...data.userinfo } as UserInfo;
+    info.balance_credit = heldBackBalance(info.balance_credit);
+    store.setUserInfo(info);
+  } else {
+    store.setUserInfo(null);
+  }
+  return data.result === true;
+}
+
+/** Posts the provider's profile; the token is kept only when the server says the user is signed in. */
+export async function GoogleFaceBookLogin(profile: ProviderProfile): Promise<boolean> {
+  const body = profile.type === 'google' ? await api.googleOneTap(profile) : await api.facebookOneTap(profile);
+  const result = body.data?.result === true;
+  const token = body.data?.token;
+  if (result && typeof token === 'string' && token.trim() !== '') {
+    useStore().setUserToken(token);
+    handleUserInfo().catch(() => {});
+    return true;
+  }
+  return false;
+}

@@ -1,0 +1,37 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isEmpty, showMessage } from './index';
+import { browserUi, setUi } from '../../platform/app/ui';
+import { recordingUi, type RecordingUi } from '../testing/fakes';
+
+let ui: RecordingUi;
+beforeEach(() => {
+  ui = recordingUi();
+  setUi(ui);
+});
+afterEach(() => setUi(browserUi));
+
+describe('showMessage', () => {
+  it.each([
+    ['a plain detail, unchanged', 'Bad <b>thing</b>', 'Processed Failed: Bad <b>thing</b>'],
+    ['a detail of blanks', '   ', 'Processed Failed'],
+    ['no detail', undefined, 'Processed Failed'],
+    ['a key list as detail', ['account.rememberPassword'], 'Processed Failed: Remember me'],
+  ])('with %s', (_n, detail, text) => {
+    showMessage(['common.operationFailed'], detail as never);
+    expect(ui.toasts).toEqual([{ title: text, icon: 'none', position: 'bottom', duration: 3000, mask: true }]);
+  });
+
+  it('fills placeholders and takes another separator', () => {
+    showMessage(['common.useNow', { name: 'X' }], ['common.or'], ' / ');
+    expect(ui.toasts[0].title).toBe('Use Now: X / OR');
+  });
+});
+
+describe('emptiness', () => {
+  it.each([
+    [undefined, true], [null, true], ['', true], [' \t', true], [false, true], [0, true], [NaN, true], [[], true], [{}, true],
+    ['a', false], [1, false], [true, false], [[0], false], [{ a: 1 }, false],
+  ])('%j is empty: %j', (value, empty) => {
+    expect(isEmpty(value)).toBe(empty);
+  });
+});
