@@ -10,7 +10,7 @@ describe('stand-in server', () => {
     const bad = await app.inject({ method: 'GET', url: '/api/account/checkLogin', headers: { 'qv-token': 'nope' } });
     expect(bad.json().code).toBe(401);
     const good = await app.inject({ method: 'GET', url: '/api/account/checkLogin?t=1', headers: { 'qv-token': DEMO_TOKEN } });
-    expect(good.json()).toMatchObject({ code: 0, data: { email: 'demo@fotrilo.test', balance_credit: 20 } });
+    expect(good.json()).toMatchObject({ code: 0, data: { result: true, userinfo: { email: 'demo@fotrilo.test', balance_credit: 20 } } });
   });
 
   it('lets the pages send their headers and read the renewed token across origins', async () => {

@@ -23,6 +23,8 @@ export async function buildServer(options: StandinOptions = {}): Promise<{ app: 
   const state = createState();
   await app.register(cors, {
     origin: true,
+    // The editor page sends its requests with credentials.
+    credentials: true,
     allowedHeaders: ['content-type', 'qv-token', 'accept-language', 'device-info'],
     exposedHeaders: ['new-qv-token'],
   });

@@ -2,19 +2,8 @@
 // and an error view after 60 s.
 import { defineAsyncComponent, defineComponent, h } from 'vue';
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
-import { Loading } from 'vant';
-import 'vant/es/loading/style';
-import { t } from './locale';
-
-const PageLoading = defineComponent({
-  name: 'PageLoading',
-  setup: () => () => h('div', { class: 'page-loading' }, [h(Loading, { color: '#fff' })]),
-});
-
-const PageError = defineComponent({
-  name: 'PageError',
-  setup: () => () => h('div', { class: 'page-error' }, t('common.initFailed')),
-});
+import PageLoading from './PageLoading.vue';
+import PageError from './PageError.vue';
 
 const PagesIndex = defineAsyncComponent({
   loader: () => import('../pages/index.vue'),

@@ -70,3 +70,4 @@ export async function pathToBase64(path: string): Promise<string> {
   const file = await resolveFile(path);
   return readAsDataURL(file);
 }
+export { imagePornography } from './pornography';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cropper, presetFit } from './Cropper';
 import type { Cropzone } from './Cropzone';
-import { createTestEditor, destroyTestEditors, pointer, type TestEditor } from './testEditor';
+import { createTestEditor, destroyTestEditors, drag, pointer, type TestEditor } from './testEditor';
 import { flat, loadImg, pixelOf, redBlue } from './testCanvas';
 
 afterEach(destroyTestEditors);
@@ -120,6 +120,17 @@ describe('Cropper', () => {
     pointer(canvas.upperCanvasEl, 'up', 300, 250);
     expect(canvas.getActiveObject()).toBe(zoneOf(editor));
     expect(cropper.getCropzoneRect()).toEqual({ left: 0, top: 0, width: 100, height: 100 });
+  });
+
+  it('dragging a corner handle resizes the zone; dragging the zone keeps it inside the canvas', async () => {
+    const { editor, cropper } = await cropping(400, 300);
+    cropper.setCropzoneRect(null, { width: 100, height: 100, left: 20, top: 20 });
+    const el = editor.graphics.getCropCanvas().upperCanvasEl;
+    drag(el, [[120, 120], [150, 140], [200, 160]]);
+    expect(cropper.getCropzoneRect()).toEqual({ left: 20, top: 20, width: 180, height: 140 });
+    expect(editor.store.cropRect).toEqual({ width: 180, height: 140 });
+    drag(el, [[100, 100], [300, 120], [500, 130]]);
+    expect(cropper.getCropzoneRect()).toEqual({ left: 220, top: 50, width: 180, height: 140 });
   });
 
   it('exports the chosen area of the background canvas at picture pixels', async () => {

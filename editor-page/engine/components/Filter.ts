@@ -27,11 +27,11 @@ export class Filter extends Component {
   add(type: string, options?: FilterOptions): Promise<FilterResult> {
     const image = this.getCanvasImage();
     let filter = image ? findFilter(image, type) : undefined;
+    const FilterClass = filter ? undefined : getFilterClass(capitalizeString(type));
+    if (!filter && !FilterClass) return Promise.reject(rejectMessages.invalidParameters);
+    if (!image) return Promise.reject(NO_PICTURE);
     if (!filter) {
-      const FilterClass = getFilterClass(capitalizeString(type));
-      if (!FilterClass) return Promise.reject(rejectMessages.invalidParameters);
-      if (!image) return Promise.reject(NO_PICTURE);
-      filter = new FilterClass(options) as EngineFilter;
+      filter = new FilterClass!(options) as EngineFilter;
       filter.options = options;
       image.filters.push(filter);
     } else if (!options && filter.options) {
@@ -51,7 +51,7 @@ export class Filter extends Component {
       }
     }
 
-    image!.applyFilters();
+    image.applyFilters();
     this.getBgCanvas().renderAll();
 
     if (options) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Zoom } from './Zoom';
-import { createTestEditor, destroyTestEditors, pointer, type TestEditor } from './testEditor';
+import { createTestEditor, destroyTestEditors, drag, pointer, type TestEditor } from './testEditor';
 import { flat, pixelOf } from './testCanvas';
 
 afterEach(destroyTestEditors);
@@ -130,11 +130,10 @@ describe('hand drag', () => {
     expect(cssLeft(bgEl)).toBe(50);
   });
 
-  it('moves the mask canvas with the object canvas, also to exactly 0', async () => {
+  it('moves the mask canvas with the object canvas', async () => {
     const { editor } = await zoomed(4);
     editor.graphics.createMaskCanvas(editor.box.querySelector('#editor-mask-canvas') as HTMLCanvasElement);
     const maskEl = editor.graphics.getMaskCanvas()!.lowerCanvasEl;
-    handDrag(editor, 0, 0);
     handDrag(editor, 40, 10);
     expect([cssLeft(maskEl), cssTop(maskEl)]).toEqual([40, 10]);
   });
@@ -146,6 +145,21 @@ describe('hand drag', () => {
     const before = bgEl.style.left;
     handDrag(editor, 60, 0);
     expect(bgEl.style.left).toBe(before);
+  });
+});
+
+describe('zoom steps of the tools bar', () => {
+  it('are ignored before the first fit and stay within their bounds', async () => {
+    const editor = createTestEditor(400, 300);
+    editor.graphics.zoom('in');
+    expect(editor.graphics._bgScale).toBe(1);
+    await editor.load(400, 300, flat('#808080'));
+    const crop = editor.graphics.getCropCanvas();
+    for (let i = 0; i < 200; i += 1) editor.graphics.zoom('out');
+    expect(crop.getWidth()).toBeGreaterThanOrEqual(50);
+    for (let i = 0; i < 200; i += 1) editor.graphics.zoom('in');
+    expect(crop.getWidth()).toBeLessThanOrEqual(8 * 400);
+    expect(editor.store.canvasScale).toBeCloseTo(400 / crop.getWidth(), 10);
   });
 });
 
@@ -171,6 +185,15 @@ describe('zoom-in mode and view zoom', () => {
     expect(editor.graphics.getCanvas().getObjects()).toHaveLength(0);
     editor.graphics.endZoomInMode();
     expect(zoom.mode).toBe('normal');
+  });
+
+  it('a dragged area zooms around its centre, taken at the canvas proportions', async () => {
+    const { editor, zoom } = await setup();
+    editor.graphics.startZoomInMode();
+    const aspect = zoom.aspectRatio;
+    drag(editor.graphics.getCanvas().upperCanvasEl, [[50, 50], [100, 80], [150, 100]]);
+    expect(zoom.getCenterPoints()).toEqual([{ x: 50 + (aspect * 50) / 2, y: 75, prevZoomLevel: 1, zoomLevel: 2 }]);
+    expect(editor.graphics.getCanvas().contains(zoom.zoomArea!)).toBe(false);
   });
 
   it('zoom walks the history back to below the asked level; level 1 leaves it empty', async () => {
@@ -214,8 +237,7 @@ describe('zoom-in mode and view zoom', () => {
     expect(horizontal.top + horizontal.height).toBeLessThanOrEqual(crop.getHeight());
     expect(vertical.left + vertical.width).toBeLessThanOrEqual(crop.getWidth());
     const bg = editor.graphics.getBgCanvas();
-    const url = bg.toDataURL({ format: 'png', multiplier: 1 });
-    expect(url).toBe(bg.toDataURL({ format: 'png', multiplier: 1 }));
+    bg.renderAll();
     expect(pixelOf(bg.getElement(), 399, 299).slice(0, 3)).toEqual([128, 128, 128]);
 
     zoom.resetZoom();

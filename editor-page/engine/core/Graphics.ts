@@ -181,6 +181,17 @@ function writeStyle(elements: (HTMLElement | undefined | null)[], css: CanvasDim
   }
 }
 
+/**
+ * The library leaves the drawing surface of an interactive canvas in the flow and puts only its
+ * selection layer on top: both are placed absolutely so that left and top move them together.
+ */
+function layerCanvas<T extends Canvas>(canvas: T): T {
+  canvas.lowerCanvasEl.style.position = 'absolute';
+  canvas.lowerCanvasEl.style.left = '0px';
+  canvas.lowerCanvasEl.style.top = '0px';
+  return canvas;
+}
+
 function isInteractive(canvas: StaticCanvas): canvas is Canvas {
   return canvas instanceof Canvas;
 }
@@ -227,16 +238,20 @@ export class Graphics extends EventEmitter {
       objectCanvasElement = document.createElement('canvas');
       host.appendChild(objectCanvasElement);
     }
-    this._canvas = new Canvas(objectCanvasElement, {
-      containerClass: 'editor-canvas-container',
-      enableRetinaScaling: false,
-    });
+    this._canvas = layerCanvas(
+      new Canvas(objectCanvasElement, {
+        containerClass: 'editor-canvas-container',
+        enableRetinaScaling: false,
+      }),
+    );
     this._bgCanvas = new StaticCanvas(resolveElement<HTMLCanvasElement>(bgElement), {
       enableRetinaScaling: false,
     });
-    this._cropCanvas = new Canvas(resolveElement<HTMLCanvasElement>(cropElement), {
-      enableRetinaScaling: false,
-    });
+    this._cropCanvas = layerCanvas(
+      new Canvas(resolveElement<HTMLCanvasElement>(cropElement), {
+        enableRetinaScaling: false,
+      }),
+    );
 
     const parts = getEngineParts();
     const modeClasses = options.drawingModeClasses ?? parts.drawingModeClasses;
@@ -1015,7 +1030,7 @@ export class Graphics extends EventEmitter {
    * captured picture pixel for pixel, also after a turn or a resize.
    */
   createMaskCanvas(element: HTMLCanvasElement | string): void {
-    const mask = new Canvas(resolveElement<HTMLCanvasElement>(element), { enableRetinaScaling: false });
+    const mask = layerCanvas(new Canvas(resolveElement<HTMLCanvasElement>(element), { enableRetinaScaling: false }));
     this._maskCanvas = mask;
     this._displayWrite(mask, {
       width: '100%',

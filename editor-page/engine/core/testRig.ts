@@ -18,8 +18,17 @@ export interface Rig {
 
 const live: Rig[] = [];
 
-export function createRig(boxWidth = 375, boxHeight = 500): Rig {
-  use2dFilters();
+export interface Layout {
+  box: HTMLElement;
+  bg: HTMLCanvasElement;
+  crop: HTMLCanvasElement;
+  objectHost: HTMLElement;
+}
+
+const layouts: HTMLElement[] = [];
+
+/** The canvas panel's boxes and canvas elements, at a given box size. */
+export function createLayout(boxWidth = 375, boxHeight = 500): Layout {
   const box = document.createElement('div');
   box.className = 'editor-main';
   box.style.cssText = `position:relative;width:${boxWidth}px;height:${boxHeight}px;overflow:hidden`;
@@ -34,6 +43,22 @@ export function createRig(boxWidth = 375, boxHeight = 500): Rig {
   bg.style.cssText = 'position:absolute;left:0;top:0';
   box.insertBefore(bg, box.firstChild);
   document.body.appendChild(box);
+  layouts.push(box);
+  return {
+    box,
+    bg,
+    crop: box.querySelector('#editor-crop-canvas') as HTMLCanvasElement,
+    objectHost: box.querySelector('.editor') as HTMLElement,
+  };
+}
+
+export function removeLayouts(): void {
+  while (layouts.length) layouts.pop()!.remove();
+}
+
+export function createRig(boxWidth = 375, boxHeight = 500): Rig {
+  use2dFilters();
+  const { box, bg } = createLayout(boxWidth, boxHeight);
 
   const store = createMemoryStore();
   const bus = createEditor({ name: 'test page' });
@@ -69,6 +94,7 @@ export function createRig(boxWidth = 375, boxHeight = 500): Rig {
 
 export function destroyRigs(): void {
   while (live.length) live.pop()!.destroy();
+  removeLayouts();
 }
 
 /** Emits `loadImage` and resolves with the callback's answer. */

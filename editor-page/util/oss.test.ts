@@ -1,0 +1,187 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createServer } from 'node:net';
+import { startObjectStore } from '../../standin/objectstore';
+import { createObjectStorage, extensionOf, PART_SIZE, type ObjectStorageDeps } from './oss';
+import type { StsCredentials } from '../components/photo-editor/ai/types';
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const srv = createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as { port: number }).port;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+let store: Awaited<ReturnType<typeof startObjectStore>>;
+beforeAll(async () => {
+  store = await startObjectStore(await freePort());
+});
+afterAll(async () => {
+  await store?.close();
+});
+
+function sts(bucket: string, n = 1): StsCredentials {
+  return {
+    Credentials: { AccessKeyId: 'S3RVER', AccessKeySecret: 'S3RVER', SecurityToken: `session-${n}` },
+    Bucket: bucket,
+    Endpoint: store.url,
+    FileDir: `ai/test/${n}-${Math.random().toString(36).slice(2)}`,
+    AccelerateDomain: 'http://acc',
+    OutsideDomain: 'http://out',
+    InternalDomain: `${store.url}/${bucket}`,
+    CustomDomain: 'http://cus',
+  };
+}
+
+function deps(replyBucket?: string) {
+  const asked: string[] = [];
+  let n = 0;
+  const getSts = vi.fn(async ({ bucket }: { bucket: string }) => {
+    asked.push(bucket);
+    n += 1;
+    return { data: sts(replyBucket ?? bucket, n) };
+  });
+  return { getSts, asked };
+}
+
+const png = (bytes = 64) => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, ...new Uint8Array(bytes)])], 'abc.png', { type: 'image/png' });
+
+describe('object storage transfer against an S3 store', () => {
+  it('uploads under FileDir and the extension, readable at the public URL, and downloads it back', async () => {
+    const d = deps();
+    const { uploadHttp, downloadHttp } = createObjectStorage({ getSts: d.getSts });
+    const file = png(1000);
+    const result = await uploadHttp({ file }, { bucket: 'fotrilo-tem' });
+    expect(result.filePath).toMatch(/^ai\/test\/1-[a-z0-9]+\.png$/);
+    expect(result.fileDomain).toEqual({ accelerateDomain: 'http://acc', outsideDomain: 'http://out', internalDomain: `${store.url}/fotrilo-tem`, customDomain: 'http://cus' });
+    expect(result.signatureUrl).toBeUndefined();
+    const publicUrl = `${result.fileDomain.internalDomain}/${result.filePath}`;
+    const read = await fetch(publicUrl);
+    expect(read.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await read.arrayBuffer())).toEqual(new Uint8Array(await file.arrayBuffer()));
+
+    const down = await downloadHttp(result.filePath, 'fotrilo-tem');
+    expect(down.res.headers['content-type']).toBe('image/png');
+    expect(down.content).toEqual(new Uint8Array(await file.arrayBuffer()));
+    expect(d.asked).toEqual(['fotrilo-tem', 'fotrilo-tem']);
+  });
+
+  it('goes to the bucket of the credential reply, not the one asked for', async () => {
+    const d = deps('fotrilo-tem-hongkong');
+    const { uploadHttp } = createObjectStorage({ getSts: d.getSts });
+    const result = await uploadHttp({ file: png() }, { bucket: 'fotrilo-tem' });
+    const read = await fetch(`${store.url}/fotrilo-tem-hongkong/${result.filePath}`);
+    expect(read.status).toBe(200);
+    expect((await fetch(`${store.url}/fotrilo-tem/${result.filePath}`)).status).toBe(404);
+  });
+
+  it('uploads a picture larger than one part in parts', async () => {
+    const d = deps();
+    const { uploadHttp } = createObjectStorage({ getSts: d.getSts });
+    const file = new File([new Uint8Array(PART_SIZE + 1234).fill(7)], 'big.jpeg', { type: 'image/jpeg' });
+    const progress: number[] = [];
+    const result = await uploadHttp({ file }, { bucket: 'fotrilo-tem' }, (p: number) => progress.push(p));
+    const read = await fetch(`${store.url}/fotrilo-tem/${result.filePath}`);
+    expect(result.filePath.endsWith('.jpeg')).toBe(true);
+    expect(read.headers.get('content-type')).toBe('image/jpeg');
+    expect((await read.arrayBuffer()).byteLength).toBe(PART_SIZE + 1234);
+    expect(progress.at(-1)).toBe(100);
+  });
+
+  it('reads results from the result bucket by default and fails on a missing object', async () => {
+    const d = deps();
+    const { downloadHttp } = createObjectStorage({ getSts: d.getSts });
+    await expect(downloadHttp('result/none.png')).rejects.toThrow();
+    expect(d.asked).toEqual(['fotrilo-result']);
+  });
+
+  it('fails with the request error when no credentials are granted', async () => {
+    const { uploadHttp } = createObjectStorage({ getSts: async () => Promise.reject(new Error('401')) });
+    await expect(uploadHttp({ file: png() }, { bucket: 'fotrilo-tem' })).rejects.toThrow('401');
+  });
+});
+
+describe('object storage transfer, client settings', () => {
+  function fakeSdk(status = 200) {
+    const made: Record<string, unknown>[] = [];
+    const uploads: Record<string, unknown>[] = [];
+    const sdk = {
+      s3: {
+        S3Client: class {
+          config = { sha256: null };
+          constructor(c: Record<string, unknown>) {
+            made.push(c);
+          }
+          async send() {
+            return { $metadata: { httpStatusCode: 200 }, ContentType: 'image/png', Body: { transformToByteArray: async () => new Uint8Array([1]) } };
+          }
+        },
+        GetObjectCommand: class {
+          constructor(public input: unknown) {}
+        },
+      },
+      storage: {
+        Upload: class {
+          constructor(public o: { params: Record<string, unknown> } & Record<string, unknown>) {
+            uploads.push(o);
+          }
+          on() {}
+          async done() {
+            return { $metadata: { httpStatusCode: status }, Key: this.o.params.Key };
+          }
+        },
+      },
+    };
+    return { made, uploads, loadSdk: async () => sdk as unknown as Awaited<ReturnType<NonNullable<ObjectStorageDeps['loadSdk']>>> };
+  }
+
+  it.each([
+    ['x.jpeg', 'jpeg'],
+    ['x.png', 'png'],
+    ['x.', 'png'],
+    ['noext', 'png'],
+  ])('names and types a file called %s by the extension %s', async (name, ext) => {
+    expect(extensionOf(name)).toBe(ext);
+    const sdk = fakeSdk();
+    const d = deps();
+    const { uploadHttp } = createObjectStorage({ getSts: d.getSts, loadSdk: sdk.loadSdk });
+    const result = await uploadHttp({ file: new File([new Uint8Array(3)], name) }, { bucket: 'fotrilo-tem' }, 'not a function');
+    const params = sdk.uploads[0].params as Record<string, unknown>;
+    expect(params.ContentType).toBe(`image/${ext}`);
+    expect(result.filePath).toBe(params.Key);
+    expect(String(params.Key).endsWith(`.${ext}`)).toBe(true);
+    expect(sdk.uploads[0]).toMatchObject({ partSize: 5 * 1024 * 1024, leavePartsOnError: true });
+  });
+
+  it('refuses an upload answered with another status than 200', async () => {
+    const sdk = fakeSdk(203);
+    const { uploadHttp } = createObjectStorage({ getSts: deps().getSts, loadSdk: sdk.loadSdk });
+    await expect(uploadHttp({ file: png() }, { bucket: 'fotrilo-tem' })).rejects.toThrow('203');
+  });
+
+  it('retries downloads up to twice and uploads never, on path-style addresses', async () => {
+    const sdk = fakeSdk();
+    const { uploadHttp, downloadHttp } = createObjectStorage({ getSts: deps().getSts, loadSdk: sdk.loadSdk });
+    await uploadHttp({ file: png() }, { bucket: 'fotrilo-tem' });
+    await downloadHttp('r.png');
+    expect(sdk.made.map((c) => [c.maxAttempts, c.forcePathStyle])).toEqual([
+      [1, true],
+      [3, true],
+    ]);
+  });
+
+  it('hands the client the granted credentials first and asks the server again on refresh', async () => {
+    const sdk = fakeSdk();
+    const d = deps();
+    const { uploadHttp } = createObjectStorage({ getSts: d.getSts, loadSdk: sdk.loadSdk });
+    await uploadHttp({ file: png() }, { bucket: 'fotrilo-tem' });
+    const provider = sdk.made[0].credentials as () => Promise<{ accessKeyId: string; secretAccessKey: string; sessionToken: string }>;
+    expect(await provider()).toMatchObject({ accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER', sessionToken: 'session-1' });
+    expect(d.getSts).toHaveBeenCalledTimes(1);
+    expect((await provider()).sessionToken).toBe('session-2');
+    expect(d.asked).toEqual(['fotrilo-tem', 'fotrilo-tem']);
+  });
+});
