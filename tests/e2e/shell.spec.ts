@@ -80,12 +80,13 @@ test('starts: splash closes, the language is stored, four app-open tries at most
 test('a card opens its detail page, whose PLAY opens the editor host; a missing item shows the defaults', async ({ page }) => {
   await boot(page);
   await page.locator('.van-tab').nth(1).click();
-  await page.locator('[data-page="/pages/home/home"] [data-card-name]:visible').first().click();
+  await page.locator('[data-category="1"] [data-card-name]').first().click();
   await expect(page.locator('[data-detail-title]')).toHaveText('AI Photo Colorize');
   await page.locator('[data-page="/pages/home/detail"] [data-play]').click();
   await expect(page.locator('[data-page="/pages/editor/editor"] iframe')).toHaveCount(1);
 
   await page.goto(SHELL + '#/pages/home/detail?ind=9&index=9');
+  await page.reload();
   await expect(page.locator('[data-detail-title]')).toHaveText('');
   await expect(page.locator('[data-page="/pages/home/detail"] .compare img').first()).toHaveAttribute('src', /befor|after/);
 });
@@ -241,6 +242,7 @@ test('the language page restarts the app in the saved language; with no row tick
 
   await page.evaluate(() => localStorage.setItem('language', 'xx-unknown'));
   await page.goto(SHELL + '#/pages/user/language');
+  await page.reload();
   await expect(page.locator('.language-row.selected')).toHaveCount(0);
   let navigated = false;
   page.on('framenavigated', (f) => f === page.mainFrame() && (navigated = true));

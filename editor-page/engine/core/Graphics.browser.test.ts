@@ -19,10 +19,10 @@ function noteMode(name: string) {
     constructor() {
       super(name);
     }
-    start() {
+    override start() {
       journal.push(`start ${name}`);
     }
-    end() {
+    override end() {
       journal.push(`end ${name}`);
     }
   };
@@ -193,7 +193,7 @@ describe('objects', () => {
     const graphics = editor._graphics;
     const rect = new Rect({ width: 10, height: 10 });
     const zone = new (class extends Rect {
-      static type = 'cropzone';
+      static override type = 'cropzone';
     })({ width: 5, height: 5 });
     graphics.add([rect, zone]);
     expect(graphics.getObject(graphics.getObjectId(rect)!)).toBe(rect);
@@ -316,6 +316,75 @@ describe('objects', () => {
     expect([rect.left, rect.top]).toEqual([50, 60]);
     await editor.redo();
     expect(rect.left).toBe(movedLeft);
+    editor.destroy();
+  });
+});
+
+describe('object commands through the facade', () => {
+  function editorWithRect() {
+    const layout = createLayout();
+    const editor = new ImageEditor(layout.objectHost, layout.bg, layout.crop, { componentClasses: {}, drawingModeClasses: {} });
+    setPicture(editor._graphics, 3000, 2000);
+    // Centre origin, as every object that takes the selection style.
+    const rect = new Rect({ left: 10, top: 20, width: 40, height: 30, fill: '#00ff00', originX: 'center', originY: 'center' });
+    editor._graphics.add(rect);
+    return { editor, rect, id: editor._graphics.getObjectId(rect)! };
+  }
+
+  it('setObjectProperties and setObjectPosition run, undo and redo', async () => {
+    const { editor, rect, id } = editorWithRect();
+    await editor.setObjectProperties(id, { fill: '#0000ff', opacity: 0.5 });
+    expect([rect.fill, rect.opacity]).toEqual(['#0000ff', 0.5]);
+    await editor.setObjectPosition(id, { x: 100, y: 100, originX: 'left', originY: 'top' });
+    const corner = editor.getObjectPosition(id, 'left', 'top')!;
+    expect([corner.x, corner.y]).toEqual([100, 100]);
+    const moved = [rect.left, rect.top];
+
+    await editor.undo(2);
+    expect([rect.left, rect.top, rect.fill, rect.opacity]).toEqual([10, 20, '#00ff00', 1]);
+    await editor.redo(2);
+    expect([rect.left, rect.top, rect.fill]).toEqual([...moved, '#0000ff']);
+    editor.destroy();
+  });
+
+  it.each([
+    ['setObjectProperties', (e: ImageEditor) => e.setObjectProperties(999999, { fill: 'red' })],
+    ['setObjectPosition', (e: ImageEditor) => e.setObjectPosition(999999, { x: 0, y: 0, originX: 'left', originY: 'top' })],
+    ['removeObject', (e: ImageEditor) => e.removeObject(999999)],
+  ])('%s of an id without an object rejects and records nothing', async (_name, run) => {
+    const { editor } = editorWithRect();
+    await expect(run(editor)).rejects.toBe('The object is not in canvas.');
+    expect(editor.isEmptyUndoStack()).toBe(true);
+    editor.destroy();
+  });
+
+  it('addImageObject centres a picture object on the picture; undo takes it off, redo adds a new one', async () => {
+    const { editor } = editorWithRect();
+    const url = drawCanvas(20, 20, flat('#ff00ff')).toDataURL();
+    const props = (await editor.addImageObject(url)) as { id: number; type: string; left: number; top: number };
+    expect(props).toMatchObject({ type: 'image', left: 1500, top: 1000 });
+    expect(editor._graphics.getActiveObject()).toBe(editor._graphics.getObject(props.id));
+    await editor.undo();
+    expect(editor._graphics.getObject(props.id)).toBeUndefined();
+    await editor.redo();
+    expect(editor._graphics.getObjects()).toHaveLength(2);
+    await expect(editor.addImageObject('')).rejects.toBe('Invalid parameters.');
+    editor.destroy();
+  });
+
+  it('a hand-drawn path is one addObject entry and leaves the redo list as it was', async () => {
+    const { editor, id } = editorWithRect();
+    await editor.setObjectProperties(id, { fill: '#0000ff' });
+    await editor.undo();
+    const { Path } = await import('fabric');
+    const path = new Path('M 0 0 L 30 30', { stroke: '#000', fill: '' });
+    editor._graphics.getCanvas().add(path);
+    editor._graphics.getCanvas().fire('path:created', { path });
+    expect(editor._invoker._undoStack.map((c) => c.name)).toEqual(['addObject']);
+    expect(editor.isEmptyRedoStack()).toBe(false);
+    expect(path.originX).toBe('center');
+    await editor.undo();
+    expect(editor._graphics.contains(path)).toBe(false);
     editor.destroy();
   });
 });

@@ -84,6 +84,8 @@ describe('undo history of loads', () => {
     await loadThroughBus(rig, { imgUrl: png(300, 200), imgFile: { type: 'image/png' }, imgName: 'a', customData: { orderId: 7 } });
     rig.bus.emitEvent('rotate', 90);
     await settle();
+    // A load that is no AI result adds no id.
+    await loadThroughBus(rig, { imgUrl: png(300, 200), imgFile: { type: 'image/png' }, imgName: 'plain' });
     await loadThroughBus(rig, { imgUrl: png(300, 200), imgFile: { type: 'image/png' }, imgName: 'b', customData: { orderId: 9 } });
 
     let answered: unknown = null;
@@ -162,6 +164,19 @@ describe('keyboard', () => {
     editable.remove();
     expect(image.angle).toBe(90);
     expect(rig.store.undoStack.length).toBe(1);
+  });
+});
+
+describe('teardown', () => {
+  it('after destroy, key presses no longer reach the engine', async () => {
+    const rig = createRig();
+    await pick(rig, png(100, 100));
+    await rig.editor.rotate(90);
+    const invoker = rig.editor._invoker;
+    rig.editor.destroy();
+    key(90, { ctrlKey: true });
+    await settle(10);
+    expect(invoker._undoStack).toHaveLength(1);
   });
 });
 
@@ -404,5 +419,144 @@ describe('zoom and hand mode', () => {
     let hand: boolean | null = null;
     rig.bus.emitEvent('getHand', (on) => (hand = on));
     expect(hand).toBe(false);
+  });
+});
+
+describe('facade history operations', () => {
+  it('undo(3) with one entry undoes it and resolves; redo on an empty list rejects', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    await rig.editor.rotate(90);
+    await expect(rig.editor.undo(3)).resolves.toBeUndefined();
+    expect(picture(rig)!.angle).toBe(0);
+    await rig.editor.redo();
+    await expect(rig.editor.redo()).rejects.toBe('The promise of redo command is reject.');
+  });
+
+  it('undo first ends an open crop mode', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    rig.bus.emitEvent('setCropModel', null);
+    expect(rig.editor.getDrawingMode()).toBe('CROPPER');
+    expect(rig.editor._graphics.getCropCanvas().getObjects()).toHaveLength(1);
+    rig.bus.emitEvent('undo');
+    expect(rig.editor.getDrawingMode()).toBe('NORMAL');
+    expect(rig.editor._graphics.getCropCanvas().getObjects()).toHaveLength(0);
+  });
+
+  it('reset loads a picture as the start of a new history', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    await rig.editor.rotate(90);
+    await rig.editor.undo();
+    rig.editor.reset(png(200, 200));
+    await settle(20);
+    expect(rig.editor.isEmptyUndoStack()).toBe(true);
+    expect(rig.editor.isEmptyRedoStack()).toBe(true);
+    expect(rig.editor.getImageName()).toBe('resetImage');
+  });
+
+  it('a typed crop size is set in displayed pixels', async () => {
+    const rig = createRig();
+    await pick(rig, png(1000, 800));
+    const scale = rig.store.canvasScale;
+    rig.bus.emitEvent('setCropzoneRect', { scale: null, width: 250, height: 200 });
+    const rect = rig.editor.getCropzoneRect()!;
+    expect(rect.width).toBeCloseTo(250 / scale, 1);
+    expect(rect.height).toBeCloseTo(200 / scale, 1);
+  });
+});
+
+describe('download', () => {
+  it('answers a data URL of the picture at its own size in the export type and restores the object canvas', async () => {
+    const rig = createRig();
+    await pick(rig, jpeg(1200, 900), 'image/jpeg');
+    rig.bus.emitEvent('zoomIn');
+    const canvas = rig.editor._graphics.getCanvas();
+    const before = [canvas.getWidth(), canvas.getHeight()];
+    const answer = await new Promise<[string, unknown]>((resolve) =>
+      rig.bus.emitEvent('download', (url, save) => resolve([url, save])),
+    );
+    expect(answer[0].startsWith('data:image/jpeg')).toBe(true);
+    expect(typeof answer[1]).toBe('function');
+    const img = await loadImg(answer[0]);
+    expect([img.naturalWidth, img.naturalHeight]).toEqual([1200, 900]);
+    expect([canvas.getWidth(), canvas.getHeight()]).toEqual(before);
+    expect(canvas.getZoom()).toBe(1);
+    expect(canvas.backgroundImage).toBeUndefined();
+  });
+});
+
+describe('resize failures and object events', () => {
+  it('a committed resize that is refused puts the picture back at its opening size before answering false', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    rig.bus.emitEvent('resizeStart');
+    rig.bus.emitEvent('resizePreview', { width: 200, height: 150 });
+    await settle(10);
+    const answers: boolean[] = [];
+    // A turn still running makes the engine refuse the resize.
+    void rig.editor.rotate(0);
+    rig.bus.emitEvent('resize', {
+      dimensions: { width: 200, height: 150 },
+      dimensionsOld: { width: 400, height: 300 },
+      callback: (ok) => answers.push(ok),
+    });
+    await settle(20);
+    expect(answers).toEqual([false]);
+    expect(rig.editor.getImageScaledSize()).toEqual({ width: 400, height: 300 });
+    expect(rig.store.imageData).toMatchObject({ width: '400', height: '300' });
+  });
+
+  it('deleteAll is one undo step; clearRedoStack empties the redo list', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    const { Rect } = await import('fabric');
+    rig.editor._graphics.add([new Rect({ width: 10, height: 10 }), new Rect({ width: 10, height: 10 })]);
+    rig.bus.emitEvent('deleteAll');
+    await settle(10);
+    expect(rig.editor._graphics.getObjects()).toHaveLength(0);
+    rig.bus.emitEvent('undo');
+    await settle(10);
+    expect(rig.editor._graphics.getObjects()).toHaveLength(2);
+    expect(rig.store.redoStack).toHaveLength(1);
+    rig.bus.emitEvent('clearRedoStack');
+    expect(rig.store.redoStack).toHaveLength(0);
+  });
+
+  it('an activated object goes into textData and a cleared selection empties it', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    const { Rect } = await import('fabric');
+    const rect = new Rect({ width: 10, height: 10, fill: '#ff0000' });
+    rig.editor._graphics.add(rect);
+    rig.editor._graphics.getCanvas().setActiveObject(rect);
+    rig.editor._graphics.getCanvas().fire('selection:created', { selected: [rect] } as never);
+    expect(rig.store.textData.activedObj).toMatchObject({ type: 'rect', fill: { type: 'color', color: '#ff0000' } });
+    rig.editor._graphics.getCanvas().fire('selection:cleared', { deselected: [rect] } as never);
+    expect(rig.store.textData.activedObj).toBeNull();
+  });
+});
+
+describe('loading a file', () => {
+  it('loads under the file name when none is given and releases the object URL afterwards', async () => {
+    const rig = createRig();
+    const blob = await (await fetch(png(64, 48))).blob();
+    const file = new File([blob], 'holiday.png', { type: 'image/png' });
+    const released: string[] = [];
+    const revoke = URL.revokeObjectURL;
+    URL.revokeObjectURL = (url: string) => {
+      released.push(url);
+      revoke.call(URL, url);
+    };
+    try {
+      const result = await rig.editor.loadImageFromFile(file);
+      expect(result).toMatchObject({ newWidth: 64, newHeight: 48 });
+      expect(rig.editor.getImageName()).toBe('holiday.png');
+      expect(released).toHaveLength(1);
+      expect(released[0].startsWith('blob:')).toBe(true);
+    } finally {
+      URL.revokeObjectURL = revoke;
+    }
   });
 });

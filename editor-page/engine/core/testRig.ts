@@ -1,6 +1,6 @@
 // A whole engine for the browser tests: the panel's layout, a memory store, the page's bus, the
 // facade with the real components, and the editor event actions.
-import { createEditor, type EditorBus } from '../../components/photo-editor/editor-bus';
+import { createEditor, type EditorBus, type LoadImagePayload } from '../../components/photo-editor/editor-bus';
 import { use2dFilters } from '../components/testCanvas';
 import { ImageEditor } from './engineEntry';
 import { createMemoryStore, type EngineStore } from './EngineStore';
@@ -84,7 +84,7 @@ export function createRig(boxWidth = 375, boxHeight = 500): Rig {
     box,
     ctx,
     destroy: () => {
-      editor?.destroy();
+      if (editor?._graphics) editor.destroy();
       box.remove();
     },
   };
@@ -98,12 +98,9 @@ export function destroyRigs(): void {
 }
 
 /** Emits `loadImage` and resolves with the callback's answer. */
-export function loadThroughBus(
-  rig: Rig,
-  payload: Omit<Parameters<EditorBus['emitEvent']>[1] & object, 'callback'> & { imgUrl: string },
-): Promise<boolean> {
+export function loadThroughBus(rig: Rig, payload: Omit<LoadImagePayload, 'callback'>): Promise<boolean> {
   return new Promise((resolve) => {
-    rig.bus.emitEvent('loadImage', { ...(payload as { imgUrl: string }), callback: resolve });
+    rig.bus.emitEvent('loadImage', { ...payload, callback: resolve });
   });
 }
 

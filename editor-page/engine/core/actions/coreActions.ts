@@ -1,13 +1,14 @@
 import type { Command } from '../Command';
 import type { ActionContext } from './context';
 
-/** The AI task ids kept in the undo history, oldest first. */
+/** The AI task ids kept in the undo history, oldest first; a load without one adds nothing. */
 export function collectOrderIds(undoStack: readonly Command[]): (number | string)[] {
   const ids: (number | string)[] = [];
   for (const command of undoStack) {
     const data = command.undoData as { customData?: { orderId?: number | string } } | undefined;
     if (data && !Array.isArray(data) && data.customData && typeof data.customData === 'object') {
-      ids.push(data.customData.orderId as number | string);
+      const { orderId } = data.customData;
+      if (orderId !== undefined && orderId !== null && orderId !== '') ids.push(orderId);
     }
   }
   return ids;

@@ -2,6 +2,7 @@
 import type { LoadImagePayload } from '../../../components/photo-editor/editor-bus';
 import { eventNames } from '../consts';
 import type { LoadResult } from '../ImageEditor';
+import { keepRaw } from '../EngineStore';
 import { wholeText, type ActionContext } from './context';
 
 const subscribed = new WeakSet<object>();
@@ -26,7 +27,9 @@ export function initEditor(ctx: ActionContext, payload: LoadImagePayload): void 
 
   if (!subscribed.has(editor)) {
     subscribed.add(editor);
-    editor.on(eventNames.OBJECT_ACTIVATED, (props: Record<string, unknown>) => store.setText({ activedObj: props }));
+    editor.on(eventNames.OBJECT_ACTIVATED, (props: Record<string, unknown>) =>
+      store.setText({ activedObj: keepRaw(store, props) }),
+    );
     editor.on(eventNames.SELECTION_CLEARED, () => store.setText({ activedObj: null }));
   }
 
