@@ -28,6 +28,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
+          // Components take Vant's per-component styles; let Vite, not Node, load those CSS imports.
+          server: { deps: { inline: ['vant'] } },
           include: ['**/*.test.ts'],
           exclude: [...excluded, '**/*.browser.test.ts'],
         },

@@ -6,6 +6,7 @@ import { accountRoutes } from './routes/account';
 import { shellRoutes } from './routes/shell';
 import { downloadRoutes } from './routes/download';
 import { aiRoutes } from './routes/ai';
+import { resourceRoutes } from './routes/resource';
 
 export interface StandinOptions {
   /** Base URL of the object store, for the credential reply and result links. */
@@ -33,5 +34,6 @@ export async function buildServer(options: StandinOptions = {}): Promise<{ app: 
   shellRoutes(app, state);
   downloadRoutes(app, state);
   aiRoutes(app, state, { objectStoreUrl: options.objectStoreUrl });
+  resourceRoutes(app);
   return { app, state };
 }

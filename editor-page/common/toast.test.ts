@@ -68,3 +68,9 @@ describe('common toast', () => {
     }).not.toThrow();
   });
 });
+
+it('counts values given besides the page, such as a toast not rendered yet', () => {
+  element('40');
+  expect(topZIndex(document, [MAX_Z_INDEX])).toBe(MAX_Z_INDEX + 1);
+  expect(topZIndex(document, [0, Number.NaN])).toBe(41);
+});

@@ -37,18 +37,19 @@ export function hideCommonToast(): void {
 }
 
 /**
- * One above the highest z-index in use on the page (elements at 0 or "auto" do not count), or the
- * largest stacking order when the search fails.
+ * One above the highest z-index in use on the page (elements at 0 or "auto" do not count), also
+ * counting `alsoCounted` (an element not rendered yet), or the largest stacking order when the search fails.
  */
-export function topZIndex(doc: Document = document): number {
+export function topZIndex(doc: Document = document, alsoCounted: number[] = []): number {
   try {
     const view = doc.defaultView ?? window;
     let highest: number | null = null;
-    for (const el of Array.from(doc.querySelectorAll('*'))) {
-      const value = Number.parseFloat(view.getComputedStyle(el).zIndex);
-      if (!Number.isFinite(value) || value === 0) continue;
+    const consider = (value: number) => {
+      if (!Number.isFinite(value) || value === 0) return;
       if (highest === null || value > highest) highest = value;
-    }
+    };
+    for (const el of Array.from(doc.querySelectorAll('*'))) consider(Number.parseFloat(view.getComputedStyle(el).zIndex));
+    alsoCounted.forEach(consider);
     return (highest ?? 0) + 1;
   } catch {
     return MAX_Z_INDEX;

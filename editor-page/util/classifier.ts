@@ -75,7 +75,16 @@ export const loadNsfwModel: ModelLoader = async (folderUrl, size) => {
   const onWasm = await tf.setBackend('wasm').catch(() => false);
   if (!onWasm) await tf.setBackend(tf.getBackend() ?? 'cpu').catch(() => false);
   await tf.ready();
-  const model = await nsfw.load(folderUrl, { size });
+  // The library reads weight files without looking at the status: an error page would load as
+  // weights and the check would pass anything. Refuse any reply that is not OK.
+  const checkedFetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const response = await fetch(input, init);
+    if (!response.ok) throw new Error(`The classifier model answered HTTP ${response.status}.`);
+    return response;
+  };
+  // The library appends "model.json" to the folder it is given.
+  const handler = tf.io.http(`${folderUrl}model.json`, { fetchFunc: checkedFetch });
+  const model = await nsfw.load(handler as unknown as string, { size });
   return {
     size,
     classify: (picture, topk) => model.classify(picture, topk) as Promise<ClassPrediction[]>,

@@ -117,7 +117,7 @@ function showStandIn(kind: FakeAdKind, callback: AdCallback) {
   el.setAttribute('data-fake-ad', kind);
   el.style.cssText =
     'position:fixed;inset:0;z-index:2147483600;background:#1d1d1f;color:#fff;display:flex;flex-direction:column;' +
-    'align-items:center;justify-content:center;gap:16px;font:16px sans-serif;';
+    'align-items:center;justify-content:center;gap:16px;font:16px sans-serif;pointer-events:auto;';
   const label = document.createElement('div');
   label.textContent = LABELS[kind] + ' (stand-in)';
   el.appendChild(label);
@@ -125,12 +125,15 @@ function showStandIn(kind: FakeAdKind, callback: AdCallback) {
     const reward = document.createElement('button');
     reward.textContent = 'Watch to the end';
     reward.setAttribute('data-ad-reward', '');
+    reward.style.pointerEvents = 'auto';
     reward.onclick = () => grantReward();
     el.appendChild(reward);
   }
   const close = document.createElement('button');
   close.textContent = 'Close';
   close.setAttribute('data-ad-close', '');
+  // A native advert lies above everything, whatever the page below blocks.
+  close.style.pointerEvents = 'auto';
   close.onclick = () => closeShowing();
   el.appendChild(close);
   document.body.appendChild(el);

@@ -30,30 +30,51 @@ export interface UiFacility {
 }
 
 let current: 'toast' | 'loading' | null = null;
+let generation = 0;
 
 const WAITING_ID = 'app-waiting-overlay';
+const MASK_ID = 'app-toast-mask';
+
+// Our own touch mask, just below the kit's popups: a modal opened over a loading indicator stays usable.
+function setMask(on: boolean) {
+  let el = document.getElementById(MASK_ID);
+  if (!on) return void el?.remove();
+  if (!el) {
+    el = document.createElement('div');
+    el.id = MASK_ID;
+    el.style.cssText = 'position:fixed;inset:0;z-index:1999;background:transparent;';
+    document.body.appendChild(el);
+  }
+}
 
 export const browserUi: UiFacility = {
   showToast({ title, icon = 'none', position = 'middle', duration = 1500, mask = false }) {
     current = 'toast';
+    const mine = ++generation;
+    setMask(mask);
     showToast({
       message: title,
       type: icon === 'success' ? 'success' : 'text',
       position,
       duration,
-      forbidClick: mask,
+      forbidClick: false,
       onClose: () => {
-        if (current === 'toast') current = null;
+        if (mine !== generation) return;
+        current = null;
+        setMask(false);
       },
     });
   },
   showLoading(title = '') {
     current = 'loading';
-    showToast({ type: 'loading', message: title, duration: 0, forbidClick: true });
+    ++generation;
+    setMask(true);
+    showToast({ type: 'loading', message: title, duration: 0, forbidClick: false });
   },
   hideLoading() {
     if (current !== 'loading') return;
     current = null;
+    setMask(false);
     closeToast();
   },
   async showModal({ title, content, confirmText, cancelText }) {

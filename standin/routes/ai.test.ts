@@ -106,6 +106,7 @@ describe('stand-in AI routes', () => {
       ['two different URLs', () => ({ id: 120, qv_main_image_name: url(), url: url() + '2' })],
       ['a URL outside the store', () => ({ id: 120, qv_main_image_name: 'http://169.254.169.254/x.png', url: 'http://169.254.169.254/x.png' })],
       ['a URL in the result bucket', () => ({ id: 120, qv_main_image_name: `${store.url}/fotrilo-result/a.png`, url: `${store.url}/fotrilo-result/a.png` })],
+      ['a broken escape', () => ({ id: 120, qv_main_image_name: `${store.url}/fotrilo-tem/%E0%A4%A.png`, url: `${store.url}/fotrilo-tem/%E0%A4%A.png` })],
       ['a climbing path', () => ({ id: 120, qv_main_image_name: `${store.url}/fotrilo-tem/../fotrilo-result/a.png`, url: `${store.url}/fotrilo-tem/../fotrilo-result/a.png` })],
       ['a factor of 5', () => ({ id: 122, mode: 'enhancement', upscale_factor: 5, qv_main_image_name: url(), image_url: url() })],
       ['a missing mode', () => ({ id: 122, upscale_factor: 2, qv_main_image_name: url(), image_url: url() })],

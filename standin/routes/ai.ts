@@ -92,7 +92,12 @@ export function objectOfUrl(storeUrl: string, url: unknown): { bucket: string; k
   }
   if (parsed.origin !== new URL(storeUrl).origin || parsed.search || parsed.hash) return null;
   const [bucket, ...rest] = parsed.pathname.slice(1).split('/');
-  const key = rest.map((p) => decodeURIComponent(p)).join('/');
+  let key: string;
+  try {
+    key = rest.map((p) => decodeURIComponent(p)).join('/');
+  } catch {
+    return null;
+  }
   if (!bucket || !key || rest.some((p) => p === '' || p === '.' || p === '..')) return null;
   return { bucket, key };
 }

@@ -24,9 +24,6 @@ async function openEditor(page: Page, opts: { token?: string; width?: number; he
       if (d?.bridge === 'fotrilo-bridge' && d.kind === 'message') for (const r of d.data ?? []) if (r?.action) seen.push(r.action);
     });
   }, opts.token ?? '');
-  page.on('console', (m) => console.log('CONSOLE', m.text()));
-  page.on('requestfinished', async (r) => console.log('REQ', r.method(), r.url().slice(0, 120), (await r.response())?.status()));
-  page.on('requestfailed', (r) => console.log('FAILED', r.method(), r.url().slice(0, 120), r.failure()?.errorText));
   await page.goto('/shell/host.html');
   await expect(page.locator('[data-test="waiting"]')).toHaveCount(0, { timeout: 15000 });
   const frame = page.frameLocator('iframe');
@@ -88,6 +85,7 @@ test.describe('AI features against the stand-in', () => {
       const bodies = taskBodies(page);
       const frame = await openEditor(page, { token: DEMO_TOKEN });
       const before = await centre(page);
+      const startsBefore = (await actions(page)).filter((a) => a === 'start_ai').length;
       await openMenu(frame, f.menu, f.tab);
       await frame.locator('[data-test="ai-tile"]').getByText(f.tile, { exact: true }).click();
       await expect(frame.locator('.van-dialog')).toContainText(`Use Now: ${f.tile}`);
@@ -102,7 +100,8 @@ test.describe('AI features against the stand-in', () => {
       expect(body[f.field]).toBe(body.qv_main_image_name);
       expect(String(body.qv_main_image_name)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/fotrilo-tem\/.+\.png$/);
       const acts = await actions(page);
-      expect(acts).not.toContain('start_ai');
+      // A user with credit gets no advert banner.
+      expect(acts.filter((a) => a === 'start_ai')).toHaveLength(startsBefore);
       expect(acts.at(-1)).toBe('end_ai');
 
       await frame.locator('[data-test="undo"]').click();
@@ -166,7 +165,8 @@ test.describe('AI features against the stand-in', () => {
     await openMenu(frame, 'AI BG Remover');
     await frame.locator('[data-test="ai-tile"]').getByText('Head Extraction', { exact: true }).click();
     await frame.locator('.van-dialog').getByText('Confirm', { exact: true }).click();
-    await expect.poll(async () => (await actions(page)).filter((a) => a === 'start_ai').length).toBe(before + 1);
+    // Two openings of the overlay: the capture at the tap, then the run after the confirmation.
+    await expect.poll(async () => (await actions(page)).filter((a) => a === 'start_ai').length).toBe(before + 2);
     await expect(frame.locator('.van-toast')).toContainText('Processed Failed', { timeout: 15000 });
     await expect(frame.locator('[data-test="ai-loading"]')).toBeHidden();
     expect((await actions(page)).at(-1)).toBe('end_ai');

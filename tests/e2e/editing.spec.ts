@@ -206,6 +206,46 @@ test('the size panel previews, never enlarges, and cancel restores the opening s
   await expect.poll(() => bgSize(frame)).toEqual([100, 300]);
 });
 
+const pixel = (frame: Frame, x: number, y: number) =>
+  frame.evaluate(
+    ([px, py]) => [...(document.getElementById('editor-bg-canvas') as HTMLCanvasElement).getContext('2d')!.getImageData(px, py, 1, 1).data].slice(0, 3),
+    [x, y] as const,
+  );
+
+test('a base slider brightens the picture as one undo step', async ({ page }) => {
+  await prepare(page);
+  const frame = await openEditor(page);
+  await pickPicture(page, frame);
+  const before = await pixel(frame, 100, 150);
+  await openAdjust(frame, 'Base');
+  const slider = frame.locator('.base-panel .van-slider');
+  const box = (await slider.boundingBox())!;
+  await slider.click({ position: { x: box.width * 0.9, y: box.height / 2 } });
+  await expect.poll(async () => (await pixel(frame, 100, 150))[0]).toBeGreaterThan(before[0] + 40);
+  await frame.locator('.base-panel [data-test="head-close"]').click();
+  await frame.locator('.adjust-panel__sheet [data-test="head-close"]').click();
+  await frame.click('[data-test="undo"]');
+  await expect.poll(() => pixel(frame, 100, 150)).toEqual(before);
+});
+
+test('a refused quote shows the server text once and saves nothing', async ({ page }) => {
+  await prepare(page);
+  await page.route('**/editor/ai/download**', async (route) => {
+    const origin = route.request().headers().origin ?? '*';
+    const cors = { 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true', 'access-control-allow-headers': 'content-type, qv-token, accept-language' };
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    return route.fulfill({ headers: cors, json: { code: 7, msg: '<b>Quote refused</b>', data: null } });
+  });
+  const frame = await openEditor(page);
+  await pickPicture(page, frame);
+  await frame.click('[data-test="download"]');
+  const toast = frame.locator('.van-toast--text:visible');
+  await expect(toast).toHaveText('Processed Failed: <b>Quote refused</b>');
+  await expect(toast).toHaveCount(1);
+  await expect(frame.locator('.common-toast')).toBeHidden();
+  expect(await actions(page, 'save_img')).toHaveLength(0);
+});
+
 test('the zoom popup steps and the percentage follows', async ({ page }) => {
   await prepare(page);
   const frame = await openEditor(page);
@@ -226,8 +266,11 @@ test('a free download saves at once at full size and in the picture format', asy
   await pick(page, frame, { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await drawnPicture(page, 640, 480, 'image/jpeg') });
   await expect.poll(() => bgSize(frame)).toEqual([640, 480]);
   const quote = page.waitForResponse((r) => r.url().includes('/editor/ai/download') && r.request().method() === 'POST');
+  const recheck = page.waitForRequest((r) => r.url().includes('/api/account/checkLogin') && r.method() === 'GET');
   await frame.click('[data-test="download"]');
   expect((await (await quote).json()).data.id).toEqual(expect.any(Number));
+  // The user record is refreshed after a save.
+  await recheck;
   await expect.poll(async () => (await actions(page, 'save_img')).length).toBe(1);
   const [saved] = await actions(page, 'save_img');
   expect(saved.showAd).toBe(false);

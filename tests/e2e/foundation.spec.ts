@@ -206,6 +206,8 @@ test('the classifier model loads from static/nsfw/ a second or more after launch
   await prepare(page, { userToken: TOKEN, language: 'en' });
   const model = page.waitForRequest((r) => r.url().endsWith('/editor-page/static/nsfw/model.json'));
   const shard = page.waitForResponse((r) => r.url().endsWith('/editor-page/static/nsfw/group1-shard1of1'));
+  // The wasm backend's binary is one the build emitted.
+  const wasm = page.waitForResponse((r) => /\/assets\/tfjs-backend-wasm[^/]*\.wasm$/.test(r.url()));
   await page.goto(HOST);
   const frame = await editorFrame(page);
   const t0 = await frame.evaluate(() => (window as unknown as { __t0: number }).__t0);
@@ -213,6 +215,7 @@ test('the classifier model loads from static/nsfw/ a second or more after launch
   const at = Date.now();
   expect(at - t0).toBeGreaterThanOrEqual(1000);
   expect((await shard).status()).toBe(200);
+  expect((await wasm).status()).toBe(200);
 });
 
 test('without its weight file the classifier fails after its retries and the editor stays usable', async ({ page }) => {

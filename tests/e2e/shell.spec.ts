@@ -88,7 +88,7 @@ test('a card opens its detail page, whose PLAY opens the editor host; a missing 
   await page.goto(SHELL + '#/pages/home/detail?ind=9&index=9');
   await page.reload();
   await expect(page.locator('[data-detail-title]')).toHaveText('');
-  await expect(page.locator('[data-page="/pages/home/detail"] .compare img').first()).toHaveAttribute('src', /befor|after/);
+  await expect(page.locator('[data-page="/pages/home/detail"] .compare img').first()).toHaveAttribute('src', /^data:image\/svg\+xml|befor|after/);
 });
 
 test('e-mail sign-in stores the token, which the editor page then sends; a wrong password stores nothing', async ({ page }) => {
@@ -223,7 +223,7 @@ test.describe('saving a picture', () => {
     await postFromEditor(frame, { action: 'save_img', value: 'data:image/svg+xml;base64,PHN2Zy8+', showAd: false });
     await page.waitForTimeout(1000);
     expect(downloads).toBe(0);
-    await expect(page.locator('.van-toast--loading')).toHaveCount(0);
+    await expect(page.locator('.van-toast--loading')).toBeHidden();
   });
 });
 

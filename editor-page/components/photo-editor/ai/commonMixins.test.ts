@@ -167,7 +167,8 @@ describe('checks before upload', () => {
     canvas.tag = 'preview';
     const file = base.validMainImage();
     await vi.runAllTimersAsync();
-    await file;
+    const scaled = await vi.mocked(services.scaleDataUrl).mock.results[0].value;
+    expect(await (await file).text()).toBe(scaled);
     expect(services.confirms[0]).toContain('"maxSideOriginal":3000,"minSideOriginal":2000,"maxSideCurrent":1999,"minSideCurrent":1332');
     expect(services.scaleDataUrl).toHaveBeenCalledWith(captured, 0.666, 'png');
     expect(canvas.exports).toHaveLength(1);

@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { buildServer } from '../server';
+import { decodePng } from '../png';
+
+describe('resource host', () => {
+  it('serves a picture for any resource path, different paths looking different', async () => {
+    const { app } = await buildServer();
+    const a = await app.inject({ method: 'GET', url: '/resource/editor/ai/cover/FaceMosaic.webp' });
+    const b = await app.inject({ method: 'GET', url: '/resource/web/ai/effecs/1.jpg' });
+    expect(a.statusCode).toBe(200);
+    expect(a.headers['content-type']).toBe('image/png');
+    const pa = decodePng(a.rawPayload)!;
+    const pb = decodePng(b.rawPayload)!;
+    expect(pa.width).toBe(240);
+    expect(Buffer.from(pa.data).equals(Buffer.from(pb.data))).toBe(false);
+  });
+});
