@@ -7,15 +7,21 @@ export default defineConfig({
   base: './',
   plugins: [
     ...plugins(),
-    {
-      // The editor page loads its classifier model as plain files beside itself.
-      name: 'copy-editor-static',
-      apply: 'build',
-      closeBundle() {
-        const from = resolve(import.meta.dirname, 'editor-page/static');
-        if (existsSync(from)) cpSync(from, resolve(import.meta.dirname, 'dist/editor-page/static'), { recursive: true });
-      },
-    },
+    (() => {
+      let outDir = resolve(import.meta.dirname, 'dist');
+      return {
+        // The editor page loads its classifier model and pictures as plain files beside itself.
+        name: 'copy-editor-static',
+        apply: 'build' as const,
+        configResolved(config: { root: string; build: { outDir: string } }) {
+          outDir = resolve(config.root, config.build.outDir);
+        },
+        closeBundle() {
+          const from = resolve(import.meta.dirname, 'editor-page/static');
+          if (existsSync(from)) cpSync(from, resolve(outDir, 'editor-page/static'), { recursive: true });
+        },
+      };
+    })(),
   ],
   css: { postcss: { plugins: [rpx] } },
   build: {
