@@ -19,7 +19,10 @@ export default defineConfig({
   plugins: plugins(),
   css: { postcss: { plugins: [rpx] } },
   optimizeDeps: {
-    include: ['fabric', 'vue', 'pinia', 'vant', 'vue-i18n', 'axios', 'spark-md5', '@vue/test-utils'],
+    include: [
+      'fabric', 'vue', 'pinia', 'vant', 'vue-i18n', 'axios', 'spark-md5', '@vue/test-utils', 'vue-router',
+      '@tensorflow/tfjs', '@tensorflow/tfjs-backend-wasm', 'nsfwjs/core', 'dompurify',
+    ],
   },
   test: {
     projects: [

@@ -1,27 +1,93 @@
 // Small helpers shared by the benchmark pages.
+
+/** Collects garbage before a timed run when the page was started with --expose-gc. */
+export function collect(): void {
+  const gc = (globalThis as unknown as { gc?: () => void }).gc;
+  if (typeof gc === 'function') gc();
+}
+
+function mid(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 export async function median(runs: number, fn: () => unknown | Promise<unknown>): Promise<number> {
   const times: number[] = [];
   await fn(); // warm-up
   for (let i = 0; i < runs; i++) {
+    collect();
     const start = performance.now();
     await fn();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return mid(times);
+}
+
+export interface Pair {
+  /** The plain canvas or network work the operation cannot do without. */
+  bare: () => unknown | Promise<unknown>;
+  /** The operation as the app does it. */
+  app: () => unknown | Promise<unknown>;
+  /** Untimed work after each app run (put the picture back, drop the history). */
+  afterApp?: () => unknown | Promise<unknown>;
+  afterBare?: () => unknown | Promise<unknown>;
+}
+
+/**
+ * Medians of the bare work and of the app's operation, run alternately in the same page so that
+ * drift (heat, caches, a busy machine) falls on both alike. One warm-up run of each first.
+ */
+export async function pairedMedians(runs: number, pair: Pair): Promise<{ bare: number; app: number }> {
+  const bare: number[] = [];
+  const app: number[] = [];
+  const once = async (fn: () => unknown, after: (() => unknown) | undefined, into: number[] | null) => {
+    collect();
+    const start = performance.now();
+    await fn();
+    const took = performance.now() - start;
+    if (into) into.push(took);
+    if (after) await after();
+  };
+  await once(pair.bare, pair.afterBare, null);
+  await once(pair.app, pair.afterApp, null);
+  for (let i = 0; i < runs; i++) {
+    await once(pair.bare, pair.afterBare, bare);
+    await once(pair.app, pair.afterApp, app);
+  }
+  return { bare: mid(bare), app: mid(app) };
 }
 
 export function report(name: string, ms: number, bare: number) {
-  console.log(`bench ${name}: ${ms.toFixed(1)} ms, ratio ${(ms / bare).toFixed(2)}`);
+  console.log(`bench ${name}: ${ms.toFixed(1)} ms, ratio ${(ms / bare).toFixed(2)} (bare ${bare.toFixed(1)} ms)`);
+}
+
+export async function measure(name: string, runs: number, pair: Pair): Promise<void> {
+  const { bare, app } = await pairedMedians(runs, pair);
+  report(name, app, bare);
+}
+
+export function heapMiB(): number | null {
+  const mem = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
+  return mem ? mem.usedJSHeapSize / 1048576 : null;
 }
 
 export function reportHeap(name: string) {
-  const mem = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
-  console.log(`bench ${name}: ${mem ? (mem.usedJSHeapSize / 1048576).toFixed(1) : 'n/a'} MiB`);
+  collect();
+  const mib = heapMiB();
+  console.log(`bench ${name}: ${mib === null ? 'n/a' : mib.toFixed(1)} MiB`);
+}
+
+export function note(text: string) {
+  console.log(`bench note: ${text}`);
+}
+
+/** Draws the recorded work of a 2-D canvas through: Chromium defers canvas drawing until read. */
+export function flush(canvas: HTMLCanvasElement): void {
+  canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
 }
 
 /** A 12 MP photo-like picture drawn on a canvas, as JPEG bytes. */
-export async function drawPhoto(width = 4032, height = 3024, type = 'image/jpeg'): Promise<Blob> {
+export async function drawPhoto(width = 4032, height = 3024, type = 'image/jpeg', grain = 0.12): Promise<Blob> {
   const c = document.createElement('canvas');
   c.width = width;
   c.height = height;
@@ -38,7 +104,51 @@ export async function drawPhoto(width = 4032, height = 3024, type = 'image/jpeg'
     g.arc((i * 997) % width, (i * 613) % height, 20 + (i % 90), 0, Math.PI * 2);
     g.fill();
   }
+  if (grain > 0) {
+    // Sensor-like grain, so the bytes and the coding work are those of a camera picture.
+    const tile = document.createElement('canvas');
+    tile.width = 509;
+    tile.height = 509;
+    const t = tile.getContext('2d')!;
+    const noise = t.createImageData(tile.width, tile.height);
+    let seed = 12345;
+    for (let i = 0; i < noise.data.length; i += 4) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      const v = seed >>> 24;
+      noise.data[i] = v;
+      noise.data[i + 1] = (v * 7) & 255;
+      noise.data[i + 2] = (v * 13) & 255;
+      noise.data[i + 3] = 255;
+    }
+    t.putImageData(noise, 0, 0);
+    g.globalAlpha = grain;
+    g.fillStyle = g.createPattern(tile, 'repeat')!;
+    g.fillRect(0, 0, width, height);
+    g.globalAlpha = 1;
+  }
   return new Promise((resolve) => c.toBlob((b) => resolve(b!), type, 0.9));
+}
+
+/** Decodes picture bytes into an image element (the way the app's loader does). */
+export function decode(blob: Blob): Promise<HTMLImageElement> {
+  const url = URL.createObjectURL(blob);
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => {
+      URL.revokeObjectURL(url);
+      resolve(img);
+    };
+    img.onerror = () => {
+      URL.revokeObjectURL(url);
+      reject(new Error('not a picture'));
+    };
+    img.src = url;
+  });
+}
+
+/** The query-string value of the page, or a default. */
+export function param(name: string, fallback = ''): string {
+  return new URLSearchParams(location.search).get(name) ?? fallback;
 }
 
 export function done() {

@@ -155,3 +155,12 @@ describe('reply step', () => {
     for (const f of failures) expect(Object.keys(f as object)).not.toContain('config');
   });
 });
+
+it('sends a body that is not a plain record as it is', async () => {
+  const { client, sent } = clientReplying({ data: { code: 0, msg: '', data: null } });
+  const form = new FormData();
+  form.append('file', new Blob(['x']), 'a.png');
+  await client.post('/upload', form);
+  expect(sent[0].data).toBeInstanceOf(FormData);
+  expect((sent[0].data as FormData).get('file')).toBeInstanceOf(Blob);
+});

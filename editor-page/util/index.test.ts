@@ -57,7 +57,12 @@ describe('isEmpty', () => {
     [true, false],
     [[0], false],
     [{ a: undefined }, false],
-  ])('%j -> %j', (value, empty) => {
+    [Object.create(null), true],
+    [new FormData(), false],
+    [new Uint8Array(0), false],
+    [new Blob([]), false],
+    [new Date(0), false],
+  ])('%o -> %j', (value, empty) => {
     expect(isEmpty(value)).toBe(empty);
   });
 });

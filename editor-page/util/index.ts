@@ -8,8 +8,12 @@ export function isEmpty(value: unknown): boolean {
   if (typeof value === 'string') return value.trim() === '';
   if (typeof value === 'number') return value === 0 || Number.isNaN(value);
   if (Array.isArray(value)) return value.length === 0;
-  if (value instanceof Date || (typeof Blob !== 'undefined' && value instanceof Blob)) return false;
-  if (typeof value === 'object') return Object.keys(value as object).length === 0;
+  if (typeof value === 'object') {
+    // Only a plain record can be an empty one: form data, bytes or a file keep their content.
+    const proto = Object.getPrototypeOf(value);
+    if (proto !== Object.prototype && proto !== null) return false;
+    return Object.keys(value as object).length === 0;
+  }
   return false;
 }
 

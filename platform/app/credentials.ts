@@ -40,9 +40,11 @@ export function browserCredentialStorage(plain: Storage = localStorage): Credent
       let password = '';
       if (passwordCredentialCtor()) {
         try {
-          const found = (await navigator.credentials.get({ password: true, mediation: 'silent' } as CredentialRequestOptions)) as
-            | PasswordCredentialLike
-            | null;
+          // A browser that never answers a silent request must not hold the form back.
+          const found = (await Promise.race([
+            navigator.credentials.get({ password: true, mediation: 'silent' } as CredentialRequestOptions),
+            new Promise<null>((resolve) => setTimeout(() => resolve(null), 2000)),
+          ])) as PasswordCredentialLike | null;
           if (found && found.id === email && typeof found.password === 'string') password = found.password;
         } catch {
           // No stored password: the e-mail address alone is remembered.

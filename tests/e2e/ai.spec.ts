@@ -158,6 +158,18 @@ test.describe('AI features against the stand-in', () => {
     await expect.poll(() => bgSize(page)).toEqual([180, 120]);
   });
 
+  test('an accepted scale-down offer uploads the scaled copy of the captured picture', async ({ page }) => {
+    const frame = await openEditor(page, { token: DEMO_TOKEN, width: 2100, height: 1000 });
+    await openMenu(frame, 'AI BG Remover');
+    await frame.locator('[data-test="ai-tile"]').getByText('Head Extraction', { exact: true }).click();
+    await frame.locator('.van-dialog').getByText('Confirm', { exact: true }).click();
+    const offer = frame.locator('.van-dialog').filter({ hasText: 'Before: 2100 * 1000' });
+    await expect(offer).toContainText('After: 1999 * 951', { timeout: 15000 });
+    await offer.getByText('Confirm', { exact: true }).click();
+    // The result is made from the uploaded picture, so its size is the scaled copy's (2100 x 0.951).
+    await expect.poll(() => bgSize(page), { timeout: 30000 }).toEqual([1997, 951]);
+  });
+
   test('a user without credit makes the overlay tell the host; a refused request ends the road', async ({ page }) => {
     const frame = await openEditor(page);
     // The start cover may have told the host already; the overlay tells it again.

@@ -111,6 +111,11 @@ test('e-mail sign-in stores the token, which the editor page then sends; a wrong
   const request = page.waitForRequest((r) => r.url().includes('/api/account/checkLogin') && r.frame() !== page.mainFrame());
   await openEditor(page);
   expect((await request).headers()['qv-token']).toBe(token);
+
+  // The remembered sign-in fills the e-mail address when the page shows again.
+  await page.goto(SHELL + '#/pages/account/signin');
+  await page.reload();
+  await expect(page.locator('[data-page="/pages/account/signin"] input[name="email"]')).toHaveValue('demo@fotrilo.test');
 });
 
 test('Google sign-in posts the profile with a credential the server checks', async ({ page }) => {

@@ -111,6 +111,21 @@ describe('PhotoEditor image pick', () => {
     expect(endAiPosts()).toBe(2);
   });
 
+  it('a pick while a tool holds the editor busy is loaded like any other', async () => {
+    const { w, received, store } = mountPage();
+    pickFromAlbum('a');
+    await w.get('[data-test="cover-upload"]').trigger('click');
+    await settle();
+    store.setImageEditorStatus('AI_PROCESSING');
+    await nextTick();
+    pickFromAlbum('b');
+    await w.get('.van-nav-bar__left').trigger('click');
+    await settle();
+    await confirmReplace(w);
+    await settle();
+    expect(received.map((r) => r.imgName)).toEqual(['a.png', 'b.png']);
+  });
+
   it('takes the camera with its first resolution and format', async () => {
     const { w, received } = mountPage();
     const captureImage = vi.fn(async () => 'cam');

@@ -66,6 +66,23 @@ describe('AdjustPanel', () => {
     expect(rotate.props('parent')).toBeNull();
   });
 
+  it.each([
+    ['Crop', 0],
+    ['Size', 3],
+  ])('the submit of %s clears the status like its close icon', async (sign, row) => {
+    const { bus, store, global, names } = setup();
+    store.setImageData({ width: '100', height: '100' });
+    const w = mount(AdjustPanel, { props: { editor: bus, menu: { sign: 'adjust', label: 'menu.adjust', icon: 'a.svg', type: 'adjust' } as never }, global });
+    await settle();
+    await w.findAll('.adjust-panel__list [data-test="scroll-item"]')[row].trigger('click');
+    await settle();
+    expect(store.imageEditorStatus).toBe('AI_PROCESSING');
+    await w.get(`.${sign.toLowerCase()}-panel [data-test="head-submit"]`).trigger('click');
+    await settle();
+    expect(store.imageEditorStatus).toBe('');
+    expect(names()).toContain(sign === 'Crop' ? 'crop' : 'resize');
+  });
+
   it('closing the popup itself writes nothing to the store', async () => {
     const { bus, store, global } = setup();
     store.setImageEditorStatus('AI_PROCESSING');
@@ -154,6 +171,18 @@ describe('Crop', () => {
     await settle();
     expect(w.findAll('[data-test="scroll-item"]')[0].classes()).toContain('scroll-list__item--active');
     expect(events.at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: null, width: 720, height: 520 }] });
+  });
+
+  it('locking the free zone keeps both sides as they are', async () => {
+    const { w, store, events } = await openCrop({ width: '4000', height: '3000' });
+    // 1 / (1 / 93) is a hair under 93 in floating point.
+    store.setCanvasScale(1);
+    store.setCropRect({ width: 1, height: 93 });
+    await settle();
+    await w.get('[data-test="lock"]').trigger('click');
+    await settle();
+    expect(boxes(w, 'width', 'height')).toEqual(['1', '93']);
+    expect(events.at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: 1 / 93, width: 1, height: 93 }] });
   });
 
   it('follows a dragged zone without sending anything', async () => {

@@ -4,6 +4,7 @@
 import { inject, nextTick, reactive, watch } from 'vue';
 import type { CapturedCanvas, EditorBus, EditorEventName, EditorEvents, LoadImagePayload } from '../editor-bus';
 import { useStore } from '../../../store';
+import { deepClone } from '../../../util';
 import type { AdultClassifier } from '../../../util/pornography';
 import { aiServices, aiServicesKey, type AiServices, type MessageArg } from './services';
 import { decideSize, type PictureFacts } from './imageChecks';
@@ -115,10 +116,7 @@ function isEmptyRecord(value: unknown): boolean {
   return !value || (typeof value === 'object' && Object.keys(value as object).length === 0);
 }
 
-/** Plain-data copy of a record, free of reactive proxies. */
-export function deepClone<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
+export { deepClone };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -1,7 +1,7 @@
 // The features that run after a confirmation, without a form: upload target, limits before
 // upload and the task field that repeats the picture's URL.
 import { useCommonMixins } from './commonMixins';
-import { deepClone } from './commonMixins';
+import { deepClone } from '../../../util';
 import type { AiFeatureEntry, ImageSizeOptions, UploadConfig } from './types';
 import type { EditorBus } from '../editor-bus';
 

@@ -47,7 +47,6 @@ export function resourceHost(): string {
   return settings.resourceHost;
 }
 
-
 const storage = createObjectStorage({ getSts: (q) => api.getSts(q) });
 
 export const aiServices: AiServices = {

@@ -1,5 +1,5 @@
 // Shapes shared by the AI task base, the feature components, the form and the popup.
-import type { CapturedCanvas, EditorBus } from '../editor-bus';
+import type { EditorBus } from '../editor-bus';
 
 /** One row of the AI feature table. Rows without `sign` only name further task type ids. */
 export interface AiFeatureEntry {
@@ -100,7 +100,6 @@ export interface ApiResponse<T = unknown> {
 
 /** The picture captured at a tile tap, held by value. */
 export interface CapturedImage {
-  imageCanvas?: CapturedCanvas;
   width?: number;
   height?: number;
   imageBase64?: string;

@@ -1,0 +1,205 @@
+// The engine's operations on a 12 MP picture against the plain canvas work each one needs.
+import { createRig, loadThroughBus, type Rig } from '../editor-page/engine/core/testRig';
+import { decode, done, drawPhoto, fail, flush, measure, note, param, reportHeap } from './timing';
+
+const W = 4032;
+const H = 3024;
+const RUNS = Number(param('runs', '7'));
+
+function canvas(width: number, height: number): HTMLCanvasElement {
+  const c = document.createElement('canvas');
+  c.width = width;
+  c.height = height;
+  return c;
+}
+
+function bgOf(rig: Rig): HTMLCanvasElement {
+  return rig.editor._graphics.getBgCanvasElement();
+}
+
+function sizeOf(rig: Rig): string {
+  const el = bgOf(rig);
+  return `${el.width}x${el.height}`;
+}
+
+async function loadPhoto(rig: Rig, photo: Blob): Promise<void> {
+  const url = URL.createObjectURL(photo);
+  try {
+    const ok = await loadThroughBus(rig, {
+      imgUrl: url,
+      imgFile: new File([photo], 'photo.jpg', { type: 'image/jpeg' }),
+      imgName: 'photo.jpg',
+      reset: true,
+    });
+    if (!ok) throw new Error('the engine refused the picture');
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+  flush(bgOf(rig));
+}
+
+function exportThroughBus(rig: Rig): Promise<string> {
+  return new Promise((resolve) => rig.bus.emitEvent('download', (dataUrl) => resolve(dataUrl)));
+}
+
+async function main() {
+  const photo = await drawPhoto(W, H);
+  note(`picture ${W}x${H} JPEG ${(photo.size / 1048576).toFixed(2)} MiB`);
+  const img = await decode(photo);
+  const rig = createRig(390, 600);
+  await loadPhoto(rig, photo);
+  const editor = rig.editor;
+  if (sizeOf(rig) !== `${W}x${H}`) throw new Error(`background canvas is ${sizeOf(rig)} after load`);
+  const target = canvas(W, H);
+
+  await measure('engine load and fit', RUNS, {
+    bare: async () => {
+      const picture = await decode(photo);
+      target.width = W;
+      target.height = H;
+      target.getContext('2d')!.drawImage(picture, 0, 0);
+      flush(target);
+    },
+    app: () => loadPhoto(rig, photo),
+  });
+
+  // The middle 75 % of each side.
+  const rect = { left: W / 8, top: H / 8, width: (W * 3) / 4, height: (H * 3) / 4 };
+  await measure('engine crop', RUNS, {
+    bare: () => {
+      target.width = rect.width;
+      target.height = rect.height;
+      target.getContext('2d')!.drawImage(img, rect.left, rect.top, rect.width, rect.height, 0, 0, rect.width, rect.height);
+      flush(target);
+    },
+    app: async () => {
+      await editor.crop(rect);
+      editor.stopDrawingMode();
+      flush(bgOf(rig));
+      if (sizeOf(rig) !== `${rect.width}x${rect.height}`) throw new Error(`crop gave ${sizeOf(rig)}`);
+    },
+    afterApp: async () => {
+      await editor.undo();
+      editor.clearRedoStack();
+    },
+  });
+
+  await measure('engine rotate 90', RUNS, {
+    bare: () => {
+      target.width = H;
+      target.height = W;
+      const g = target.getContext('2d')!;
+      g.translate(H / 2, W / 2);
+      g.rotate(Math.PI / 2);
+      g.drawImage(img, -W / 2, -H / 2);
+      flush(target);
+    },
+    app: async () => {
+      await editor.rotate(90);
+      flush(bgOf(rig));
+      if (sizeOf(rig) !== `${H}x${W}`) throw new Error(`rotate gave ${sizeOf(rig)}`);
+    },
+    afterApp: async () => {
+      await editor.undo();
+      editor.clearRedoStack();
+    },
+  });
+
+  let level = 0;
+  const nextLevel = () => {
+    level = level === 0.1 ? 0.2 : 0.1;
+    return level;
+  };
+  const work = canvas(W, H);
+  await measure('engine brightness', RUNS, {
+    bare: () => {
+      // The picture's pixels read, changed and written back once, then shown.
+      const g = work.getContext('2d', { willReadFrequently: true })!;
+      g.drawImage(img, 0, 0);
+      const data = g.getImageData(0, 0, W, H);
+      const px = data.data;
+      const add = Math.round(nextLevel() * 255);
+      for (let i = 0; i < px.length; i += 4) {
+        px[i] += add;
+        px[i + 1] += add;
+        px[i + 2] += add;
+      }
+      g.putImageData(data, 0, 0);
+      target.width = W;
+      target.height = H;
+      target.getContext('2d')!.drawImage(work, 0, 0);
+      flush(target);
+    },
+    app: async () => {
+      await editor.applyFilter('brightness', { brightness: nextLevel() });
+      flush(bgOf(rig));
+    },
+    afterApp: () => editor.clearUndoStack(),
+  });
+  await editor.removeFilter('brightness');
+  editor.clearUndoStack();
+
+  await measure('engine resize', RUNS, {
+    bare: () => {
+      target.width = W / 2;
+      target.height = H / 2;
+      target.getContext('2d')!.drawImage(img, 0, 0, W / 2, H / 2);
+      flush(target);
+    },
+    app: async () => {
+      await editor.resize({ width: W / 2, height: H / 2 });
+      flush(bgOf(rig));
+      if (sizeOf(rig) !== `${W / 2}x${H / 2}`) throw new Error(`resize gave ${sizeOf(rig)}`);
+    },
+    afterApp: async () => {
+      await editor.resize({ width: W, height: H });
+      editor.clearUndoStack();
+    },
+  });
+
+  const full = canvas(W, H);
+  full.getContext('2d')!.drawImage(img, 0, 0);
+  flush(full);
+  let exported = 0;
+  await measure('engine download export (JPEG 0.9)', RUNS, {
+    bare: () => {
+      exported = full.toDataURL('image/jpeg', 0.9).length;
+    },
+    app: async () => {
+      const url = await exportThroughBus(rig);
+      if (!url.startsWith('data:image/jpeg')) throw new Error('the export is not a JPEG');
+      exported = url.length;
+    },
+  });
+  note(`exported data URL ${(exported / 1048576).toFixed(1)} MiB of text`);
+
+  // The history's cost: a fresh engine, one picture, 20 recorded steps.
+  rig.destroy();
+  const fresh = createRig(390, 600);
+  await loadPhoto(fresh, photo);
+  reportHeap('engine heap after load');
+  const e = fresh.editor;
+  let inset = 0;
+  const steps: (() => Promise<unknown>)[] = [
+    () => e.rotate(90),
+    () => e.applyFilter('brightness', { brightness: nextLevel() }),
+    () => e.flipX(),
+    () => {
+      const box = e.getImageBoundingSize();
+      inset += 1;
+      return e.crop({ left: 40, top: 40, width: box.width - 80, height: box.height - 80 });
+    },
+    () => {
+      const size = e.getImageScaledSize();
+      return e.resize({ width: Math.round(size.width * 0.95), height: Math.round(size.height * 0.95) });
+    },
+  ];
+  for (let i = 0; i < 20; i++) await steps[i % steps.length]();
+  flush(bgOf(fresh));
+  if (fresh.store.undoStack.length !== 20) throw new Error(`undo stack holds ${fresh.store.undoStack.length} steps`);
+  reportHeap('engine heap after 20 undoable steps');
+  note(`20 steps: ${inset} crops, picture now ${sizeOf(fresh)}`);
+  fresh.destroy();
+}
+
+main().then(done, fail);

@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import ScrollList from './ScrollList.vue';
+import PopupHead from './PopupHead.vue';
+import { testPlugins } from '../testing';
+
+const mounted: VueWrapper[] = [];
+afterEach(() => mounted.splice(0).forEach((w) => w.unmount()));
+
+function show<T>(component: T, props: Record<string, unknown>) {
+  const { i18n } = testPlugins();
+  const w = mount(component as never, { props: props as never, attachTo: document.body, global: { plugins: [i18n] } });
+  mounted.push(w);
+  return w;
+}
+
+const rpx = (n: number) => (n * window.innerWidth) / 750;
+
+describe('ScrollList layout', () => {
+  it('scrolls a long list sideways instead of squeezing its items', () => {
+    const list = Array.from({ length: 9 }, (_, i) => ({ icon: 'plus', name: `item ${i}` }));
+    const w = show(ScrollList, { list });
+    const strip = w.element as HTMLElement;
+    expect(strip.getBoundingClientRect().width).toBeCloseTo(window.innerWidth - rpx(40), 0);
+    expect(strip.scrollWidth).toBeGreaterThan(strip.clientWidth);
+    for (const item of w.findAll('[data-test="scroll-item"]')) {
+      expect(item.element.getBoundingClientRect().width).toBeGreaterThanOrEqual(rpx(160) - 0.5);
+    }
+  });
+
+  it('spreads a short list over the whole strip', () => {
+    const w = show(ScrollList, { list: [{ name: 'a' }, { name: 'b' }], width: '100%' });
+    const strip = w.element as HTMLElement;
+    const items = w.findAll('[data-test="scroll-item"]').map((i) => i.element.getBoundingClientRect().width);
+    expect(strip.scrollWidth).toBe(strip.clientWidth);
+    expect(items[0] + items[1]).toBeCloseTo(strip.clientWidth, 0);
+  });
+
+  it('colours the current item and leaves the others in the plain colour', () => {
+    const w = show(ScrollList, { list: [{ icon: 'plus', label: 'common.total' }, { icon: 'plus', label: 'common.total' }], active: 1 });
+    const captions = w.findAll('.scroll-list__caption').map((c) => getComputedStyle(c.element).color);
+    expect(captions).toEqual(['rgb(255, 255, 255)', 'rgb(195, 60, 84)']);
+  });
+
+  it('shows the error picture when a picture cannot load', async () => {
+    const w = show(ScrollList, { list: [{ src: 'data:image/png;base64,AAAA', name: 'broken' }] });
+    await expect.poll(() => w.find('.scroll-list__broken').exists()).toBe(true);
+    expect(w.get('.scroll-list__broken').attributes('src')).toMatch(/static\/svg\/image\/image-error\.svg$/);
+    expect(w.text()).toContain('broken');
+  });
+});
+
+describe('PopupHead layout', () => {
+  it('keeps the title centred with or without a submit button', () => {
+    for (const submitButton of [true, false]) {
+      const w = show(PopupHead, { submitButton, text: 'common.total' });
+      const head = w.element.getBoundingClientRect();
+      const title = w.get('.popup-head__text').element.getBoundingClientRect();
+      expect(Math.abs(title.left + title.width / 2 - (head.left + head.width / 2))).toBeLessThan(1);
+    }
+  });
+});
