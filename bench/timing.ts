@@ -37,14 +37,18 @@ export interface Pair {
  * Medians of the bare work and of the app's operation, run alternately in the same page so that
  * drift (heat, caches, a busy machine) falls on both alike. One warm-up run of each first.
  */
-export async function pairedMedians(runs: number, pair: Pair): Promise<{ bare: number; app: number }> {
+export async function pairedMedians(name: string, runs: number, pair: Pair): Promise<{ bare: number; app: number }> {
   const bare: number[] = [];
   const app: number[] = [];
+  const profiled = param('profile') === name;
   const once = async (fn: () => unknown, after: (() => unknown) | undefined, into: number[] | null) => {
     collect();
+    const watch = profiled && into === app;
+    if (watch) console.profile(name);
     const start = performance.now();
     await fn();
     const took = performance.now() - start;
+    if (watch) console.profileEnd(name);
     if (into) into.push(took);
     if (after) await after();
   };
@@ -62,7 +66,7 @@ export function report(name: string, ms: number, bare: number) {
 }
 
 export async function measure(name: string, runs: number, pair: Pair): Promise<void> {
-  const { bare, app } = await pairedMedians(runs, pair);
+  const { bare, app } = await pairedMedians(name, runs, pair);
   report(name, app, bare);
 }
 

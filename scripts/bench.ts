@@ -1,12 +1,30 @@
 // Runs the benchmark pages under bench/ in headless Chromium (served by Vite) and prints their figures.
+//   npm run bench                       every page
+//   npm run bench -- engine             pages whose file name contains "engine"
+//   npm run bench -- --runs 11          timed runs per figure (default 7)
+//   npm run bench -- engine --profile "engine crop"
+//                                       also prints where the time of that figure's app runs goes
 import { createServer } from 'vite';
-import { chromium } from 'playwright';
+import { chromium, type CDPSession } from 'playwright';
 import { execSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
 import { join } from 'node:path';
+import { buildServer } from '../standin/server';
+import { startObjectStore } from '../standin/objectstore';
 
 const root = join(import.meta.dirname, '..');
-const only = process.argv[2];
+
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+const valued = new Set(['--runs', '--profile']);
+const positional = process.argv.slice(2).filter((a, i, all) => !a.startsWith('--') && !valued.has(all[i - 1]));
+const only = positional[0];
+const runs = option('--runs');
+const profile = option('--profile');
+
 const pages = readdirSync(join(root, 'bench'))
   .filter((f) => f.endsWith('.html'))
   .filter((f) => !only || f.includes(only));
@@ -15,6 +33,64 @@ function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
 }
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+interface CpuProfile {
+  nodes: ProfileNode[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** Self time per function over every profile the page recorded, largest first. */
+function collectProfiles(session: CDPSession) {
+  const self = new Map<string, number>();
+  let total = 0;
+  session.on('Profiler.consoleProfileFinished', (event: { profile: CpuProfile }) => {
+    const { nodes, samples = [], timeDeltas = [] } = event.profile;
+    const byId = new Map(nodes.map((n) => [n.id, n]));
+    samples.forEach((id, i) => {
+      const node = byId.get(id);
+      const ms = (timeDeltas[i] ?? 0) / 1000;
+      if (!node) return;
+      const { functionName, url, lineNumber } = node.callFrame;
+      const file = url ? url.replace(/^.*\/(node_modules\/\.vite\/deps\/|@fs\/)?/, '').replace(/\?.*$/, '') : '';
+      const key = `${functionName || '(anonymous)'} ${file ? `${file}:${lineNumber + 1}` : ''}`.trim();
+      self.set(key, (self.get(key) ?? 0) + ms);
+      total += ms;
+    });
+  });
+  return () => {
+    if (!total) return;
+    console.log(`profile ${profile}: ${total.toFixed(0)} ms sampled, by self time`);
+    for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+      console.log(`profile   ${ms.toFixed(1).padStart(8)} ms ${((ms / total) * 100).toFixed(1).padStart(5)} %  ${key}`);
+    }
+  };
+}
+
+// The stand-in server and object store for the pages that talk to them, on free loopback ports.
+const s3Port = await freePort();
+const objectStore = await startObjectStore(s3Port);
+const { app: standin } = await buildServer({ objectStoreUrl: objectStore.url });
+await standin.listen({ port: 0, host: '127.0.0.1' });
+const standinAddress = standin.server.address();
+const apiUrl = `http://127.0.0.1:${typeof standinAddress === 'object' && standinAddress ? standinAddress.port : 0}`;
 
 const server = await createServer({ root, configFile: join(root, 'vite.config.ts'), server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
 await server.listen();
@@ -26,18 +102,37 @@ const browser = await chromium.launch({
 let failed = false;
 try {
   for (const file of pages) {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    let printProfile = () => {};
+    if (profile) {
+      const session = await page.context().newCDPSession(page);
+      await session.send('Profiler.enable');
+      await session.send('Profiler.setSamplingInterval', { interval: 200 });
+      printProfile = collectProfiles(session);
+    }
     const done = new Promise<void>((resolve, reject) => {
       page.on('console', (msg) => {
         const text = msg.text();
         if (text.startsWith('bench ')) console.log(text);
         if (text === 'bench-done') resolve();
-        if (text.startsWith('bench-error')) reject(new Error(text));
+        if (text.startsWith('bench-error')) reject(new Error(`${file}: ${text}`));
       });
       page.on('pageerror', (e) => reject(e));
     });
-    await page.goto(new URL(`bench/${file}`, address).href);
-    await Promise.race([done, new Promise((_, r) => setTimeout(() => r(new Error(`${file}: timed out`)), 280000))]);
+    const url = new URL(`bench/${file}`, address);
+    url.searchParams.set('api', apiUrl);
+    url.searchParams.set('s3', objectStore.url);
+    if (runs) url.searchParams.set('runs', runs);
+    if (profile) url.searchParams.set('profile', profile);
+    await page.goto(url.href);
+    try {
+      await Promise.race([done, new Promise((_, r) => setTimeout(() => r(new Error(`${file}: timed out`)), 280000))]);
+    } catch (e) {
+      // One page failing does not hide the figures of the others.
+      failed = true;
+      console.error(String(e));
+    }
+    printProfile();
     await page.close();
   }
 } catch (e) {
@@ -46,5 +141,7 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await standin.close();
+  await objectStore.close();
 }
 process.exit(failed ? 1 : 0);

@@ -1,8 +1,12 @@
 #!/usr/bin/env bash
 # Builds the app, starts the stand-in server and object store, and serves the shell.
 source "$(dirname "${BASH_SOURCE[0]}")/ensure.sh"
-npx vite build --logLevel warn
 APP_PORT="${APP_PORT:-4173}"
+export STANDIN_PORT="${STANDIN_PORT:-8787}"
+export STANDIN_S3_PORT="${STANDIN_S3_PORT:-8788}"
+export VITE_API_BASE="${VITE_API_BASE:-http://127.0.0.1:${STANDIN_PORT}}"
+export VITE_RESOURCE_HOST="${VITE_RESOURCE_HOST:-${VITE_API_BASE}/resource/}"
+npx vite build --logLevel warn
 npx tsx standin/main.ts &
 standin=$!
 trap 'kill $standin 2>/dev/null' EXIT INT TERM

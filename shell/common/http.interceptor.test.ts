@@ -62,6 +62,15 @@ describe('shell request layer', () => {
     expect(useStore().userToken).toBe('tok-1');
   });
 
+  it('fills an empty POST body with an empty record and sends a GET without one', async () => {
+    serve({ data: { code: 0, data: null } });
+    await api.createDownload(undefined as never);
+    await api.getAIDataList();
+    expect(seen[0].data).toBe('{}');
+    expect(seen[1].data).toBeUndefined();
+    expect(seen[1].params).toEqual({ t: expect.any(Number) });
+  });
+
   it.each([
     ['blank token', '   ', undefined],
     ['no token', null, undefined],

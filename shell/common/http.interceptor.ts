@@ -34,7 +34,9 @@ function failureToast(detail: unknown) {
 }
 
 export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if (isEmpty(config.data)) config.data = {};
+  const method = (config.method ?? 'get').toLowerCase();
+  // A GET or HEAD request has no body to fill.
+  if (isEmpty(config.data) && method !== 'get' && method !== 'head') config.data = {};
   if (isEmpty(config.params)) config.params = {};
   const headers = AxiosHeaders.from(config.headers);
   headers.set('device-info', deviceInfoHeader(device.info()));

@@ -49,36 +49,61 @@ function storeCredentials() {
 type FieldCheck = (value: unknown) => boolean;
 
 interface FeatureBody {
-  bucket: (typeof INPUT_BUCKETS)[number];
+  /** Input bucket the picture must be in; any input bucket when not given. */
+  bucket?: (typeof INPUT_BUCKETS)[number];
   /** The feature's own field that repeats `qv_main_image_name`. */
-  urlField: 'url' | 'image_url';
+  urlField: 'url' | 'image_url' | 'image_target_url';
   /** Further fields, each required, with their checks. */
   fields?: Record<string, FieldCheck>;
-  /** How the result is made from the input. */
-  operation: 'invert' | 'mosaic' | 'upscale';
 }
 
 const oneOf =
   (...values: unknown[]): FieldCheck =>
   (v) =>
     values.includes(v);
+const isNumber: FieldCheck = (v) => typeof v === 'number' && Number.isFinite(v);
+const isText: FieldCheck = (v) => typeof v === 'string' && v !== '';
+const isChoice: FieldCheck = (v) => isNumber(v) || isText(v);
+const isObjectUrl = (storeUrl: string): FieldCheck => (v) => objectOfUrl(storeUrl, v) !== null;
 
-// Bodies of the features served so far: every field is required and no other is accepted.
-const FEATURE_BODIES: Record<number, FeatureBody> = {
-  120: { bucket: 'fotrilo-tem', urlField: 'url', operation: 'invert' },
-  123: { bucket: 'fotrilo-tem', urlField: 'url', operation: 'invert' },
-  125: { bucket: 'fotrilo-tem', urlField: 'url', operation: 'invert' },
-  135: { bucket: 'fotrilo-tem', urlField: 'image_url', operation: 'mosaic' },
-  145: { bucket: 'fotrilo-tem', urlField: 'image_url', operation: 'invert' },
-  122: {
-    bucket: 'fotrilo-tem',
-    urlField: 'image_url',
-    fields: { mode: oneOf('enhancement'), upscale_factor: oneOf(2, 3, 4) },
-    operation: 'upscale',
-  },
-};
+// Bodies by task type id: every listed field is required and no other is accepted.
+function featureBodies(storeUrl: string): Record<number, FeatureBody> {
+  const plain = (urlField: FeatureBody['urlField'], fields?: FeatureBody['fields'], bucket?: FeatureBody['bucket']): FeatureBody => ({ urlField, fields, bucket });
+  const bodies: Record<number, FeatureBody> = {
+    120: { bucket: 'fotrilo-tem', urlField: 'url' },
+    123: { bucket: 'fotrilo-tem', urlField: 'url' },
+    125: { bucket: 'fotrilo-tem', urlField: 'url' },
+    135: { bucket: 'fotrilo-tem', urlField: 'image_url' },
+    145: { bucket: 'fotrilo-tem', urlField: 'image_url' },
+    122: {
+      bucket: 'fotrilo-tem',
+      urlField: 'image_url',
+      fields: { mode: oneOf('enhancement'), upscale_factor: oneOf(2, 3, 4) },
+    },
+    // Features of the later forms; value sets are left open where the page decides them.
+    121: plain('image_url', { output_format: oneOf('png'), mode: oneOf('LogC', 'Rec709') }),
+    124: plain('url'),
+    126: plain('url'),
+    127: plain('url', { option: isChoice }),
+    128: plain('image_url', { retouch_degree: isNumber, whitening_degree: isNumber }),
+    129: plain('image_url', { slim_degree: isNumber }),
+    130: plain('image_url', { mode: isText, type: isChoice }),
+    131: plain('image_url', { mode: oneOf('avatar', 'fullPicture'), return_type: oneOf('head', 'full') }),
+    132: plain('image_url', { sharp: isNumber, smooth: isNumber, white: isNumber }),
+    133: plain('image_url', { resource_type: isChoice, strength: isNumber, white: isNumber }),
+    134: plain('image_url', { resource_type: oneOf(0, 1, 2, 3, 4, 5), strength: isNumber }),
+    136: plain('url', { action_type: oneOf('V2_AGE', 'V2_GENDER'), quality_control: isChoice, target: isNumber }),
+    146: plain('image_url', { brushWidth: isNumber, user_mask_url: isObjectUrl(storeUrl) }),
+    147: plain('image_target_url'),
+    148: plain('image_target_url'),
+    149: plain('image_target_url', { service_choice: oneOf(0, 1, 2, 3) }),
+    150: plain('image_target_url', { hair_type: isText }, 'fotrilo-tem-hongkong'),
+  };
+  for (const id of [137, 138, 139, 140, 141, 142, 143, 144]) bodies[id] = plain('image_url');
+  return bodies;
+}
 
-/** Task type ids the server knows; features not served yet are refused with their own message. */
+/** Task type ids the server knows. */
 const KNOWN_TASK_TYPES = new Set(Array.from({ length: 31 }, (_, i) => 120 + i));
 
 /** Bucket and key of an object URL under the store, or null when it points elsewhere. */
@@ -108,13 +133,15 @@ export function checkTaskBody(storeUrl: string, body: unknown): string | null {
   const record = body as Record<string, unknown>;
   const id = record.id;
   if (typeof id !== 'number' || !KNOWN_TASK_TYPES.has(id)) return 'Unknown AI feature.';
-  const spec = FEATURE_BODIES[id];
-  if (!spec) return 'This AI feature is not available yet.';
+  const spec = featureBodies(storeUrl)[id];
+  if (!spec) return 'Unknown AI feature.';
   const allowed = new Set(['id', 'qv_main_image_name', spec.urlField, ...Object.keys(spec.fields ?? {})]);
   const extra = Object.keys(record).filter((k) => !allowed.has(k));
   if (extra.length) return `Unexpected task parameters: ${extra.join(', ')}.`;
   const main = objectOfUrl(storeUrl, record.qv_main_image_name);
-  if (!main || main.bucket !== spec.bucket) return 'The picture address is not valid.';
+  if (!main || !(INPUT_BUCKETS as readonly string[]).includes(main.bucket) || (spec.bucket && main.bucket !== spec.bucket)) {
+    return 'The picture address is not valid.';
+  }
   if (record[spec.urlField] !== record.qv_main_image_name) return 'The picture addresses differ.';
   for (const [field, check] of Object.entries(spec.fields ?? {})) {
     if (!(field in record) || !check(record[field])) return `The task parameter ${field} is not valid.`;
@@ -174,17 +201,17 @@ function stripes(width: number, height: number): Rgba {
   return { width, height, data };
 }
 
-/** The result picture of a task, or null when the input is unusable. */
+/** The result picture of a task, or null when the input is unusable: enlarged, pixelated or inverted. */
 export function makeResult(input: Uint8Array, body: Record<string, unknown>): Buffer | null {
-  const spec = FEATURE_BODIES[body.id as number];
+  const operation = body.id === 122 ? 'upscale' : body.id === 135 ? 'mosaic' : 'invert';
   const size = pictureSize(input);
-  if (!spec || !size || !size.width || !size.height) return null;
-  const factor = spec.operation === 'upscale' ? Number(body.upscale_factor) : 1;
+  if (!KNOWN_TASK_TYPES.has(body.id as number) || !size || !size.width || !size.height) return null;
+  const factor = operation === 'upscale' ? Number(body.upscale_factor) : 1;
   if (size.width * size.height * factor * factor > MAX_RESULT_PIXELS) return null;
   const decoded = decodePng(input);
   if (!decoded) return encodePng(stripes(size.width * factor, size.height * factor));
-  if (spec.operation === 'upscale') return encodePng(upscale(decoded, factor));
-  if (spec.operation === 'mosaic') return encodePng(mosaic(decoded));
+  if (operation === 'upscale') return encodePng(upscale(decoded, factor));
+  if (operation === 'mosaic') return encodePng(mosaic(decoded));
   return encodePng(invert(decoded));
 }
 

@@ -20,7 +20,7 @@ describe('ScrollList layout', () => {
   it('scrolls a long list sideways instead of squeezing its items', () => {
     const list = Array.from({ length: 9 }, (_, i) => ({ icon: 'plus', name: `item ${i}` }));
     const w = show(ScrollList, { list });
-    const strip = w.element as HTMLElement;
+    const strip = w.element as unknown as HTMLElement;
     expect(strip.getBoundingClientRect().width).toBeCloseTo(window.innerWidth - rpx(40), 0);
     expect(strip.scrollWidth).toBeGreaterThan(strip.clientWidth);
     for (const item of w.findAll('[data-test="scroll-item"]')) {
@@ -30,7 +30,7 @@ describe('ScrollList layout', () => {
 
   it('spreads a short list over the whole strip', () => {
     const w = show(ScrollList, { list: [{ name: 'a' }, { name: 'b' }], width: '100%' });
-    const strip = w.element as HTMLElement;
+    const strip = w.element as unknown as HTMLElement;
     const items = w.findAll('[data-test="scroll-item"]').map((i) => i.element.getBoundingClientRect().width);
     expect(strip.scrollWidth).toBe(strip.clientWidth);
     expect(items[0] + items[1]).toBeCloseTo(strip.clientWidth, 0);
@@ -54,7 +54,7 @@ describe('PopupHead layout', () => {
   it('keeps the title centred with or without a submit button', () => {
     for (const submitButton of [true, false]) {
       const w = show(PopupHead, { submitButton, text: 'common.total' });
-      const head = w.element.getBoundingClientRect();
+      const head = (w.element as HTMLElement).getBoundingClientRect();
       const title = w.get('.popup-head__text').element.getBoundingClientRect();
       expect(Math.abs(title.left + title.width / 2 - (head.left + head.width / 2))).toBeLessThan(1);
     }
