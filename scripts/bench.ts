@@ -4,7 +4,7 @@
 //   npm run bench -- --runs 11          timed runs per figure (default 7)
 //   npm run bench -- engine --profile "engine crop"
 //                                       also prints where the time of that figure's app runs goes
-import { createServer } from 'vite';
+import { createServer, type Plugin } from 'vite';
 import { chromium, type CDPSession } from 'playwright';
 import { execSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -92,7 +92,25 @@ await standin.listen({ port: 0, host: '127.0.0.1' });
 const standinAddress = standin.server.address();
 const apiUrl = `http://127.0.0.1:${typeof standinAddress === 'object' && standinAddress ? standinAddress.port : 0}`;
 
-const server = await createServer({ root, configFile: join(root, 'vite.config.ts'), server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
+// The download page measures the tools bar's road with the server quote and the host post faked.
+const fakes: Plugin = {
+  name: 'bench-fakes',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (source === '../services' && importer?.replace(/\\/g, '/').endsWith('tools-bar-panel/use-download.ts')) {
+      return join(root, 'bench/fakes/download-services.ts');
+    }
+    return null;
+  },
+};
+
+const server = await createServer({
+  root,
+  configFile: join(root, 'vite.config.ts'),
+  plugins: [fakes],
+  server: { port: 0, host: '127.0.0.1' },
+  logLevel: 'error',
+});
 await server.listen();
 const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
 const browser = await chromium.launch({

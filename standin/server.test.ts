@@ -3,10 +3,10 @@ import { buildServer } from './server';
 import { DEMO_TOKEN } from './state';
 
 describe('stand-in server', () => {
-  it('answers the login check in the envelope, 401 without a known token', async () => {
+  it('answers the login check in the envelope: signed out without a token, 401 for an unknown one', async () => {
     const { app } = await buildServer();
     const none = await app.inject({ method: 'GET', url: '/api/account/checkLogin' });
-    expect(none.json()).toMatchObject({ code: 401, data: null });
+    expect(none.json()).toMatchObject({ code: 0, data: { result: false, userinfo: null } });
     const bad = await app.inject({ method: 'GET', url: '/api/account/checkLogin', headers: { 'qv-token': 'nope' } });
     expect(bad.json().code).toBe(401);
     const good = await app.inject({ method: 'GET', url: '/api/account/checkLogin?t=1', headers: { 'qv-token': DEMO_TOKEN } });

@@ -15,12 +15,16 @@ function show<T>(component: T, props: Record<string, unknown>) {
 }
 
 const rpx = (n: number) => (n * window.innerWidth) / 750;
+// Component styles arrive with their modules; measure once they apply.
+const styled = (el: Element, className: string, property: string, value: string) =>
+  expect.poll(() => (el.querySelector(className) ? getComputedStyle(el.querySelector(className)!).getPropertyValue(property) : '')).toBe(value);
 
 describe('ScrollList layout', () => {
-  it('scrolls a long list sideways instead of squeezing its items', () => {
+  it('scrolls a long list sideways instead of squeezing its items', async () => {
     const list = Array.from({ length: 9 }, (_, i) => ({ icon: 'plus', name: `item ${i}` }));
     const w = show(ScrollList, { list });
     const strip = w.element as unknown as HTMLElement;
+    await styled(strip, '.scroll-list__row', 'flex-wrap', 'nowrap');
     expect(strip.getBoundingClientRect().width).toBeCloseTo(window.innerWidth - rpx(40), 0);
     expect(strip.scrollWidth).toBeGreaterThan(strip.clientWidth);
     for (const item of w.findAll('[data-test="scroll-item"]')) {
@@ -28,9 +32,10 @@ describe('ScrollList layout', () => {
     }
   });
 
-  it('spreads a short list over the whole strip', () => {
+  it('spreads a short list over the whole strip', async () => {
     const w = show(ScrollList, { list: [{ name: 'a' }, { name: 'b' }], width: '100%' });
     const strip = w.element as unknown as HTMLElement;
+    await styled(strip, '.scroll-list__row', 'flex-wrap', 'nowrap');
     const items = w.findAll('[data-test="scroll-item"]').map((i) => i.element.getBoundingClientRect().width);
     expect(strip.scrollWidth).toBe(strip.clientWidth);
     expect(items[0] + items[1]).toBeCloseTo(strip.clientWidth, 0);
@@ -51,9 +56,10 @@ describe('ScrollList layout', () => {
 });
 
 describe('PopupHead layout', () => {
-  it('keeps the title centred with or without a submit button', () => {
+  it('keeps the title centred with or without a submit button', async () => {
     for (const submitButton of [true, false]) {
       const w = show(PopupHead, { submitButton, text: 'common.total' });
+      await styled(w.element as HTMLElement, '.popup-head__title', 'justify-content', 'center');
       const head = (w.element as HTMLElement).getBoundingClientRect();
       const title = w.get('.popup-head__text').element.getBoundingClientRect();
       expect(Math.abs(title.left + title.width / 2 - (head.left + head.width / 2))).toBeLessThan(1);
