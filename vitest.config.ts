@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { execSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
 import { plugins, rpx } from './build.shared.ts';
 
 // Debian's Chromium, found on PATH (or named by CHROMIUM_PATH); never a downloaded build.
@@ -13,6 +14,11 @@ function chromiumPath(): string {
   }
 }
 
+// Vant's per-component style entries, bundled up front: discovered mid-run they reload the tests.
+const vantStyles = readdirSync('node_modules/vant/es')
+  .filter((dir) => existsSync(`node_modules/vant/es/${dir}/style/index.mjs`))
+  .map((dir) => `vant/es/${dir}/style/index`);
+
 const excluded = ['node_modules/**', 'dist/**', 'tests/e2e/**'];
 
 export default defineConfig({
@@ -21,7 +27,9 @@ export default defineConfig({
   optimizeDeps: {
     include: [
       'fabric', 'vue', 'pinia', 'vant', 'vue-i18n', 'axios', 'spark-md5', '@vue/test-utils', 'vue-router',
-      '@tensorflow/tfjs', '@tensorflow/tfjs-backend-wasm', 'nsfwjs/core', 'dompurify',
+      '@tensorflow/tfjs', '@tensorflow/tfjs-backend-wasm', 'nsfwjs/core', 'dompurify', 'vant/es',
+      '@aws-sdk/client-s3', '@aws-sdk/lib-storage',
+      ...vantStyles,
     ],
   },
   test: {

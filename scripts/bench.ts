@@ -12,6 +12,7 @@ import { createServer as createNetServer } from 'node:net';
 import { join } from 'node:path';
 import { buildServer } from '../standin/server';
 import { startObjectStore } from '../standin/objectstore';
+import { DEMO_TOKEN } from '../standin/state';
 
 const root = join(import.meta.dirname, '..');
 
@@ -128,6 +129,10 @@ try {
       await session.send('Profiler.setSamplingInterval', { interval: 200 });
       printProfile = collectProfiles(session);
     }
+    // The stand-in's demo sign-in, for the pages that ask it for storage credentials; never in a URL.
+    await page.addInitScript((token) => {
+      (window as unknown as { __benchToken: string }).__benchToken = token;
+    }, DEMO_TOKEN);
     const done = new Promise<void>((resolve, reject) => {
       page.on('console', (msg) => {
         const text = msg.text();

@@ -7,7 +7,9 @@ for (const file of ['.vitest-unit.json', '.vitest-browser.json']) {
   if (!existsSync(file)) { failed += 1; console.log(`${file}: runner wrote no report`); continue; }
   const r = JSON.parse(readFileSync(file, 'utf8'));
   passed += r.numPassedTests ?? 0;
-  failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0);
+  failed += r.numFailedTests ?? 0;
+  // A file that failed before any of its tests ran counts once.
+  failed += (r.testResults ?? []).filter((f) => f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed')).length;
 }
 if (existsSync('.pw-results.json')) {
   const s = JSON.parse(readFileSync('.pw-results.json', 'utf8')).stats ?? {};

@@ -45,10 +45,12 @@ async function editorFrame(page: Page): Promise<Frame> {
 const bridgeLog = (page: Page) => page.evaluate(() => (window as unknown as { __bridgeLog: LogEntry[] }).__bridgeLog);
 const loadings = (log: LogEntry[]) => log.filter((e) => e.kind === 'message' && e.data?.[0]?.action === 'loading');
 
+/** Requests to the app server; the pictures of the resource host (served by the same stand-in) are not. */
 function apiRequests(page: Page) {
   const seen: { request: Request; at: number }[] = [];
   page.on('request', (request) => {
-    if (request.url().startsWith(API) && request.method() !== 'OPTIONS') seen.push({ request, at: Date.now() });
+    const url = request.url();
+    if (url.startsWith(API) && !url.startsWith(`${API}/resource/`) && request.method() !== 'OPTIONS') seen.push({ request, at: Date.now() });
   });
   return seen;
 }
@@ -93,6 +95,7 @@ test("host pushes change nothing and raise nothing; the web site's cookies are g
   await context.addCookies(
     ['fotrilo_web_login', 'fotrilo_web_lang', 'fotrilo_web_third_back_path'].map((name) => ({ name, value: 'left-over', url: cookieUrl })),
   );
+  expect(await context.cookies(cookieUrl)).toHaveLength(3);
   await prepare(page, { userToken: TOKEN, language: 'en' });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -12,7 +12,7 @@ async function setup(boxWidth = 400, boxHeight = 300, width = 400, height = 300)
 }
 
 const key = (type: 'keydown' | 'keyup', target: EventTarget = document, keyCode = 32) =>
-  target.dispatchEvent(new KeyboardEvent(type, { keyCode, key: keyCode === 32 ? ' ' : 'a', bubbles: true }));
+  target.dispatchEvent(new KeyboardEvent(type, { keyCode, key: keyCode === 32 ? ' ' : 'a', bubbles: true, composed: true }));
 
 function countEvents(editor: TestEditor, name: string): () => number {
   let count = 0;
@@ -73,19 +73,29 @@ describe('space bar', () => {
     key('keyup');
   });
 
-  it.each(['input', 'textarea', 'select', 'editable'])('ignores a space typed into %s', async (kind) => {
+  it.each(['input', 'textarea', 'select', 'editable', 'shadow'])('ignores a space typed into %s', async (kind) => {
     const { editor, zoom } = await setup();
-    const field =
-      kind === 'editable'
-        ? Object.assign(document.createElement('div'), { contentEditable: 'true' })
-        : document.createElement(kind);
-    document.body.appendChild(field);
+    let holder: HTMLElement;
+    let field: HTMLElement;
+    if (kind === 'shadow') {
+      // An input inside a shadow tree: the document sees the event retargeted to the host.
+      holder = document.createElement('div');
+      field = document.createElement('input');
+      holder.attachShadow({ mode: 'open' }).appendChild(field);
+    } else {
+      field =
+        kind === 'editable'
+          ? Object.assign(document.createElement('div'), { contentEditable: 'true' })
+          : document.createElement(kind);
+      holder = field;
+    }
+    document.body.appendChild(holder);
     key('keydown', field);
     expect(zoom.mode).toBe('normal');
     editor.graphics.hand();
     key('keyup', field);
     expect(zoom.mode).toBe('hand');
-    field.remove();
+    holder.remove();
   });
 
   it('other keys do nothing', async () => {

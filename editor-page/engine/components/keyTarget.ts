@@ -1,7 +1,9 @@
 // Document-wide key handlers must not act on keys typed into form fields or editable text.
 
 export function isTypingTarget(event: Event): boolean {
-  const target = event.target as HTMLElement | null;
+  // A field inside a shadow tree reaches the document retargeted to its host: look at the origin.
+  const origin = typeof event.composedPath === 'function' ? event.composedPath()[0] : undefined;
+  const target = (origin ?? event.target) as HTMLElement | null;
   if (!target || typeof target !== 'object' || !('tagName' in target)) return false;
   const tag = String(target.tagName).toUpperCase();
   if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT') return true;

@@ -165,6 +165,55 @@ describe('keyboard', () => {
     expect(image.angle).toBe(90);
     expect(rig.store.undoStack.length).toBe(1);
   });
+
+  it('Ctrl+Y in a text field does not redo', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    await rig.editor.rotate(90);
+    const image = picture(rig)!;
+    key(90, { ctrlKey: true });
+    await settle(10);
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    key(89, { ctrlKey: true }, field);
+    await settle(10);
+    field.remove();
+    expect(image.angle).toBe(0);
+    expect(rig.store.redoStack.length).toBe(1);
+  });
+
+  it('a text field inside a shadow tree keeps Ctrl+Z to itself', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    await rig.editor.rotate(90);
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const field = document.createElement('input');
+    host.attachShadow({ mode: 'open' }).appendChild(field);
+    field.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 90, ctrlKey: true, bubbles: true, composed: true } as KeyboardEventInit));
+    await settle(10);
+    host.remove();
+    expect(picture(rig)!.angle).toBe(90);
+    expect(rig.store.undoStack.length).toBe(1);
+  });
+
+  it('the picture size in the store follows an undo and a redo by keyboard', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    rig.bus.emitEvent('setCropModel', 1);
+    rig.bus.emitEvent('crop');
+    rig.bus.emitEvent('cancelCrop');
+    await settle(50);
+    const cropped = { ...rig.store.imageData };
+    expect(cropped.width).toBe(cropped.height);
+
+    key(90, { ctrlKey: true });
+    await settle(50);
+    expect(rig.store.imageData).toMatchObject({ width: '400', height: '300' });
+    key(89, { ctrlKey: true });
+    await settle(50);
+    expect(rig.store.imageData).toMatchObject({ width: cropped.width, height: cropped.height });
+  });
 });
 
 describe('teardown', () => {

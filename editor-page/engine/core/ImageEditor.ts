@@ -47,6 +47,7 @@ export class ImageEditor extends EventEmitter {
   options: ImageEditorOptions;
   _invoker: Invoker;
   _graphics: Graphics;
+  _store: EngineStore;
   _handlers: Record<string, Listener>;
 
   constructor(
@@ -58,6 +59,7 @@ export class ImageEditor extends EventEmitter {
     super();
     this.options = { includeUI: false, ...options };
     const store = options.store ?? createMemoryStore();
+    this._store = store;
     this._invoker = new Invoker(store);
     this._graphics = new Graphics(wrapper, bgElement, cropElement, {
       cssMaxWidth: options.cssMaxWidth,
@@ -132,7 +134,9 @@ export class ImageEditor extends EventEmitter {
   // ---- keys and hand-made changes --------------------------------------------------------------
 
   private _onKeyDown(e: KeyboardEvent): void {
-    if (isEditableTarget(e.target)) return;
+    // A key typed into a field inside a shadow tree reaches the document retargeted to its host.
+    const origin = typeof e.composedPath === 'function' ? (e.composedPath()[0] ?? e.target) : e.target;
+    if (isEditableTarget(origin)) return;
     const graphics = this._graphics;
     const code = e.keyCode;
     if (e.ctrlKey || e.metaKey) {
@@ -147,9 +151,12 @@ export class ImageEditor extends EventEmitter {
           () => {},
         );
       } else if (code === keyCodes.Z) {
-        void this.undo();
+        void this.undo().then(() => this._refreshImageSize());
       } else if (code === keyCodes.Y) {
-        this.redo().catch(() => {});
+        this.redo().then(
+          () => this._refreshImageSize(),
+          () => this._refreshImageSize(),
+        );
       }
     }
     const isDeleteKey = code === keyCodes.BACKSPACE || code === keyCodes.DEL;
@@ -157,6 +164,13 @@ export class ImageEditor extends EventEmitter {
       e.preventDefault();
       this.removeActiveObject();
     }
+  }
+
+  /** The picture's size in the store follows an undo or redo by keyboard as it does one by event. */
+  private _refreshImageSize(): void {
+    if (!this._graphics || !this._store) return;
+    const { width, height } = this._graphics.getImageScaledSize();
+    this._store.setImageData({ width: String(Math.round(width)), height: String(Math.round(height)) });
   }
 
   private _onAddObject(props: ObjectProperties): void {

@@ -116,8 +116,6 @@ function isEmptyRecord(value: unknown): boolean {
   return !value || (typeof value === 'object' && Object.keys(value as object).length === 0);
 }
 
-export { deepClone };
-
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function createAiTaskBase(options: AiTaskBaseOptions) {
