@@ -2,15 +2,45 @@
 // of a 224 picture, and the upload of a 4 MB picture to the stand-in object store against one
 // plain signed PUT of the same bytes.
 import { SignatureV4 } from '@smithy/signature-v4';
-import { Sha256 } from '@aws-crypto/sha256-js';
 import { loadNsfwModel } from '../editor-page/util/classifier';
 import { checkAdultContent } from '../editor-page/util/pornography';
 import { createObjectStorage } from '../editor-page/util/oss';
 import type { StsCredentials } from '../editor-page/components/photo-editor/ai/types';
-import { decode, done, drawPhoto, fail, measure, note, param } from './timing';
+import { decode, done, drawPhoto, fail, measure, median, note, param } from './timing';
 
 const RUNS = Number(param('runs', '7'));
 const BUCKET = 'fotrilo-tem';
+
+type Bytes = Uint8Array<ArrayBuffer>;
+
+function bytesOf(data: string | ArrayBuffer | ArrayBufferView): Bytes {
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  return new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer);
+}
+
+/** SHA-256 and HMAC-SHA-256 on the browser's own crypto, in the shape the request signer takes. */
+class WebSha256 {
+  private parts: Bytes[] = [];
+  constructor(private secret?: string | ArrayBuffer | ArrayBufferView) {}
+  update(data: string | ArrayBuffer | ArrayBufferView): void {
+    this.parts.push(bytesOf(data));
+  }
+  async digest(): Promise<Uint8Array> {
+    const all = new Uint8Array(this.parts.reduce((n, p) => n + p.length, 0));
+    let at = 0;
+    for (const p of this.parts) {
+      all.set(p, at);
+      at += p.length;
+    }
+    if (this.secret === undefined) return new Uint8Array(await crypto.subtle.digest('SHA-256', all));
+    const key = await crypto.subtle.importKey('raw', bytesOf(this.secret), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+    return new Uint8Array(await crypto.subtle.sign('HMAC', key, all));
+  }
+  reset(): void {
+    this.parts = [];
+  }
+}
 
 function dataUrlOf(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -24,7 +54,7 @@ function dataUrlOf(blob: Blob): Promise<string> {
 async function classifierFigures() {
   const photo = await drawPhoto(4032, 3024);
   const dataUrl = await dataUrlOf(photo);
-  const classifier = await loadNsfwModel(new URL('/editor-page/static/nsfw/', location.href).href, 224);
+  const classifier = await loadNsfwModel(new URL('/bench-model/', location.href).href, 224);
   // The same picture at the model's input size, drawn once beforehand.
   const img = await decode(photo);
   const small = document.createElement('canvas');
@@ -60,7 +90,7 @@ async function uploadFigures() {
     return;
   }
   // A grainier picture, so its bytes come to about 4 MB.
-  const photo = await drawPhoto(4032, 3024, 'image/jpeg', 0.2);
+  const photo = await drawPhoto(4032, 3024, 'image/jpeg', 0.155);
   const file = new File([photo], 'photo.jpg', { type: 'image/jpeg' });
   note(`upload picture ${(file.size / 1e6).toFixed(2)} MB`);
   const storage = createObjectStorage({ getSts });
@@ -70,7 +100,7 @@ async function uploadFigures() {
   const signer = new SignatureV4({
     service: 's3',
     region: 'us-east-1',
-    sha256: Sha256,
+    sha256: WebSha256,
     credentials: {
       accessKeyId: data.Credentials.AccessKeyId,
       secretAccessKey: data.Credentials.AccessKeySecret,
@@ -78,6 +108,9 @@ async function uploadFigures() {
     },
   });
   let n = 0;
+
+  const sts = await median(RUNS, () => getSts({ bucket: BUCKET }));
+  note(`one credential request to the stand-in: ${sts.toFixed(1)} ms`);
 
   await measure('ai upload 4 MB', RUNS, {
     bare: async () => {

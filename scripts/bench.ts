@@ -7,7 +7,7 @@
 import { createServer, type Plugin } from 'vite';
 import { chromium, type CDPSession } from 'playwright';
 import { execSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { join } from 'node:path';
 import { buildServer } from '../standin/server';
@@ -71,6 +71,8 @@ function collectProfiles(session: CDPSession) {
       if (!node) return;
       const { functionName, url, lineNumber } = node.callFrame;
       const file = url ? url.replace(/^.*\/(node_modules\/\.vite\/deps\/|@fs\/)?/, '').replace(/\?.*$/, '') : '';
+      // The page's own timing helper shows up when the profiler starts; it is not the app's work.
+      if (file.endsWith('bench/timing.ts') || file === 'timing.ts') return;
       const key = `${functionName || '(anonymous)'} ${file ? `${file}:${lineNumber + 1}` : ''}`.trim();
       self.set(key, (self.get(key) ?? 0) + ms);
       total += ms;
@@ -102,6 +104,17 @@ const fakes: Plugin = {
       return join(root, 'bench/fakes/download-services.ts');
     }
     return null;
+  },
+  // The dev server would take the model's extension-less weight file for a script; serve it as bytes.
+  configureServer(dev) {
+    dev.middlewares.use('/bench-model/', (req, res, next) => {
+      const name = (req.url ?? '').split('?')[0].replace(/^\/+/, '');
+      if (!/^[\w.-]+$/.test(name)) return next();
+      const file = join(root, 'editor-page/static/nsfw', name);
+      if (!existsSync(file)) return next();
+      res.setHeader('content-type', name.endsWith('.json') ? 'application/json' : 'application/octet-stream');
+      res.end(readFileSync(file));
+    });
   },
 };
 

@@ -25,6 +25,8 @@ function clientReplying(reply: Reply) {
   const client = createClient('http://api.test');
   const adapter: AxiosAdapter = async (config) => {
     sent.push(config);
+    // The client's own failures carry the request config, headers and all, as axios makes them.
+    if (reply instanceof AxiosError && !reply.config) reply.config = config;
     if (reply instanceof Error) throw reply;
     return { data: reply.data, status: reply.status ?? 200, statusText: reply.statusText ?? 'OK', headers: {}, config };
   };

@@ -8,14 +8,18 @@ function pictureFor(path: string): Buffer {
   const width = 240;
   const height = 240;
   const data = new Uint8Array(width * height * 4);
-  const [r0, g0, b0] = [hash & 0xff, (hash >>> 8) & 0xff, (hash >>> 16) & 0xff];
+  const from = [hash & 0xff, (hash >>> 8) & 0xff, (hash >>> 16) & 0xff];
+  const to = from.map((c) => 255 - c);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
-      const ring = ((x - 120) ** 2 + (y - 120) ** 2) < 60 ** 2;
-      data[i] = ring ? 255 - r0 : (r0 + x) & 0xff;
-      data[i + 1] = ring ? 255 - g0 : (g0 + y) & 0xff;
-      data[i + 2] = ring ? 255 - b0 : b0;
+      const t = (x + y) / (width + height - 2);
+      const sun = (x - 160) ** 2 + (y - 70) ** 2 < 30 ** 2;
+      const hill = y > 170 - 40 * Math.sin((x / width) * Math.PI);
+      for (let c = 0; c < 3; c++) {
+        const sky = from[c] + (to[c] - from[c]) * t;
+        data[i + c] = sun ? 250 - c * 30 : hill ? sky * 0.45 : sky;
+      }
       data[i + 3] = 255;
     }
   }

@@ -245,3 +245,36 @@ test('"/" and "/pages/index" show the same root page', async ({ page }) => {
     await expect(page.locator('#app > .main > .photo-editor')).toHaveCount(1);
   }
 });
+
+test("the host pushes its token and language to the page's uniEvent a second after it shows", async ({ page }) => {
+  await prepare(page, { userToken: TOKEN, language: 'de' });
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    if (window.top === window) {
+      w.__hostT0 = Date.now();
+      return;
+    }
+    const pushes: { text: unknown; at: number }[] = [];
+    w.__pushes = pushes;
+    // Records every call of the page's uniEvent, whoever defines it.
+    let handler: ((text: unknown) => void) | undefined;
+    const recording = (text: unknown) => {
+      pushes.push({ text, at: Date.now() });
+      return handler?.(text);
+    };
+    Object.defineProperty(window, 'uniEvent', {
+      configurable: true,
+      get: () => (handler ? recording : undefined),
+      set: (fn) => (handler = fn),
+    });
+  });
+  await page.goto(HOST);
+  const frame = await editorFrame(page);
+  await frame.waitForFunction(() => ((window as unknown as { __pushes: unknown[] }).__pushes ?? []).length > 0);
+  const pushes = await frame.evaluate(() => (window as unknown as { __pushes: { text: unknown; at: number }[] }).__pushes);
+  const shownAt = await page.evaluate(() => (window as unknown as { __hostT0: number }).__hostT0);
+  expect(pushes).toHaveLength(1);
+  expect(pushes[0].text).toBe(JSON.stringify({ token: TOKEN, language: 'de' }));
+  expect(pushes[0].at - shownAt).toBeGreaterThanOrEqual(1000);
+  await expect(page.locator('[data-test=waiting]')).toHaveCount(0);
+});

@@ -253,6 +253,28 @@ describe('editing through the events', () => {
     expect(rig.store.imageData).toMatchObject({ width: '4000', height: '3000' });
   });
 
+  it('the picture size in the store follows a redo by event once it settles, also one with nothing to redo', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    rig.bus.emitEvent('setCropModel', 1);
+    rig.bus.emitEvent('crop');
+    rig.bus.emitEvent('cancelCrop');
+    await settle(50);
+    const cropped = { width: rig.store.imageData.width, height: rig.store.imageData.height };
+    rig.bus.emitEvent('undo');
+    await settle(20);
+    expect(rig.store.imageData).toMatchObject({ width: '400', height: '300' });
+
+    rig.bus.emitEvent('redo');
+    await settle(20);
+    expect(rig.store.imageData).toMatchObject(cropped);
+    // A stale size is put right by a redo that finds nothing to redo.
+    rig.store.setImageData({ width: '1', height: '1' });
+    rig.bus.emitEvent('redo');
+    await settle(20);
+    expect(rig.store.imageData).toMatchObject(cropped);
+  });
+
   it('four quarter turns give 90, 180, 270 and 0, and the first exports 3000x4000', async () => {
     const rig = createRig();
     await pick(rig, jpeg(400, 300), 'image/jpeg');
@@ -275,6 +297,43 @@ describe('editing through the events', () => {
     rig.bus.emitEvent('rotate', 90);
     await settle(10);
     expect(await exportSize(rig)).toEqual([3000, 4000]);
+  });
+
+  it('each fine rotation change is one undo step, and undo walks back through them', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    for (const angle of [10, 20, 35]) {
+      rig.bus.emitEvent('setAngle', angle);
+      await settle(10);
+    }
+    expect(picture(rig)!.angle).toBe(35);
+    expect(rig.store.undoStack.length).toBe(3);
+    rig.bus.emitEvent('undo');
+    await settle(10);
+    expect(picture(rig)!.angle).toBe(20);
+    rig.bus.emitEvent('undo');
+    await settle(10);
+    expect(picture(rig)!.angle).toBe(10);
+    expect(rig.store.redoStack.length).toBe(2);
+  });
+
+  it('a zoom step while cropping scales the zone with the canvas; a zone that is not valid is left as it is', async () => {
+    const rig = createRig(375, 500);
+    await pick(rig, png(400, 300));
+    rig.bus.emitEvent('setCropModel', 1);
+    const graphics = rig.editor._graphics;
+    const before = graphics.getCropzoneRect()!;
+    const widthBefore = graphics.getCropCanvas().getWidth();
+    rig.bus.emitEvent('zoomIn');
+    const ratio = graphics.getCropCanvas().getWidth() / widthBefore;
+    expect(ratio).toBeGreaterThan(1);
+    expect(graphics.getCropzoneRect()!.width).toBeCloseTo(before.width * ratio, 6);
+
+    const zone = (graphics.getComponent('CROPPER') as unknown as { _cropzone: { width: number; set(v: object): void } })._cropzone;
+    zone.set({ width: 0 });
+    expect(() => rig.bus.emitEvent('zoomIn')).not.toThrow();
+    expect(zone.width).toBe(0);
+    expect(graphics.getCropzoneRect()).toBeNull();
   });
 
   it('flip left-right swaps the red and blue halves; undo swaps them back', async () => {
@@ -384,6 +443,23 @@ describe('editing through the events', () => {
     rig.bus.emitEvent('resizeCancel', { width: 400, height: 300 });
     await settle(10);
     expect(await exportSize(rig)).toEqual([500, 250]);
+  });
+});
+
+describe('a new picture that fails to load', () => {
+  it('puts a picture shown at a size preview back at its opening size, with no step', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    rig.bus.emitEvent('resizeStart');
+    rig.bus.emitEvent('resizePreview', { width: 200, height: 150 });
+    await settle(10);
+    const ok = await loadThroughBus(rig, { imgUrl: 'data:image/png;base64,AAAA', imgFile: { type: 'image/png' }, imgName: 'broken', reset: true });
+    expect(ok).toBe(false);
+    expect([bgCanvas(rig).getWidth(), bgCanvas(rig).getHeight()]).toEqual([400, 300]);
+    expect(await exportSize(rig)).toEqual([400, 300]);
+    expect(rig.store.imageData).toMatchObject({ width: '400', height: '300' });
+    expect(rig.store.undoStack.length).toBe(0);
+    expect(rig.editor.getDrawingMode()).toBe('NORMAL');
   });
 });
 
@@ -533,6 +609,38 @@ describe('download', () => {
     expect([canvas.getWidth(), canvas.getHeight()]).toEqual(before);
     expect(canvas.getZoom()).toBe(1);
     expect(canvas.backgroundImage).toBeUndefined();
+  });
+});
+
+describe('download without file interfaces', () => {
+  it('still answers the data URL, with null for the file save', async () => {
+    const rig = createRig();
+    await pick(rig, png(120, 80));
+    const saved = window.FileReader;
+    (window as unknown as { FileReader: unknown }).FileReader = undefined;
+    try {
+      const answer = await new Promise<[string, unknown]>((resolve) =>
+        rig.bus.emitEvent('download', (url, save) => resolve([url, save])),
+      );
+      expect(answer[0].startsWith('data:image/png')).toBe(true);
+      expect(answer[1]).toBeNull();
+    } finally {
+      window.FileReader = saved;
+    }
+  });
+});
+
+describe('paste', () => {
+  it('Ctrl+V with nothing copied keeps the redo list', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    await rig.editor.rotate(90);
+    await rig.editor.undo();
+    expect(rig.editor.isEmptyRedoStack()).toBe(false);
+    key(86, { ctrlKey: true });
+    await settle(20);
+    expect(rig.editor.isEmptyRedoStack()).toBe(false);
+    expect(rig.editor._graphics.getObjects()).toHaveLength(0);
   });
 });
 

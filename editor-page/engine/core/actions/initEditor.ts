@@ -33,7 +33,10 @@ export function initEditor(ctx: ActionContext, payload: LoadImagePayload): void 
     editor.on(eventNames.SELECTION_CLEARED, () => store.setText({ activedObj: null }));
   }
 
+  // The size the picture had before a size preview that this new picture ends.
+  let previewOpening: { width: number; height: number } | null = null;
   if (reset) {
+    if (ctx.state.hasResize) previewOpening = editor._graphics.getOriginalDimensions() ?? null;
     // A new picture: no crop zone, resize preview or mask mode of the old one may act on it.
     editor.stopDrawingMode();
     ctx.state.hasResize = false;
@@ -54,6 +57,16 @@ export function initEditor(ctx: ActionContext, payload: LoadImagePayload): void 
       bus.emitEvent(editor.getScaleRatio() > 1 ? 'zoomOut' : 'zoomIn');
       answer(true);
     },
-    () => answer(false),
+    () => {
+      // The old picture stays: not at a preview size that neither the store nor the history knows.
+      if (!previewOpening) {
+        answer(false);
+        return;
+      }
+      editor._graphics.resize(previewOpening).then(
+        () => answer(false),
+        () => answer(false),
+      );
+    },
   );
 }
