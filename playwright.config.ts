@@ -36,7 +36,7 @@ export default defineConfig({
       timeout: 60000,
     },
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/shell/index.html`,
       reuseExistingServer: false,
       timeout: 60000,
