@@ -6,7 +6,7 @@ export STANDIN_PORT="${STANDIN_PORT:-8787}"
 export STANDIN_S3_PORT="${STANDIN_S3_PORT:-8788}"
 export VITE_API_BASE="${VITE_API_BASE:-http://127.0.0.1:${STANDIN_PORT}}"
 export VITE_RESOURCE_HOST="${VITE_RESOURCE_HOST:-${VITE_API_BASE}/resource/}"
-npx vite build --logLevel warn
+npx vite build --logLevel error
 npx tsx standin/main.ts &
 standin=$!
 trap 'kill $standin 2>/dev/null' EXIT INT TERM
