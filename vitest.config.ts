@@ -1,18 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
-import { execSync } from 'node:child_process';
+import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 import { existsSync, readdirSync } from 'node:fs';
 import { plugins, rpx } from './build.shared.ts';
 
-// Debian's Chromium, found on PATH (or named by CHROMIUM_PATH); never a downloaded build.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 // Vant's per-component style entries, bundled up front: discovered mid-run they reload the tests.
 const vantStyles = readdirSync('node_modules/vant/es')
@@ -58,7 +49,7 @@ export default defineConfig({
             provider: playwright({
               launchOptions: {
                 executablePath: chromiumPath(),
-                args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+                args: chromiumArgs,
               },
               contextOptions: { hasTouch: true },
             }),

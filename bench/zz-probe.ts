@@ -20,8 +20,6 @@ async function main() {
   note('unsigned PUT file ' + (await median(7, async () => { const res = await fetch(`${base}/${BUCKET}/p/f${n++}.jpg`, { method: 'PUT', body: file }); if (!res.ok) throw new Error(String(res.status)); })).toFixed(1));
   note('unsigned PUT blob query ' + (await median(7, async () => { const res = await fetch(`${base}/${BUCKET}/p/g${n++}.jpg?X-Amz-Date=20260101T000000Z`, { method: 'PUT', body: photo }); if (!res.ok) throw new Error(String(res.status)); })).toFixed(1));
   const { SignatureV4 } = await import('@smithy/signature-v4');
-  const { Sha256 } = await import('@aws-crypto/sha256-browser' as string).catch(() => ({ Sha256: null as any }));
-  note('sha256-browser ' + Boolean(Sha256));
   const ep = new URL(base);
   const signer = new SignatureV4({ service: 's3', region: 'us-east-1', sha256: (client.config as any).sha256, credentials: { accessKeyId: data.Credentials.AccessKeyId, secretAccessKey: data.Credentials.AccessKeySecret, sessionToken: data.Credentials.SecurityToken } });
   const t0 = performance.now();

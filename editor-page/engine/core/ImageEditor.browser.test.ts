@@ -331,9 +331,13 @@ describe('editing through the events', () => {
 
     const zone = (graphics.getComponent('CROPPER') as unknown as { _cropzone: { width: number; set(v: object): void } })._cropzone;
     zone.set({ width: 0 });
+    const widthBeforeStep = graphics.getCropCanvas().getWidth();
     expect(() => rig.bus.emitEvent('zoomIn')).not.toThrow();
     expect(zone.width).toBe(0);
     expect(graphics.getCropzoneRect()).toBeNull();
+    // The step itself went through to the end.
+    expect(graphics.getCropCanvas().getWidth()).toBeGreaterThan(widthBeforeStep);
+    expect(rig.store.canvasScale).toBeCloseTo(400 / graphics.getCropCanvas().getWidth(), 6);
   });
 
   it('flip left-right swaps the red and blue halves; undo swaps them back', async () => {
