@@ -42,6 +42,8 @@ class WebSha256 {
   }
 }
 
+const idle = () => new Promise((resolve) => setTimeout(resolve, 400));
+
 function dataUrlOf(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
@@ -131,12 +133,15 @@ async function uploadFigures() {
       const result = await storage.uploadHttp({ file }, { bucket: BUCKET });
       if (!result.filePath) throw new Error('no object name');
     },
+    // The object store keeps working for a while after it has answered; each run starts it idle.
+    afterApp: idle,
+    afterBare: idle,
   });
 }
 
 async function main() {
-  await classifierFigures();
-  await uploadFigures();
+  if (param('part') !== 'upload') await classifierFigures();
+  if (param('part') !== 'check') await uploadFigures();
 }
 
 main().then(done, fail);

@@ -39,6 +39,19 @@ async function main() {
     const res = await fetch(`${ep.protocol}//${ep.host}${path}?${q}`, { method: 'PUT', body: photo });
     note('status ' + res.status);
   })).toFixed(1));
+  for (let k = 0; k < 4; k++) {
+    let t = performance.now();
+    await client.send(new PutObjectCommand({ Bucket: BUCKET, Key: `p/x${n++}.jpg`, Body: bytes, ContentType: 'image/jpeg' }));
+    const a = performance.now() - t;
+    t = performance.now();
+    const res = await fetch(`${base}/${BUCKET}/p/y${n++}.jpg`, { method: 'PUT', body: photo });
+    const b = performance.now() - t;
+    t = performance.now();
+    await new Promise((r) => setTimeout(r, 300));
+    const res2 = await fetch(`${base}/${BUCKET}/p/y${n++}.jpg`, { method: 'PUT', body: photo });
+    const c = performance.now() - t - 300;
+    note(`alt bytes ${a.toFixed(0)} then blob ${b.toFixed(0)} then after 300ms blob ${c.toFixed(0)}`);
+  }
   note('digest 4MB ' + (await median(7, () => crypto.subtle.digest('SHA-256', bytes))).toFixed(1));
 }
 main().then(done, fail);

@@ -20,7 +20,7 @@ function option(name: string): string | undefined {
   const i = process.argv.indexOf(name);
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
-const valued = new Set(['--runs', '--profile']);
+const valued = new Set(['--runs', '--profile', '--part']);
 const positional = process.argv.slice(2).filter((a, i, all) => !a.startsWith('--') && !valued.has(all[i - 1]));
 const only = positional[0];
 const runs = option('--runs');
@@ -160,6 +160,7 @@ try {
     url.searchParams.set('s3', objectStore.url);
     if (runs) url.searchParams.set('runs', runs);
     if (profile) url.searchParams.set('profile', profile);
+    if (option('--part')) url.searchParams.set('part', option('--part')!);
     await page.goto(url.href);
     try {
       await Promise.race([done, new Promise((_, r) => setTimeout(() => r(new Error(`${file}: timed out`)), 280000))]);

@@ -681,8 +681,8 @@ export class Graphics extends EventEmitter {
     crop.setDimensions({ width, height });
     this.setCropCanvasCssDimension({ 'max-width': `${width}px`, 'max-height': `${height}px` });
     if (this._drawingMode === drawingModes.CROPPER) {
-      const rect = this.getCropzoneRect()!;
-      {
+      const rect = this.getCropzoneRect();
+      if (rect) {
         this.setCropzoneRect(this._cropMode, {
           width: rect.width * ratio,
           height: rect.height * ratio,
