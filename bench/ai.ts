@@ -137,6 +137,34 @@ async function uploadFigures() {
     afterApp: idle,
     afterBare: idle,
   });
+  await singlePutFigure(file, data, RUNS);
+}
+
+/** The same bytes through the S3 client in one PutObject with the file as the body (the fix's cost). */
+async function singlePutFigure(file: File, data: StsCredentials, runs: number) {
+  const { S3Client, PutObjectCommand } = await import('@aws-sdk/client-s3');
+  const client = new S3Client({
+    endpoint: data.Endpoint,
+    region: 'us-east-1',
+    forcePathStyle: true,
+    credentials: {
+      accessKeyId: data.Credentials.AccessKeyId,
+      secretAccessKey: data.Credentials.AccessKeySecret,
+      sessionToken: data.Credentials.SecurityToken,
+    },
+    requestChecksumCalculation: 'WHEN_REQUIRED',
+    responseChecksumValidation: 'WHEN_REQUIRED',
+  });
+  let n = 0;
+  const times: number[] = [];
+  for (let i = 0; i <= runs; i++) {
+    await idle();
+    const start = performance.now();
+    await client.send(new PutObjectCommand({ Bucket: BUCKET, Key: `bench/single-${n++}.jpg`, Body: file, ContentType: 'image/jpeg' }));
+    if (i > 0) times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  note(`one PutObject of the file itself through the S3 client: ${times[Math.floor(times.length / 2)].toFixed(1)} ms`);
 }
 
 async function main() {

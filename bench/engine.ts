@@ -1,6 +1,7 @@
 // The engine's operations on a 12 MP picture against the plain canvas work each one needs.
 import { createRig, loadThroughBus, type Rig } from '../editor-page/engine/core/testRig';
-import { decode, done, drawPhoto, fail, flush, measure, note, param, reportHeap } from './timing';
+import { FabricImage } from 'fabric';
+import { decode, done, drawPhoto, fail, flush, measure, note, param, reportHeap, settledHeapMiB } from './timing';
 
 const W = 4032;
 const H = 3024;
@@ -11,6 +12,10 @@ function canvas(width: number, height: number): HTMLCanvasElement {
   c.width = width;
   c.height = height;
   return c;
+}
+
+async function heapNow(): Promise<number> {
+  return (await settledHeapMiB()) ?? 0;
 }
 
 function bgOf(rig: Rig): HTMLCanvasElement {
@@ -36,6 +41,61 @@ async function loadPhoto(rig: Rig, photo: Blob): Promise<void> {
     URL.revokeObjectURL(url);
   }
   flush(bgOf(rig));
+}
+
+/** Wraps a method so that its time (sync or async) adds to `into[label]`; returns the undo. */
+function timeCalls(
+  owner: object,
+  method: string,
+  into: Record<string, number>,
+  label: string,
+  active: () => boolean,
+): () => void {
+  const host = owner as Record<string, unknown>;
+  const original = host[method] as (...args: unknown[]) => unknown;
+  host[method] = function (this: unknown, ...args: unknown[]) {
+    if (!active()) return original.apply(this, args);
+    const start = performance.now();
+    const result = original.apply(this, args);
+    const add = () => {
+      into[label] = (into[label] ?? 0) + performance.now() - start;
+    };
+    if (result instanceof Promise) return result.finally(add);
+    add();
+    return result;
+  };
+  return () => {
+    host[method] = original;
+  };
+}
+
+/** Where the time of an operation goes, averaged over a few untimed runs, as one note. */
+async function breakdown(
+  name: string,
+  runs: number,
+  wraps: [object, string, string][],
+  run: () => Promise<unknown>,
+  after: () => Promise<unknown> | unknown,
+) {
+  const into: Record<string, number> = {};
+  let running = false;
+  const undo = wraps.map(([owner, method, label]) => timeCalls(owner, method, into, label, () => running));
+  let total = 0;
+  try {
+    for (let i = 0; i < runs; i++) {
+      running = true;
+      const start = performance.now();
+      await run();
+      total += performance.now() - start;
+      running = false;
+      await after();
+    }
+  } finally {
+    running = false;
+    undo.reverse().forEach((u) => u());
+  }
+  const parts = Object.entries(into).map(([label, ms]) => `${label} ${(ms / runs).toFixed(0)} ms`);
+  note(`${name} of ${(total / runs).toFixed(0)} ms: ${parts.join(', ')}`);
 }
 
 function exportThroughBus(rig: Rig): Promise<string> {
@@ -72,6 +132,11 @@ async function main() {
       target.getContext('2d')!.drawImage(img, rect.left, rect.top, rect.width, rect.height, 0, 0, rect.width, rect.height);
       flush(target);
     },
+    afterBare: () => {
+      target.width = W;
+      target.height = H;
+      flush(target);
+    },
     app: async () => {
       await editor.crop(rect);
       editor.stopDrawingMode();
@@ -84,6 +149,50 @@ async function main() {
     },
   });
 
+  {
+    const g = editor._graphics;
+    await breakdown(
+      'engine crop',
+      3,
+      [
+        [g, 'getCroppedImageData', 'region to PNG data URL'],
+        [FabricImage, 'fromURL', 'PNG decoded back'],
+      ],
+      async () => {
+        await editor.crop(rect);
+        flush(bgOf(rig));
+      },
+      async () => {
+        await editor.undo();
+        editor.clearRedoStack();
+      },
+    );
+  }
+
+  {
+    // The same crop without the PNG round trip: the region drawn into a canvas that the loader
+    // takes as the new picture (what a fix would do), timed the same way.
+    const g = editor._graphics;
+    const loader = g.getComponent('IMAGE_LOADER') as unknown as {
+      load(name: string, image: FabricImage): Promise<FabricImage>;
+    };
+    const times: number[] = [];
+    for (let i = 0; i <= RUNS; i++) {
+      const previous = g.getCanvasImage()!;
+      const name = g.getImageName();
+      const start = performance.now();
+      const region = canvas(rect.width, rect.height);
+      region.getContext('2d')!.drawImage(bgOf(rig), rect.left, rect.top, rect.width, rect.height, 0, 0, rect.width, rect.height);
+      await loader.load(name, new FabricImage(region));
+      flush(bgOf(rig));
+      if (i > 0) times.push(performance.now() - start);
+      if (sizeOf(rig) !== `${rect.width}x${rect.height}`) throw new Error(`canvas crop gave ${sizeOf(rig)}`);
+      await loader.load(name, previous);
+    }
+    times.sort((a, b) => a - b);
+    note(`crop drawn into a canvas and loaded as it is: ${times[Math.floor(times.length / 2)].toFixed(1)} ms`);
+  }
+
   await measure('engine rotate 90', RUNS, {
     bare: () => {
       target.width = H;
@@ -92,6 +201,11 @@ async function main() {
       g.translate(H / 2, W / 2);
       g.rotate(Math.PI / 2);
       g.drawImage(img, -W / 2, -H / 2);
+      flush(target);
+    },
+    afterBare: () => {
+      target.width = W;
+      target.height = H;
       flush(target);
     },
     app: async () => {
@@ -146,6 +260,12 @@ async function main() {
       target.getContext('2d')!.drawImage(img, 0, 0, W / 2, H / 2);
       flush(target);
     },
+    // Each run starts from a full-size canvas, as the engine's background canvas does.
+    afterBare: () => {
+      target.width = W;
+      target.height = H;
+      flush(target);
+    },
     app: async () => {
       await editor.resize({ width: W / 2, height: H / 2 });
       flush(bgOf(rig));
@@ -156,6 +276,29 @@ async function main() {
       editor.clearUndoStack();
     },
   });
+
+  {
+    const g = editor._graphics;
+    await breakdown(
+      'engine resize',
+      3,
+      [
+        [g, 'setBgCanvasBackstoreDimension', 'background canvas resized'],
+        [g, 'setCropCanvasBackstoreDimension', 'crop canvas resized'],
+        [g, 'setCanvasBackstoreDimension', 'object canvas resized'],
+        [g, 'setBgElementPosition', 'placement (layout read)'],
+        [g.getBgCanvas(), 'renderAll', 'background redrawn'],
+      ],
+      async () => {
+        await editor.resize({ width: W / 2, height: H / 2 });
+        flush(bgOf(rig));
+      },
+      async () => {
+        await editor.resize({ width: W, height: H });
+        editor.clearUndoStack();
+      },
+    );
+  }
 
   const full = canvas(W, H);
   full.getContext('2d')!.drawImage(img, 0, 0);
@@ -172,12 +315,26 @@ async function main() {
     },
   });
   note(`exported data URL ${(exported / 1048576).toFixed(1)} MiB of text`);
+  {
+    const g = editor._graphics;
+    await breakdown(
+      'engine download export',
+      3,
+      [
+        [g.getBgCanvas(), 'toDataURL', 'background to JPEG'],
+        [FabricImage, 'fromURL', 'JPEG decoded back'],
+        [editor, 'toDataURL', 'object canvas with it to JPEG'],
+      ],
+      () => exportThroughBus(rig),
+      () => {},
+    );
+  }
 
   // The history's cost: a fresh engine, one picture, 20 recorded steps.
   rig.destroy();
   const fresh = createRig(390, 600);
   await loadPhoto(fresh, photo);
-  reportHeap('engine heap after load');
+  await reportHeap('engine heap after load');
   const e = fresh.editor;
   let inset = 0;
   const steps: (() => Promise<unknown>)[] = [
@@ -194,10 +351,25 @@ async function main() {
       return e.resize({ width: Math.round(size.width * 0.95), height: Math.round(size.height * 0.95) });
     },
   ];
-  for (let i = 0; i < 20; i++) await steps[i % steps.length]();
+  const kinds = ['rotate', 'brightness', 'flip', 'crop', 'resize'];
+  const growth: Record<string, number> = {};
+  let before = await heapNow();
+  for (let i = 0; i < 20; i++) {
+    await steps[i % steps.length]();
+    const now = await heapNow();
+    const kind = kinds[i % kinds.length];
+    growth[kind] = (growth[kind] ?? 0) + now - before;
+    before = now;
+  }
   flush(bgOf(fresh));
   if (fresh.store.undoStack.length !== 20) throw new Error(`undo stack holds ${fresh.store.undoStack.length} steps`);
-  reportHeap('engine heap after 20 undoable steps');
+  await reportHeap('engine heap after 20 undoable steps');
+  let text = 0;
+  for (const command of fresh.store.undoStack as { args?: unknown[] }[]) {
+    for (const arg of command.args ?? []) if (typeof arg === 'string') text += arg.length;
+  }
+  note(`heap growth by kind of step (4 each): ${Object.entries(growth).map(([k, v]) => `${k} ${v.toFixed(1)} MiB`).join(', ')}`);
+  note(`the history holds ${(text / 1048576).toFixed(1)} MiB of text in command arguments`);
   note(`20 steps: ${inset} crops, picture now ${sizeOf(fresh)}`);
   fresh.destroy();
 }

@@ -75,9 +75,16 @@ export function heapMiB(): number | null {
   return mem ? mem.usedJSHeapSize / 1048576 : null;
 }
 
-export function reportHeap(name: string) {
+/** The heap once the current task's garbage is collectable: some is held until the task ends. */
+export async function settledHeapMiB(): Promise<number | null> {
+  await new Promise((resolve) => setTimeout(resolve, 50));
   collect();
-  const mib = heapMiB();
+  collect();
+  return heapMiB();
+}
+
+export async function reportHeap(name: string) {
+  const mib = await settledHeapMiB();
   console.log(`bench ${name}: ${mib === null ? 'n/a' : mib.toFixed(1)} MiB`);
 }
 

@@ -46,6 +46,16 @@ describe('action sheet and loading indicator', () => {
     expect(document.querySelector('.platform-action-sheet')).toBeNull();
   });
 
+  it('a newer sheet answers the open one with cancel and replaces it', async () => {
+    const first = showActionSheet({ buttons: ['Albums', 'Camera'], cancelText: 'Cancel' });
+    const second = showActionSheet({ buttons: ['One'], cancelText: 'Back' });
+    expect(await first).toBe(0);
+    const sheets = document.querySelectorAll('.platform-action-sheet');
+    expect(sheets).toHaveLength(1);
+    (sheets[0].querySelector('button[data-index="1"]') as HTMLButtonElement).click();
+    expect(await second).toBe(1);
+  });
+
   it('shows one loading indicator and hides it', () => {
     showLoading();
     showLoading();

@@ -115,11 +115,11 @@ export async function getImageInfo(path: string): Promise<ImageInfo> {
   return { path, name: file.name, type: file.type, size: file.size, width, height };
 }
 
-let sheet: HTMLElement | null = null;
+let closeSheet: ((index: number) => void) | null = null;
 
-/** Shows an action sheet; answers 0 for cancel and i + 1 for `buttons[i]`. */
+/** Shows an action sheet; answers 0 for cancel and i + 1 for `buttons[i]`. A newer sheet cancels an open one. */
 export function showActionSheet(options: ActionSheetOptions): Promise<number> {
-  sheet?.remove();
+  closeSheet?.(0);
   return new Promise((resolve) => {
     const root = document.createElement('div');
     root.className = 'platform-action-sheet';
@@ -129,7 +129,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<number> {
     panel.style.cssText = 'background:#fff;border-radius:12px 12px 0 0;overflow:hidden;font:16px sans-serif;';
     const done = (index: number) => {
       root.remove();
-      if (sheet === root) sheet = null;
+      if (closeSheet === done) closeSheet = null;
       resolve(index);
     };
     const button = (text: string, index: number, cancel = false) => {
@@ -151,7 +151,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<number> {
     });
     root.appendChild(panel);
     document.body.appendChild(root);
-    sheet = root;
+    closeSheet = done;
   });
 }
 

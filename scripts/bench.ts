@@ -122,7 +122,8 @@ const server = await createServer({
   root,
   configFile: join(root, 'vite.config.ts'),
   plugins: [fakes],
-  server: { port: 0, host: '127.0.0.1' },
+  // Other work may change files meanwhile: no reloads, or a page would start over mid-run.
+  server: { port: 0, host: '127.0.0.1', hmr: false, watch: { ignored: ['**/*'] } },
   logLevel: 'error',
 });
 await server.listen();
@@ -154,6 +155,11 @@ try {
         if (text.startsWith('bench-error')) reject(new Error(`${file}: ${text}`));
       });
       page.on('pageerror', (e) => reject(e));
+      let loads = 0;
+      page.on('load', () => {
+        loads += 1;
+        if (loads > 1) reject(new Error(`${file}: the page reloaded during the run`));
+      });
     });
     const url = new URL(`bench/${file}`, address);
     url.searchParams.set('api', apiUrl);

@@ -12,7 +12,7 @@ import { installRequestLayer } from './common/http.interceptor';
 import { installApi } from './common/http.api';
 import { ads } from './util/googleads';
 import { adPlugins, fakeAdsControl } from '../platform/app/ads';
-import { createNavigator, setNavigator } from '../platform/app/pages';
+import { createNavigator, pageFromAddress, setNavigator } from '../platform/app/pages';
 import { developmentProvider, setOAuth } from '../platform/app/oauth';
 import { settings } from './common/settings';
 import { routes, tabBar, ENTRY_PAGE } from './routes';
@@ -36,4 +36,4 @@ installRequestLayer(app);
 installApi(app);
 app.mount('#app');
 
-navigator.start(ENTRY_PAGE, appHandlers(navigator), decodeURIComponent(location.hash.replace(/^#/, '')) || undefined);
+navigator.start(ENTRY_PAGE, appHandlers(navigator), pageFromAddress(location.hash));

@@ -98,6 +98,32 @@ describe('object storage transfer against an S3 store', () => {
     expect(d.asked).toEqual(['fotrilo-result']);
   });
 
+  it('never lets the credentials into a failure or the console', async () => {
+    const secret = 'secret-0f9e8d7c';
+    const token = 'session-token-1a2b3c4d';
+    const logged: unknown[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation((...a) => void logged.push(a)));
+    const getSts = async () => ({
+      data: { ...sts('no-such-bucket'), Credentials: { AccessKeyId: 'S3RVER', AccessKeySecret: secret, SecurityToken: token } },
+    });
+    const { uploadHttp, downloadHttp } = createObjectStorage({ getSts });
+    const failures = await Promise.all([
+      uploadHttp({ file: png() }, { bucket: 'fotrilo-tem' }).catch((e: unknown) => e),
+      downloadHttp('result/none.png').catch((e: unknown) => e),
+    ]);
+    spies.forEach((s) => s.mockRestore());
+    for (const failure of failures) {
+      expect(failure).toBeInstanceOf(Error);
+      const e = failure as Error & Record<string, unknown>;
+      const text = [e.message, e.stack, JSON.stringify(e), ...Object.values(e).map((v) => JSON.stringify(v) ?? '')].join(' ');
+      expect(text).not.toContain(secret);
+      expect(text).not.toContain(token);
+    }
+    const consoleText = JSON.stringify(logged);
+    expect(consoleText).not.toContain(secret);
+    expect(consoleText).not.toContain(token);
+  });
+
   it('fails with the request error when no credentials are granted', async () => {
     const { uploadHttp } = createObjectStorage({ getSts: async () => Promise.reject(new Error('401')) });
     await expect(uploadHttp({ file: png() }, { bucket: 'fotrilo-tem' })).rejects.toThrow('401');

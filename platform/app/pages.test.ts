@@ -5,7 +5,7 @@ import PageStack from './PageStack.vue';
 
 // Component styles are for the browser; the unit runner cannot load CSS from packages.
 vi.mock('vant/es/icon/style/index', () => ({}));
-import { createNavigator, onNavigationBarButtonTap, onPageHide, onPageLoad, onPageShow, onPageUnload, usePage, type Navigator } from './pages';
+import { createNavigator, pageFromAddress, onNavigationBarButtonTap, onPageHide, onPageLoad, onPageShow, onPageUnload, usePage, type Navigator } from './pages';
 
 let log: string[];
 let navigator: Navigator;
@@ -116,5 +116,15 @@ describe('page stack', () => {
     navigator.navigateTo('/pages/b');
     await flush();
     expect((wrapper.find('.app-tab-bar').element as HTMLElement).style.display).toBe('none');
+  });
+
+  it.each([
+    ['#/pages/a?x=1', '/pages/a?x=1'],
+    ['#%2Fpages%2Fa', '/pages/a'],
+    ['', undefined],
+    ['#', undefined],
+    ['#/pages/%E0%A4%A', undefined],
+  ])('takes the page to open at launch from the address %j: %j', (hash, expected) => {
+    expect(pageFromAddress(hash)).toBe(expected);
   });
 });

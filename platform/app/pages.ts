@@ -146,6 +146,15 @@ export function parseUrl(url: string): { path: string; query: Query } {
   return { path, query: Object.fromEntries(new URLSearchParams(rawQuery)) };
 }
 
+/** The page an address names after its "#", or undefined; a malformed escape names none. */
+export function pageFromAddress(hash: string): string | undefined {
+  try {
+    return decodeURIComponent(hash.replace(/^#/, '')) || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function createNavigator(routes: RouteConfig[], tabBar?: TabBarConfig) {
   const byPath = new Map(routes.map((r) => [r.path, { ...r, component: markRaw(r.component) }]));
   const tabs = shallowReactive(new Map<string, PageEntry>());

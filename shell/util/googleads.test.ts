@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAds, unitIdsFor } from './googleads';
 import { settings } from '../common/settings';
 import { globalData } from '../app-data';
@@ -48,6 +48,20 @@ describe('advert operations', () => {
       unitId: settings.adUnitIds.other.InterstitialRewardedAdId,
       options: { userIdentifier: '123123123', customRewardString: 'points' },
     });
+  });
+
+  it('reads the reward options from the settings, not from the code', async () => {
+    vi.stubEnv('VITE_AD_REWARDED_USER_ID', 'user-77');
+    vi.stubEnv('VITE_AD_REWARDED_REWARD', 'coins');
+    vi.resetModules();
+    try {
+      const fresh = await import('./googleads');
+      fresh.createAds(() => plugins, fresh.unitIdsFor('ios')).createInterstitialRewardedAd();
+      expect(creates('rewarded')[0].options).toEqual({ userIdentifier: 'user-77', customRewardString: 'coins' });
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
   });
 
   it('a show that finds no app-open advert starts a creation even with the budget spent, without retries', () => {

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page, type Request } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page, type Request, type Route } from '@playwright/test';
 import { encodePng } from '../../standin/png';
 
 const DEMO_TOKEN = 'demo-token-0001';
@@ -24,6 +24,8 @@ async function openEditor(page: Page, opts: { token?: string; width?: number; he
       if (d?.bridge === 'fotrilo-bridge' && d.kind === 'message') for (const r of d.data ?? []) if (r?.action) seen.push(r.action);
     });
   }, opts.token ?? '');
+  // The page checks the login a second after launch; until then it counts as signed out.
+  const login = page.waitForResponse((r) => r.url().includes('/api/account/checkLogin'));
   await page.goto('/shell/host.html');
   await expect(page.locator('[data-test="waiting"]')).toHaveCount(0, { timeout: 15000 });
   const frame = page.frameLocator('iframe');
@@ -33,6 +35,7 @@ async function openEditor(page: Page, opts: { token?: string; width?: number; he
   await (await chooser).setFiles({ name: 'pic.png', mimeType: 'image/png', buffer: picture(opts.width ?? 120, opts.height ?? 90) });
   await expect(frame.locator('[data-test="cover-upload"]')).toBeHidden();
   await expect.poll(() => bgSize(page)).toEqual([opts.width ?? 120, opts.height ?? 90]);
+  await (await login).finished();
   return frame;
 }
 
@@ -71,6 +74,24 @@ function taskBodies(page: Page) {
   return bodies;
 }
 
+/** Session tokens of the storage credentials granted, and every address the page asked for. */
+function credentialWatch(page: Page) {
+  const tokens: string[] = [];
+  const urls: string[] = [];
+  const logs: string[] = [];
+  page.on('request', (r) => urls.push(r.url()));
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('response', async (r) => {
+    if (r.url().includes('/system/get-sts')) tokens.push((await r.json()).data.Credentials.SecurityToken);
+  });
+  return { tokens, urls, logs };
+}
+
+/** Everything the page keeps across loads: both storages and the cookies. */
+async function keptByPage(page: Page): Promise<string> {
+  return editorFrame(page).evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }, document.cookie]));
+}
+
 const ONE_TAP = [
   { sign: 'ImageColorize', menu: 'AI Image', tab: 'Image Enhancement', tile: 'AI Photo Colorize', id: 120, field: 'url' },
   { sign: 'ImageDehaze', menu: 'AI Image', tab: 'Image Enhancement', tile: 'Image Dehaze', id: 123, field: 'url' },
@@ -83,6 +104,7 @@ test.describe('AI features against the stand-in', () => {
   for (const f of ONE_TAP) {
     test(`${f.sign} runs after a confirmation and lands as one undoable step`, async ({ page }) => {
       const bodies = taskBodies(page);
+      const credentials = credentialWatch(page);
       const frame = await openEditor(page, { token: DEMO_TOKEN });
       const before = await centre(page);
       const startsBefore = (await actions(page)).filter((a) => a === 'start_ai').length;
@@ -103,6 +125,15 @@ test.describe('AI features against the stand-in', () => {
       // A user with credit gets no advert banner.
       expect(acts.filter((a) => a === 'start_ai')).toHaveLength(startsBefore);
       expect(acts.at(-1)).toBe('end_ai');
+
+      // The storage credentials were used for the transfers only: not kept, logged or put in a URL.
+      expect(credentials.tokens.length).toBeGreaterThan(0);
+      const kept = await keptByPage(page);
+      for (const token of credentials.tokens) {
+        expect(kept).not.toContain(token);
+        expect(credentials.urls.filter((u) => u.includes(encodeURIComponent(token)) || u.includes(token))).toEqual([]);
+        expect(credentials.logs.filter((l) => l.includes(token))).toEqual([]);
+      }
 
       await frame.locator('[data-test="undo"]').click();
       await expect.poll(() => centre(page)).toEqual(before);
@@ -168,6 +199,82 @@ test.describe('AI features against the stand-in', () => {
     await offer.getByText('Confirm', { exact: true }).click();
     // The result is made from the uploaded picture, so its size is the scaled copy's (2100 x 0.951).
     await expect.poll(() => bgSize(page), { timeout: 30000 }).toEqual([1997, 951]);
+  });
+
+  const FAILURES: { name: string; url: string; answer: () => NonNullable<Parameters<Route['fulfill']>[0]>; toast: string | null }[] = [
+    {
+      name: 'the task is refused',
+      url: '**/editor/ai/put-ai-task*',
+      answer: () => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '<b>No</b> <img src=x>', data: null }) }),
+      toast: 'Processed Failed: <b>No</b> <img src=x>',
+    },
+    {
+      name: 'a poll fails',
+      url: '**/editor/ai/get-ai-task*',
+      answer: () => ({ status: 500, body: 'down' }),
+      toast: 'Processed Failed',
+    },
+    {
+      name: 'the task fails',
+      url: '**/editor/ai/get-ai-task*',
+      answer: () => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: { id: 1, status: -1, result: '' } }) }),
+      toast: null,
+    },
+    {
+      name: 'the result cannot be read',
+      url: '**/fotrilo-result/**',
+      answer: () => ({ status: 403, body: '<Error><Code>AccessDenied</Code></Error>' }),
+      toast: 'Download Failed',
+    },
+  ];
+
+  for (const f of FAILURES) {
+    test(`when ${f.name} the run ends with the picture unchanged`, async ({ page }) => {
+      let hits = 0;
+      await page.route(f.url, (r) => {
+        hits += 1;
+        // The page sends credentials, so the answer names its origin.
+        const origin = r.request().headers()['origin'] ?? '*';
+        return r.fulfill({ ...f.answer(), headers: { 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true' } });
+      });
+      const frame = await openEditor(page, { token: DEMO_TOKEN });
+      const before = await centre(page);
+      await openMenu(frame, 'AI BG Remover');
+      await frame.locator('[data-test="ai-tile"]').getByText('Head Extraction', { exact: true }).click();
+      await frame.locator('.van-dialog').getByText('Confirm', { exact: true }).click();
+      await expect.poll(() => hits, { timeout: 20000 }).toBeGreaterThan(0);
+      await expect(frame.locator('[data-test="ai-loading"]')).toBeHidden({ timeout: 20000 });
+      if (f.toast) {
+        const toast = frame.locator('.van-toast');
+        await expect(toast).toContainText(f.toast);
+        // Server texts are shown as text.
+        await expect(toast.locator('b, img')).toHaveCount(0);
+      } else {
+        await expect(frame.locator('.van-toast')).toHaveCount(0);
+      }
+      // A failed poll or task is not asked again.
+      if (f.url.includes('get-ai-task')) expect(hits).toBe(1);
+      expect(await centre(page)).toEqual(before);
+      expect((await actions(page)).at(-1)).toBe('end_ai');
+    });
+  }
+
+  test('without a working classifier nothing is uploaded and the run ends with a message', async ({ page }) => {
+    await page.route('**/static/nsfw/**', (r) => r.fulfill({ status: 404, body: 'missing' }));
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/system/get-sts') || r.url().includes('/fotrilo-tem') || r.url().includes('/put-ai-task')) sent.push(r.url());
+    });
+    const frame = await openEditor(page, { token: DEMO_TOKEN });
+    const before = await centre(page);
+    await openMenu(frame, 'AI BG Remover');
+    await frame.locator('[data-test="ai-tile"]').getByText('Head Extraction', { exact: true }).click();
+    await frame.locator('.van-dialog').getByText('Confirm', { exact: true }).click();
+    await expect(frame.locator('.van-toast')).toContainText('Initialization failure', { timeout: 40000 });
+    await expect(frame.locator('[data-test="ai-loading"]')).toBeHidden();
+    expect(sent).toEqual([]);
+    expect(await centre(page)).toEqual(before);
+    expect((await actions(page)).at(-1)).toBe('end_ai');
   });
 
   test('a user without credit makes the overlay tell the host; a refused request ends the road', async ({ page }) => {

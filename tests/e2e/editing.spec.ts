@@ -163,6 +163,58 @@ test('turns and flips are undo steps, and undo and redo follow the stacks', asyn
   await expect.poll(() => bgSize(frame)).toEqual([300, 400]);
 });
 
+const pixel = (frame: Frame, x: number, y: number) =>
+  frame.evaluate(
+    ([px, py]) => [...(document.getElementById('editor-bg-canvas') as HTMLCanvasElement).getContext('2d')!.getImageData(px, py, 1, 1).data].slice(0, 3),
+    [x, y] as const,
+  );
+
+test('the camera takes a photo through a capturing file input and loads it like an album pick', async ({ page }) => {
+  await prepare(page);
+  const frame = await openEditor(page);
+  await frame.click('[data-test="cover-upload"]', { force: true });
+  const chooser = page.waitForEvent('filechooser');
+  await frame.click('.platform-action-sheet button[data-index="2"]');
+  const camera = await chooser;
+  expect(await (await camera.element()).getAttribute('capture')).not.toBeNull();
+  await camera.setFiles({ name: 'shot.jpg', mimeType: 'image/jpeg', buffer: await drawnPicture(page, 320, 240, 'image/jpeg') });
+  await expect.poll(() => bgSize(frame)).toEqual([320, 240]);
+  expect(await actions(page, 'end_ai')).toHaveLength(1);
+  await expect(frame.locator('.platform-loading')).toHaveCount(0);
+});
+
+test('a turn back, a flip up-down and a fine rotation are one undo step each', async ({ page }) => {
+  await prepare(page);
+  const frame = await openEditor(page);
+  await pickPicture(page, frame);
+  await openAdjust(frame, 'Rotate');
+  const actionsList = frame.locator('.rotate-panel [data-test="scroll-item"]');
+  // Blue left half, red right half: turned back by 90 degrees red is on top, flipped up-down blue is.
+  await actionsList.nth(1).click();
+  await expect.poll(() => bgSize(frame)).toEqual([300, 400]);
+  await expect.poll(async () => (await pixel(frame, 150, 50))[0]).toBeGreaterThan(150);
+  await actionsList.nth(2).click();
+  await expect.poll(async () => (await pixel(frame, 150, 50))[2]).toBeGreaterThan(150);
+  const slider = frame.locator('.rotate-panel .van-slider');
+  const box = (await slider.boundingBox())!;
+  await slider.click({ position: { x: box.width * 0.75, y: box.height / 2 } });
+  // A turn between the quarters widens the bounding box on both sides.
+  await expect.poll(async () => (await bgSize(frame))![0]).toBeGreaterThan(300);
+  await frame.locator('.rotate-panel [data-test="head-close"]').click();
+  await frame.locator('.adjust-panel__sheet [data-test="head-close"]').click();
+
+  const undo = frame.locator('[data-test="undo"]');
+  await undo.click();
+  await expect.poll(() => bgSize(frame)).toEqual([300, 400]);
+  expect((await pixel(frame, 150, 50))[2]).toBeGreaterThan(150);
+  await undo.click();
+  await expect.poll(async () => (await pixel(frame, 150, 50))[0]).toBeGreaterThan(150);
+  await expect(undo).toHaveAttribute('src', /undo\.svg$/);
+  await undo.click();
+  await expect.poll(() => bgSize(frame)).toEqual([400, 300]);
+  await expect(undo).toHaveAttribute('src', /undo-no\.svg$/);
+});
+
 test('the square preset crops to a square, and a typed size above the picture is refused', async ({ page }) => {
   await prepare(page);
   const frame = await openEditor(page);
@@ -192,6 +244,8 @@ test('the size panel previews, never enlarges, and cancel restores the opening s
   await width.fill('200');
   await width.press('Enter');
   await expect(frame.locator('input[name="height"]')).toHaveValue('150');
+  // The preview shows the new size before anything is recorded.
+  await expect.poll(() => bgSize(frame)).toEqual([200, 150]);
   await frame.locator('.size-panel [data-test="head-left"]').click();
   await expect.poll(() => bgSize(frame)).toEqual([400, 300]);
 
@@ -205,12 +259,6 @@ test('the size panel previews, never enlarges, and cancel restores the opening s
   await frame.locator('.size-panel [data-test="head-submit"]').click();
   await expect.poll(() => bgSize(frame)).toEqual([100, 300]);
 });
-
-const pixel = (frame: Frame, x: number, y: number) =>
-  frame.evaluate(
-    ([px, py]) => [...(document.getElementById('editor-bg-canvas') as HTMLCanvasElement).getContext('2d')!.getImageData(px, py, 1, 1).data].slice(0, 3),
-    [x, y] as const,
-  );
 
 test('a base slider brightens the picture as one undo step', async ({ page }) => {
   await prepare(page);
@@ -244,6 +292,43 @@ test('a refused quote shows the server text once and saves nothing', async ({ pa
   await expect(toast).toHaveCount(1);
   await expect(frame.locator('.common-toast')).toBeHidden();
   expect(await actions(page, 'save_img')).toHaveLength(0);
+});
+
+test('an unreachable server ends the download with the request layer\'s message and saves nothing', async ({ page }) => {
+  await prepare(page);
+  await page.route('**/editor/ai/download**', (route) => route.abort('connectionrefused'));
+  const frame = await openEditor(page);
+  await pickPicture(page, frame);
+  await frame.click('[data-test="download"]');
+  const toast = frame.locator('.van-toast--text:visible');
+  await expect(toast).toHaveText(/^Processed Failed: /);
+  await expect(toast).toHaveCount(1);
+  await expect(frame.locator('.common-toast')).toBeHidden();
+  expect(await actions(page, 'save_img')).toHaveLength(0);
+});
+
+test('a tap on download while one runs is ignored', async ({ page }) => {
+  await prepare(page);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let quotes = 0;
+  await page.route('**/editor/ai/download**', async (route) => {
+    if (route.request().method() === 'POST') {
+      quotes += 1;
+      await held;
+    }
+    await route.continue();
+  });
+  const frame = await openEditor(page);
+  await pickPicture(page, frame);
+  await frame.click('[data-test="download"]');
+  await expect.poll(() => quotes).toBe(1);
+  await frame.click('[data-test="download"]', { force: true });
+  release();
+  await expect.poll(async () => (await actions(page, 'save_img')).length).toBe(1);
+  await frame.waitForTimeout(300);
+  expect(quotes).toBe(1);
+  expect(await actions(page, 'save_img')).toHaveLength(1);
 });
 
 test('the zoom popup steps and the percentage follows', async ({ page }) => {
@@ -283,6 +368,49 @@ test('a free download saves at once at full size and in the picture format', asy
     return [img.naturalWidth, img.naturalHeight];
   }, String(saved.value));
   expect(size).toEqual([640, 480]);
+  // The quantisation tables of a JPEG follow from its quality alone: compare with this browser's own at 0.9.
+  const tables = await page.evaluate((url) => {
+    const dqt = (dataUrl: string) => {
+      const bytes = Uint8Array.from(atob(dataUrl.split(',')[1]), (c) => c.charCodeAt(0));
+      const found: number[] = [];
+      for (let i = 2; i + 4 < bytes.length && bytes[i] === 0xff && bytes[i + 1] !== 0xda; ) {
+        const length = (bytes[i + 2] << 8) | bytes[i + 3];
+        if (bytes[i + 1] === 0xdb) found.push(...bytes.subarray(i + 4, i + 2 + length));
+        i += 2 + length;
+      }
+      return found.join(',');
+    };
+    const c = document.createElement('canvas');
+    c.width = c.height = 8;
+    return { saved: dqt(url), at90: dqt(c.toDataURL('image/jpeg', 0.9)), at80: dqt(c.toDataURL('image/jpeg', 0.8)) };
+  }, String(saved.value));
+  expect(tables.saved).not.toBe('');
+  expect(tables.saved).toBe(tables.at90);
+  expect(tables.saved).not.toBe(tables.at80);
+});
+
+test('the next download names the record of the last save, and a newly picked picture has none', async ({ page }) => {
+  await prepare(page);
+  const frame = await openEditor(page);
+  await pickPicture(page, frame);
+  const quoteBody = async () => {
+    const request = page.waitForRequest((r) => r.url().includes('/editor/ai/download') && r.method() === 'POST');
+    const response = page.waitForResponse((r) => r.url().includes('/editor/ai/download') && r.request().method() === 'POST');
+    const saves = (await actions(page, 'save_img')).length;
+    await frame.click('[data-test="download"]');
+    const body = (await request).postDataJSON() as { id: unknown; id_arr: unknown };
+    const id = (await (await response).json()).data.id as number;
+    await expect.poll(async () => (await actions(page, 'save_img')).length).toBe(saves + 1);
+    return { sent: body.id, given: id };
+  };
+  const first = await quoteBody();
+  expect(first.sent).toBeNull();
+  const second = await quoteBody();
+  expect(second.sent).toBe(first.given);
+  await pick(page, frame, { name: 'next.png', mimeType: 'image/png', buffer: await drawnPicture(page, 200, 100) }, 'bar');
+  await frame.locator('.photo-editor__replace .van-dialog__confirm').click();
+  await expect.poll(() => bgSize(frame)).toEqual([200, 100]);
+  expect((await quoteBody()).sent).toBeNull();
 });
 
 test('credits due show the credit table; confirm posts the paid save once, cancel sends nothing', async ({ page }) => {

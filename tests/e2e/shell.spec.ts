@@ -77,6 +77,38 @@ test('starts: splash closes, the language is stored, four app-open tries at most
   expect(shows).toBe(4);
 });
 
+test('pulling the list down reloads the catalogue; dragging the divider moves only the divider', async ({ page }) => {
+  await boot(page);
+  await expect(page.locator('[data-card-name]').first()).toBeVisible();
+  await page.waitForTimeout(2200);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const box = (await page.locator('[data-category="0"] .compare').first().boundingBox())!;
+  const divider = page.locator('[data-category="0"] [data-divider]').first();
+  const at = async () => (await divider.boundingBox())!.x + (await divider.boundingBox())!.width / 2 - box.x;
+  expect(await at()).toBeCloseTo(box.width / 2, 0);
+  const y = box.y + box.height / 2;
+  await touch('touchStart', box.x + box.width / 2, y);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width / 2 - i * 10, y);
+  await touch('touchEnd');
+  await expect.poll(at).toBeCloseTo(box.width / 2 - 80, 0);
+  await expect(page.locator('.van-tab--active')).toHaveText('AI Portrait');
+
+  const reload = page.waitForRequest((r) => r.url().includes('/app/ai/ai-data'));
+  const x = box.x + box.width - 20;
+  await touch('touchStart', x, 300);
+  for (let i = 1; i <= 20; i++) await touch('touchMove', x, 300 + i * 15);
+  await touch('touchEnd');
+  await reload;
+  await expect(page.locator('.van-tab')).toHaveCount(3);
+});
+
+test('an address with a malformed escape still starts on the home tab', async ({ page }) => {
+  await boot(page, { hash: '/pages/%E0%A4%A' });
+  await expect(page.locator('[data-card-name]').first()).toHaveText('Age & Gender swap');
+});
+
 test('a card opens its detail page, whose PLAY opens the editor host; a missing item shows the defaults', async ({ page }) => {
   await boot(page);
   await page.locator('.van-tab').nth(1).click();
@@ -212,6 +244,37 @@ test.describe('saving a picture', () => {
     await expect(toast(page)).toHaveText('success');
   });
 
+  test('by advert, a refused order: closing the advert tells the failure, not "success"', async ({ page }) => {
+    await boot(page, { ads: { interstitial: { create: 'silent' }, rewarded: { show: 'manual' } } });
+    const frame = await openEditor(page);
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await postFromEditor(frame, { action: 'save_img', value: PNG_1PX, showAd: true, credits: false, id: 3, id_arr: [] });
+    await page.locator('.van-dialog__confirm').click();
+    const order = page.waitForResponse((r) => r.url().includes('/editor/ai/download'));
+    await page.locator('[data-fake-ad="rewarded"] [data-ad-reward]').click();
+    expect((await (await order).json()).code).toBe(401);
+    await page.locator('[data-fake-ad="rewarded"] [data-ad-close]').click();
+    await expect(toast(page)).toHaveText('Processed Failed: Please sign in first.');
+    await page.waitForTimeout(300);
+    await expect(toast(page)).not.toHaveText('success');
+    expect(downloads).toBe(0);
+  });
+
+  test('a refused order saves nothing: the server\'s message shows and the loading ends', async ({ page }) => {
+    await boot(page);
+    const frame = await openEditor(page);
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    const order = page.waitForResponse((r) => r.url().includes('/editor/ai/download'));
+    await postFromEditor(frame, { action: 'save_img', value: PNG_1PX, showAd: true, credits: true, id: null, id_arr: [] });
+    expect((await (await order).json()).code).toBe(401);
+    await expect(toast(page)).toHaveText('Processed Failed: Please sign in first.');
+    await expect(page.locator('.van-toast--loading')).toBeHidden();
+    await page.waitForTimeout(500);
+    expect(downloads).toBe(0);
+  });
+
   test('a save_img from another window, or with a picture that is not PNG or JPEG, does nothing', async ({ page }) => {
     await boot(page, { token: await signIn() });
     await openEditor(page);
@@ -221,7 +284,9 @@ test.describe('saving a picture', () => {
       const other = document.createElement('iframe');
       other.src = 'about:blank';
       document.body.appendChild(other);
-      other.contentWindow!.parent.postMessage({ bridge: 'fotrilo-bridge', kind: 'message', data: [{ action: 'save_img', value: png, showAd: false }] }, location.origin);
+      // Posted from the other frame's own script, so the message's source is that frame.
+      const record = JSON.stringify({ bridge: 'fotrilo-bridge', kind: 'message', data: [{ action: 'save_img', value: png, showAd: false }] });
+      (other.contentWindow as unknown as { eval(code: string): void }).eval(`parent.postMessage(${record}, ${JSON.stringify(location.origin)})`);
       window.postMessage({ bridge: 'fotrilo-bridge', kind: 'message', data: [{ action: 'save_img', value: png, showAd: false }] }, location.origin);
     }, PNG_1PX);
     const frame = page.frames().find((f) => f.url().includes('/editor-page/'))!;

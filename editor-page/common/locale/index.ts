@@ -14,6 +14,14 @@ import vantRu from 'vant/es/locale/lang/ru-RU';
 import { sharedStorage } from '../../../platform/storage';
 import { useStore } from '../../store';
 import en from './en';
+import de from './de';
+import fr from './fr';
+import es from './es';
+import zhCn from './zh-cn';
+import zhTw from './zh-tw';
+import ja from './ja';
+import ko from './ko';
+import ru from './ru';
 
 export const languageList = Object.freeze(['en', 'de', 'fr', 'es', 'zh-cn', 'zh-tw', 'ja', 'ko', 'ru'] as const);
 export type LanguageCode = (typeof languageList)[number];
@@ -21,8 +29,8 @@ export type LanguageCode = (typeof languageList)[number];
 /** Section -> key -> text. */
 export type MessageCatalogue = Record<string, Record<string, string>>;
 
-/** Catalogues by code; a language whose catalogue is not there yet shows its keys. */
-const catalogues: Partial<Record<LanguageCode, MessageCatalogue>> = { en };
+/** Catalogues by code; a key missing from the current one shows as the key. */
+const catalogues: Partial<Record<LanguageCode, MessageCatalogue>> = { en, de, fr, es, 'zh-cn': zhCn, 'zh-tw': zhTw, ja, ko, ru };
 
 function copy(catalogue: MessageCatalogue): MessageCatalogue {
   return Object.fromEntries(Object.entries(catalogue).map(([section, keys]) => [section, { ...keys }]));

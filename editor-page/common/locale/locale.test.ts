@@ -125,8 +125,7 @@ describe('language set-up', () => {
     setLanguage('en');
     expect(t('common.confirm')).toBe('Confirm');
     (i18n.global.locale as unknown as { value: string }).value = 'fr';
-    // A language without its catalogue yet shows the keys.
-    expect(t('common.confirm')).toBe('common.confirm');
+    expect(t('common.confirm')).toBe('Confirmer');
     setLanguage('en');
     expect(t('common.confirm')).toBe('Confirm');
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createI18n } from 'vue-i18n';
 import en from './en';
+import { i18n as shellI18n, languageList } from './index';
 
 const PLACEHOLDERS: Record<string, string[]> = {
   'common.useNow': ['name'],
@@ -63,3 +64,32 @@ describe('shell English catalogue', () => {
     expect(Object.values(en.language).slice(1)).toEqual(['English', 'Deutsch', 'Français', 'Spanisch', '简体中文', '繁体中文', '日本語', '한국어', 'Русский']);
   });
 });
+
+describe('shell catalogues of every language', () => {
+  const registered = i18nMessages();
+  const english = entries.map(([key]) => key);
+
+  it('registers one catalogue for each of the nine languages', () => {
+    expect(Object.keys(registered).sort()).toEqual([...languageList].sort());
+  });
+
+  it.each(Object.keys(registered))('%s: English keys in order, the same placeholders, every text compiles and renders', (code) => {
+    const own = Object.entries(registered[code]).flatMap(([section, keys]) =>
+      Object.entries(keys).map(([key, text]) => [`${section}.${key}`, text] as const),
+    );
+    expect(own.map(([key]) => key)).toEqual(english);
+    const check = createI18n({ legacy: false, locale: code, messages: { [code]: registered[code] }, missingWarn: false, fallbackWarn: false });
+    for (const [key, text] of own) {
+      const names = [...text.matchAll(/\{([^}]*)\}/g)].map((m) => m[1]);
+      expect(names.sort(), key).toEqual([...(PLACEHOLDERS[key] ?? [])].sort());
+      expect(text.replace(/\{[A-Za-z]+\}/g, ''), key).not.toMatch(/[{}|@]/);
+      expect(text.includes('\n'), key).toBe(key === 'validate.imageWHAdaptationContent');
+      const values = Object.fromEntries(names.map((n) => [n, `<${n}>`]));
+      expect(check.global.t(key, values), key).toBe(text.replace(/\{([A-Za-z]+)\}/g, (_m, n: string) => `<${n}>`));
+    }
+  });
+});
+
+function i18nMessages(): Record<string, Record<string, Record<string, string>>> {
+  return JSON.parse(JSON.stringify(shellI18n.global.messages.value));
+}

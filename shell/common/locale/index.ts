@@ -14,14 +14,22 @@ import { sharedStorage } from '../../../platform/storage';
 import { device } from '../../../platform/app/device';
 import { useStore } from '../../store';
 import en from './en';
+import de from './de';
+import fr from './fr';
+import es from './es';
+import zhCn from './zh-cn';
+import zhTw from './zh-tw';
+import ja from './ja';
+import ko from './ko';
+import ru from './ru';
 
 export const languageList = ['en', 'de', 'fr', 'es', 'zh-cn', 'zh-tw', 'ja', 'ko', 'ru'] as const;
 export type LanguageCode = (typeof languageList)[number];
 
 export type MessageCatalogue = Record<string, Record<string, string>>;
 
-/** Catalogues by language; a language without one shows its keys. */
-const messages: Record<string, MessageCatalogue> = { en };
+/** Catalogues by language; a key missing from the current one shows as the key. */
+const messages: Record<string, MessageCatalogue> = { en, de, fr, es, 'zh-cn': zhCn, 'zh-tw': zhTw, ja, ko, ru };
 
 const vantLocales: Record<LanguageCode, [string, Record<string, unknown>]> = {
   en: ['en-US', vantEn],

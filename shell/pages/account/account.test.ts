@@ -113,6 +113,36 @@ describe('password rule', () => {
   });
 });
 
+describe('both account forms', () => {
+  const pages = [
+    ['/pages/account/signin', 'emailSignIn'],
+    ['/pages/account/signup', 'emailSignUp'],
+  ] as const;
+  const cases = [
+    ['an empty address', '', 'abc123', 'email', 'Can not be empty'],
+    ['a malformed address', 'not-an-address', 'abc123', 'email', null],
+    ['an empty password', 'a@b.c', '', 'password', 'Can not be empty'],
+    ['a password without a digit', 'a@b.c', 'abcdef', 'password', 'Password length must be between 6 and 64 digits'],
+  ] as const;
+  it.each(pages.flatMap(([path, endpoint]) => cases.map(([name, ...c]) => [path, name, endpoint, ...c] as const)))(
+    '%s refuses %s at its field, sends nothing and hides its loading toast',
+    async (path, _n, endpoint, email, password, field, message) => {
+      const send = vi.spyOn(api, endpoint);
+      await open(path);
+      const hidden = vi.spyOn(toastApi, 'hideCommonToast');
+      await fill(email, password);
+      await page().find('[data-submit]').trigger('click');
+      await settle();
+      const error = page().find(`input[name="${field}"]`).element.closest('.van-field')!.querySelector('.van-field__error-message');
+      expect(error?.textContent?.trim()).toBeTruthy();
+      if (message) expect(error!.textContent).toContain(message);
+      expect(page().findAll('.van-field__error-message')).toHaveLength(1);
+      expect(send).not.toHaveBeenCalled();
+      expect(hidden).toHaveBeenCalled();
+    },
+  );
+});
+
 describe('sign-in page', () => {
   it('refuses a bad form at its fields and sends nothing', async () => {
     const signIn = vi.spyOn(api, 'emailSignIn');

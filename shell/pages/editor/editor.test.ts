@@ -12,6 +12,8 @@ import { browserUi, setUi } from '../../../platform/app/ui';
 import { api } from '../../common/http.api';
 import { useStore } from '../../store';
 import { globalData } from '../../app-data';
+import { appHandlers } from '../../app-lifecycle';
+import { createAds } from '../../util/googleads';
 import { recordingUi, type RecordingUi } from '../../testing/fakes';
 import { scriptedAds, type ScriptedAds } from '../../testing/fake-ads';
 import editor from './editor.vue';
@@ -52,6 +54,7 @@ beforeEach(async () => {
   localStorage.clear();
   web.options = null;
   web.pushes = [];
+  web.destroyed = 0;
   ui = recordingUi();
   setUi(ui);
   ads = scriptedAds();
@@ -108,6 +111,18 @@ describe('editor host page', () => {
     navigator.navigateBack();
     vi.advanceTimersByTime(1000);
     expect(JSON.parse(web.pushes[1]).token).toBe('tok-10');
+  });
+
+  it('keeps the app-open advert away when the app comes back to the foreground on this page', async () => {
+    navigator.start('/pages/home/home', appHandlers(navigator, createAds(() => ads)));
+    navigator.navigateTo('/pages/editor/editor');
+    await settle();
+    navigator.setAppVisible(false);
+    expect(globalData.ads.openAd.showed).toBe(false);
+    navigator.setAppVisible(true);
+    vi.advanceTimersByTime(6000);
+    expect(ads.shows.filter((s) => s.kind === 'openAd')).toHaveLength(0);
+    expect(globalData.ads.openAd.showed).toBe(true);
   });
 
   it.each([
@@ -171,6 +186,37 @@ describe('editor host page', () => {
     expect(saved).toBe(1);
     rewardedShow().callback({ eventType: 'adDidDismissScreen' });
     expect(ui.toasts.at(-1)).toMatchObject({ title: 'success', icon: 'success' });
+  });
+
+  it.each([
+    ['the order fails', 'fail', false, 'Processed Failed: Server busy'],
+    ['the saving fails', 'ok', true, 'fail'],
+  ] as const)('after the reward, when %s, closing the advert tells the failure, never "success"', async (_n, order, albumRefuses, toast) => {
+    if (order === 'fail') vi.mocked(api.createDownload).mockRejectedValue(new Error('Server busy'));
+    if (albumRefuses) vi.mocked(album.saveImageToPhotosAlbum).mockRejectedValue(new Error('denied'));
+    send(paid(false));
+    await settle();
+    rewardedShow().callback({ eventType: 'userDidEarnReward' });
+    await settle();
+    rewardedShow().callback({ eventType: 'adDidDismissScreen' });
+    expect(ui.toasts.map((t) => t.title)).not.toContain('success');
+    expect(ui.toasts.at(-1)).toMatchObject({ title: toast });
+    expect(saved).toBe(0);
+    expect(ui.showing).not.toBe('loading');
+  });
+
+  it('closing the advert while the order still runs leaves the word to the saving', async () => {
+    let answer!: (v: unknown) => void;
+    vi.mocked(api.createDownload).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    send(paid(false));
+    await settle();
+    rewardedShow().callback({ eventType: 'userDidEarnReward' });
+    rewardedShow().callback({ eventType: 'adDidDismissScreen' });
+    expect(ui.toasts).toEqual([]);
+    answer({ code: 0, msg: '', data: {} });
+    await settle();
+    expect(saved).toBe(1);
+    expect(ui.toasts.map((t) => t.title)).toEqual(['success']);
   });
 
   it.each([

@@ -87,6 +87,12 @@ describe('home catalogue', () => {
     expect(navigator.top().route.path).toBe('/pages/editor/editor');
   });
 
+  it('opens the editor host from the PLAY of a card, over the home tab', async () => {
+    await start(ok(catalogue(['One', 'Two'])));
+    await wrapper.findAll('[data-category="0"] [data-play]')[1].trigger('click');
+    expect(navigator.stack.map((e) => e.route.path)).toEqual(['/pages/home/home', '/pages/editor/editor']);
+  });
+
   it('keeps the selected category through a refresh', async () => {
     await start(ok(catalogue(['One', 'Two', 'Three', 'Four', 'Five'])));
     await wrapper.findAll('.van-tab')[4].trigger('click');

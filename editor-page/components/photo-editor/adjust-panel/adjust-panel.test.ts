@@ -115,6 +115,37 @@ describe('Crop', () => {
   });
 
   it.each([
+    [0, null, false],
+    [1, 1, true],
+    [2, 1.5, true],
+    [3, 4 / 3, true],
+    [4, 5 / 4, true],
+    [5, 16 / 9, true],
+    [6, 1.4, true],
+  ])('preset %i asks the engine for the ratio %s and locks: %s', async (position, ratio, locked) => {
+    const { w, events } = await openCrop();
+    await w.findAll('[data-test="scroll-item"]')[position].trigger('click');
+    await settle();
+    expect(events.at(-1)).toEqual({ name: 'setCropModel', args: [ratio] });
+    const state = (w.vm as unknown as { state: { active: number; lockScale: boolean; model: number } }).state;
+    expect(state).toMatchObject({ active: position, lockScale: locked, model: ratio ?? 720 / 520 });
+    expect(w.findAll('[data-test="scroll-item"]')[position].classes()).toContain('scroll-list__item--active');
+  });
+
+  it('the free preset keeps the lock on and locks to the zone as it is', async () => {
+    const { w, events, store } = await openCrop({ width: '4000', height: '3000' });
+    await w.findAll('[data-test="scroll-item"]')[1].trigger('click');
+    await settle();
+    await w.findAll('[data-test="scroll-item"]')[0].trigger('click');
+    store.setCropRect({ width: 400, height: 100 });
+    await settle();
+    expect((w.vm as unknown as { state: { lockScale: boolean } }).state.lockScale).toBe(true);
+    await type(w, 'width', '400');
+    expect(boxes(w, 'width', 'height')).toEqual(['400', '100']);
+    expect(events.at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: 4, width: 400, height: 100 }] });
+  });
+
+  it.each([
     ['16:9', 5, '160', '90'],
     ['16:9', 5, '100', '56'],
     ['7:5', 6, '700', '500'],
@@ -256,6 +287,22 @@ describe('Base', () => {
     await w.get('[data-test="head-close"]').trigger('click');
     expect(s.events).toHaveLength(3);
     expect(vm.state).toEqual({ active: 0, number: 0 });
+  });
+});
+
+describe('Base effects', () => {
+  it.each([
+    [0, 'brightness'],
+    [1, 'contrast'],
+    [2, 'saturation'],
+  ])('effect %i sets %s', async (position, type) => {
+    const s = setup();
+    const w = mount(Base, { props: { editor: s.bus, parent: row('Base') as never }, global: s.global });
+    await settle();
+    await w.findAll('[data-test="scroll-item"]')[position].trigger('click');
+    (w.vm as unknown as { sliderInput(v: number): void }).sliderInput(-45);
+    expect(s.events).toEqual([{ name: 'filterSet', args: [{ type, number: -45 / 255, isSilent: false }] }]);
+    expect(w.findAll('[data-test="scroll-item"]')[position].classes()).toContain('scroll-list__item--active');
   });
 });
 

@@ -47,6 +47,18 @@ describe('ScrollList layout', () => {
     expect(captions).toEqual(['rgb(255, 255, 255)', 'rgb(195, 60, 84)']);
   });
 
+  it('draws a picture icon in the colour of its state, like a kit icon', async () => {
+    const icon = '/static/svg/crop/crop_1_1.svg';
+    const w = show(ScrollList, { list: [{ icon, label: 'common.total' }, { icon, label: 'common.total' }], active: 1 });
+    const icons = w.findAll('[data-test="scroll-icon"]').map((i) => i.element as HTMLElement);
+    await styled(w.element as unknown as HTMLElement, '.scroll-list__icon', 'display', 'block');
+    expect(icons.map((i) => getComputedStyle(i).backgroundColor)).toEqual(['rgb(255, 255, 255)', 'rgb(195, 60, 84)']);
+    for (const i of icons) {
+      expect(getComputedStyle(i).getPropertyValue('mask-image') || getComputedStyle(i).getPropertyValue('-webkit-mask-image')).toContain('crop_1_1.svg');
+      expect(i.getBoundingClientRect().height).toBeCloseTo(rpx(48), 0);
+    }
+  });
+
   it('shows the error picture when a picture cannot load', async () => {
     const w = show(ScrollList, { list: [{ src: 'data:image/png;base64,AAAA', name: 'broken' }] });
     await expect.poll(() => w.find('.scroll-list__broken').exists()).toBe(true);

@@ -226,6 +226,28 @@ describe('download', () => {
     expect(services.hideCommonToast).toHaveBeenCalled();
   });
 
+  it.each([
+    ['a failed quote', () => services.requestDownload.mockRejectedValueOnce(new Error('boom'))],
+    ['a quote without a record', () => quote({ credits: 0 })],
+    ['a quote with credits due', () => quote({ credits: 2, balance_credit: 0, ai_list: [{ id: 120, reduce: 0, actual_credit: 2 }] })],
+  ])('after %s the next tap downloads again', async (_name, arrange) => {
+    const { w } = setup();
+    arrange();
+    await tapDownload(w);
+    quote({ credits: 0, id: 8 });
+    await tapDownload(w);
+    expect(services.requestDownload).toHaveBeenCalledTimes(2);
+    expect(services.postToHost).toHaveBeenCalledWith(expect.objectContaining({ action: 'save_img', showAd: false }));
+  });
+
+  it('after a refused AI result the next tap asks again', async () => {
+    const { w, store, names } = setup({ aiAnswer: [false] });
+    store.setImageEditorStatus('AI_PROCESSING');
+    await tapDownload(w);
+    await tapDownload(w);
+    expect(names()).toEqual(['useAiResult', 'useAiResult']);
+  });
+
   it('ignores further taps while a download runs', async () => {
     const { w } = setup();
     let answer!: (v: unknown) => void;
