@@ -463,7 +463,6 @@ export function createAiTaskBase(options: AiTaskBaseOptions) {
       // The failing step has told the user; the canvas keeps what it showed.
     } finally {
       initActive();
-      closeLoading();
     }
   }
 
