@@ -26,6 +26,20 @@ function pictureFor(path: string): Buffer {
   return encodePng({ width, height, data });
 }
 
+/** A neutral grey checkerboard tile: the canvas backdrop the editor repeats behind the picture. */
+function backdropTile(): Buffer {
+  const side = 32;
+  const data = new Uint8Array(side * side * 4);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const i = (y * side + x) * 4;
+      const shade = (x < 16) === (y < 16) ? 58 : 42;
+      data.set([shade, shade, shade, 255], i);
+    }
+  }
+  return encodePng({ width: side, height: side, data });
+}
+
 /** The resource host: covers, option pictures and samples, drawn on demand. */
 export function resourceRoutes(app: FastifyInstance) {
   const cache = new Map<string, Buffer>();
@@ -33,7 +47,7 @@ export function resourceRoutes(app: FastifyInstance) {
     const path = (req.params as { '*': string })['*'];
     let png = cache.get(path);
     if (!png) {
-      png = pictureFor(path);
+      png = /(^|\/)bg\.\w+$/.test(path) ? backdropTile() : pictureFor(path);
       cache.set(path, png);
     }
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);

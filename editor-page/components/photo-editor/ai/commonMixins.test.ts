@@ -441,6 +441,21 @@ describe('preview road', () => {
     expect(engine.loads.map((l) => l.customData?.orderId)).toEqual([500, 501, 500]);
   });
 
+  it.each([
+    ['shows its result', (_: FakeServices) => {}],
+    ['fails its task', (s: FakeServices) => (s.statuses = [-1])],
+    ['is refused by the adult-content check', (s: FakeServices) => (s.pornographyPasses = false)],
+  ])('closes the overlay and tells the host when a choice %s', async (_, breakIt) => {
+    const { services, engine, choose } = await previewing();
+    breakIt(services);
+    engine.emitted.length = 0;
+    services.posts.length = 0;
+    await choose('a');
+    expect(engine.names()[0]).toBe('aiLoading');
+    expect(engine.names().at(-1)).toBe('aiLoadingClose');
+    expect(services.posts).toEqual(['end_ai']);
+  });
+
   it('uploads again after a first task that failed', async () => {
     const { services, choose } = await previewing();
     services.statuses = [-1];

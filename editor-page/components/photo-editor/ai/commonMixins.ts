@@ -463,6 +463,7 @@ export function createAiTaskBase(options: AiTaskBaseOptions) {
       // The failing step has told the user; the canvas keeps what it showed.
     } finally {
       initActive();
+      closeLoading();
     }
   }
 
