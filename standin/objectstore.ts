@@ -1,6 +1,6 @@
 // Local S3-compatible object store with the buckets the AI road uses.
 import S3rver from 's3rver';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,14 +15,23 @@ const CORS = `<CORSConfiguration><CORSRule>
 </CORSRule></CORSConfiguration>`;
 
 export async function startObjectStore(port: number, address = '127.0.0.1') {
+  const directory = mkdtempSync(join(tmpdir(), 'fotrilo-s3-'));
   const server = new S3rver({
     port,
     address,
     silent: true,
-    directory: mkdtempSync(join(tmpdir(), 'fotrilo-s3-')),
+    directory,
     resetOnClose: true,
     configureBuckets: BUCKETS.map((name) => ({ name, configs: [CORS] })),
   });
   await server.run();
-  return { url: `http://${address}:${port}`, close: () => server.close() };
+  return {
+    url: `http://${address}:${port}`,
+    directory,
+    // The store lives for one run: its folder goes with it.
+    close: async () => {
+      await server.close();
+      rmSync(directory, { recursive: true, force: true });
+    },
+  };
 }

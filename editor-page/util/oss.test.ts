@@ -69,6 +69,17 @@ describe('object storage transfer against an S3 store', () => {
     expect(d.asked).toEqual(['fotrilo-tem', 'fotrilo-tem']);
   });
 
+  it('adds a signed address of the stored object only when asked to', async () => {
+    const { uploadHttp } = createObjectStorage({ getSts: deps().getSts });
+    const file = png(200);
+    const result = await uploadHttp({ file }, { bucket: 'fotrilo-tem' }, undefined, true);
+    const signed = new URL(result.signatureUrl!);
+    expect(`${signed.origin}${signed.pathname}`).toBe(`${store.url}/fotrilo-tem/${result.filePath}`);
+    expect(signed.searchParams.get('X-Amz-Expires')).toBe('900');
+    const read = await fetch(result.signatureUrl!);
+    expect(new Uint8Array(await read.arrayBuffer())).toEqual(new Uint8Array(await file.arrayBuffer()));
+  });
+
   it('goes to the bucket of the credential reply, not the one asked for', async () => {
     const d = deps('fotrilo-tem-hongkong');
     const { uploadHttp } = createObjectStorage({ getSts: d.getSts });

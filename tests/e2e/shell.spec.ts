@@ -309,6 +309,9 @@ test('the language page restarts the app in the saved language; with no row tick
   await reloaded;
   await sent;
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('fr');
+  // The restarted app speaks French.
+  await page.locator('[data-tab="/pages/user/user"]').click();
+  await expect(page.locator('[data-row-language]')).toContainText('Langues');
 
   await page.evaluate(() => localStorage.setItem('language', 'xx-unknown'));
   await page.goto(SHELL + '#/pages/user/language');

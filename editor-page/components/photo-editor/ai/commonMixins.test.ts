@@ -39,13 +39,14 @@ interface Setup {
   handleSubmit?: (base: ReturnType<typeof createAiTaskBase>) => unknown;
   ai?: AiFeatureEntry;
   getParams?: Parameters<typeof createAiTaskBase>[0]['getParams'];
+  loadOk?: () => boolean;
 }
 
 function setup(o: Setup = {}) {
   const store = testStore();
   store.setImageData({ width: '800', height: '600', type: 'png' });
   const canvas = o.canvas === undefined ? fakeCanvas(800, 600) : o.canvas;
-  const engine = fakeEngine(canvas);
+  const engine = fakeEngine(canvas, o.loadOk);
   const services = o.services ?? fakeServices();
   let closeHook: (() => void) | undefined;
   const form = o.withForm ? fakeForm(store, () => closeHook?.()) : null;
@@ -408,8 +409,8 @@ describe('preview road', () => {
     formItem: [{ component: 'AiImageList', field: 'style', activeField: 'value', list: [] }],
   });
 
-  async function previewing() {
-    const ctx = setup({ withForm: true, data: previewData, ai: { id: 137, sign: 'BackgroundRemoval', name: 'aiName.BackgroundRemoval' } });
+  async function previewing(loadOk?: () => boolean) {
+    const ctx = setup({ withForm: true, data: previewData, ai: { id: 137, sign: 'BackgroundRemoval', name: 'aiName.BackgroundRemoval' }, loadOk });
     await ctx.base.handleAi();
     const choose = async (style: string) => {
       ctx.base.state.formModel.style = style;
@@ -480,6 +481,29 @@ describe('preview road', () => {
     expect(engine.loads).toHaveLength(3);
     expect(base.state.aiHistory).toEqual({});
     expect(services.posts.at(-1)).toBe('end_ai');
+  });
+
+  it.each([
+    ['the engine cannot load the kept picture', (_: FakeServices) => {}],
+    [
+      'the canvas cannot be converted',
+      (s: FakeServices) =>
+        (s.base64ToFile = async () => {
+          throw new Error('no conversion');
+        }),
+    ],
+  ])('fails a keep when %s, leaving the preview, the caches and the form', async (name, breakIt) => {
+    let engineRefuses = false;
+    const { base, services, store, form, choose } = await previewing(() => !engineRefuses);
+    await choose('a');
+    engineRefuses = name.startsWith('the engine');
+    breakIt(services);
+    await expect(base.loadConfirmData()).rejects.toThrow();
+    expect(form!.show).toBe(true);
+    expect(store.imageEditorStatus).toBe('AI_PROCESSING');
+    expect(Object.keys(base.state.aiHistory)).toHaveLength(1);
+    expect((base.state.currentData as { res: { id: number } }).res.id).toBe(500);
+    expect(base.state.initImageData.imageBase64).toBeTruthy();
   });
 
   it('keeps nothing when no preview reached the canvas', async () => {
