@@ -18,6 +18,11 @@ export interface CroppedImageData {
   url: string;
 }
 
+export interface CroppedImageCanvas {
+  imageName: string;
+  canvas: HTMLCanvasElement;
+}
+
 interface Placement {
   presetRatio: number | null;
   left: number;
@@ -102,6 +107,22 @@ export class Cropper extends Component {
       height: rect.height,
     });
     return { imageName: this.getImageName(), url };
+  }
+
+  /**
+   * The area `rect` drawn into a canvas of its own. Cheaper than the PNG: nothing is encoded or
+   * decoded, and the canvas can become the picture as it is. A rectangle under one pixel on a
+   * side answers null (the library would take an empty side for the whole canvas).
+   */
+  getCroppedImageCanvas(rect?: CropzoneRect | null): CroppedImageCanvas | null {
+    if (!rect || !(rect.width >= 1 && rect.height >= 1)) return null;
+    const canvas = this.getBgCanvas().toCanvasElement(1, {
+      left: rect.left,
+      top: rect.top,
+      width: rect.width,
+      height: rect.height,
+    });
+    return { imageName: this.getImageName(), canvas };
   }
 
   getCropzoneRect(): CropzoneRect | null {

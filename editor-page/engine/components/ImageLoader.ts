@@ -12,10 +12,11 @@ export class ImageLoader extends Component {
   }
 
   /**
-   * Loads `image` (a URL or a picture loaded before) under `imageName`. With neither it clears
+   * Loads `image` (a URL, a canvas drawn by the engine, or a picture loaded before) under
+   * `imageName`. A canvas is taken as it is, without an encode and decode. With neither it clears
    * the picture at once. A failed decode changes nothing: the previous picture stays shown.
    */
-  load(imageName?: string | null, image?: string | FabricImage | null): Promise<FabricImage | undefined> {
+  load(imageName?: string | null, image?: string | HTMLCanvasElement | FabricImage | null): Promise<FabricImage | undefined> {
     if (!imageName && !image) {
       const bgCanvas = this.getBgCanvas();
       bgCanvas.backgroundImage = undefined;
@@ -37,7 +38,8 @@ export class ImageLoader extends Component {
     });
   }
 
-  private _decode(image: string | FabricImage): Promise<FabricImage | null> {
+  private _decode(image: string | HTMLCanvasElement | FabricImage): Promise<FabricImage | null> {
+    if (image instanceof HTMLCanvasElement) return Promise.resolve(new FabricImage(image, { padding: imageOptions.padding }));
     if (typeof image !== 'string') {
       image.set({ padding: imageOptions.padding });
       return Promise.resolve(image);

@@ -94,6 +94,7 @@ interface CropperApi {
   getCropzoneRect(): CropRect | null | undefined;
   setCropzoneRect(ratio?: number | null, size?: Partial<CropRect> | null): void;
   getCroppedImageData(rect: CropRect | null | undefined): { imageName: string; url: string } | null | undefined;
+  getCroppedImageCanvas(rect: CropRect | null | undefined): { imageName: string; canvas: HTMLCanvasElement } | null | undefined;
 }
 interface ZoomApi {
   mode: string;
@@ -736,6 +737,10 @@ export class Graphics extends EventEmitter {
     return this._cropper()?.getCroppedImageData(rect) ?? null;
   }
 
+  getCroppedImageCanvas(rect: CropRect | null | undefined): { imageName: string; canvas: HTMLCanvasElement } | null {
+    return this._cropper()?.getCroppedImageCanvas(rect) ?? null;
+  }
+
   getCurrentDimensions(): Dimensions | null | undefined {
     return this._resize()?.getCurrentDimensions();
   }
@@ -776,7 +781,9 @@ export class Graphics extends EventEmitter {
   }
 
   /** Exports the object canvas; the crop zone is hidden meanwhile. */
-  toDataURL(options: { format?: 'png' | 'jpeg'; quality?: number; multiplier?: number } = {}): string {
+  toDataURL(
+    options: { format?: 'png' | 'jpeg'; quality?: number; multiplier?: number; width?: number; height?: number } = {},
+  ): string {
     const cropper = this._cropper();
     cropper?.changeVisibility(false);
     try {

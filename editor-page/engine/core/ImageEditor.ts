@@ -33,7 +33,14 @@ export interface LoadResult {
   newHeight: number;
 }
 
-type ExportOptions = { format?: 'png' | 'jpeg'; quality?: number; multiplier?: number };
+type ExportOptions = {
+  format?: 'png' | 'jpeg';
+  quality?: number;
+  multiplier?: number;
+  /** The exported area, in object-canvas pixels; the whole canvas when not given. */
+  width?: number;
+  height?: number;
+};
 
 /** A key event aimed at a text field belongs to that field, not to the editor. */
 export function isEditableTarget(target: EventTarget | null): boolean {
@@ -346,10 +353,14 @@ export class ImageEditor extends EventEmitter {
     this._graphics.stopDrawingMode();
   }
 
+  /**
+   * Crops to `rect` (picture pixels). The region becomes the picture as a canvas: the history
+   * keeps that canvas and the previous picture by reference, not as encoded text.
+   */
   crop(rect: CropRect | null | undefined): Promise<LoadResult> {
-    const data = rect ? this._graphics.getCroppedImageData(rect) : null;
-    if (!data) return Promise.reject(rejectMessages.invalidParameters);
-    return this.loadImageFromURL(data.url, data.imageName);
+    const data = rect ? this._graphics.getCroppedImageCanvas(rect) : null;
+    if (!data || !data.imageName) return Promise.reject(rejectMessages.invalidParameters);
+    return this.execute(commandNames.LOAD_IMAGE, data.imageName, data.canvas, undefined, false) as Promise<LoadResult>;
   }
 
   getCropzoneRect(): CropRect | null {

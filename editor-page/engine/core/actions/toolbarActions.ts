@@ -25,30 +25,29 @@ function fileName(name: string, extension: string): string {
 
 /**
  * The picture at its own pixel size (its bounding size after a turn) with the objects of the
- * object canvas drawn over it; the object canvas is put back as it was afterwards.
+ * object canvas drawn over it; the object canvas is put back as it was afterwards. The picture is
+ * encoded once: with no objects the background canvas is the export; otherwise its pixels go
+ * under the objects as a canvas.
  */
 export async function exportPicture(editor: ImageEditor, format: ExportFormat): Promise<string> {
   const graphics = editor._graphics;
   const bgCanvas = graphics.getBgCanvas();
   const canvas = graphics.getCanvas();
-  const background = bgCanvas.toDataURL({ format, quality: 0.9, multiplier: 1 });
-  const saved = { width: canvas.getWidth(), height: canvas.getHeight() };
+  const width = bgCanvas.getWidth();
+  const height = bgCanvas.getHeight();
+  if (!canvas.getObjects().length) return bgCanvas.toDataURL({ format, quality: 0.9, multiplier: 1 });
+
   // Picture pixels per object-canvas pixel; the object canvas keeps its fitted size while zooming.
-  const scale = bgCanvas.getWidth() / saved.width;
-  const image = await FabricImage.fromURL(
-    background,
-    { crossOrigin: 'anonymous' },
-    { scaleX: 1 / scale, scaleY: 1 / scale, padding: 0 },
-  );
-  canvas.backgroundImage = image;
+  const scale = width / canvas.getWidth();
+  const picture = new FabricImage(bgCanvas.toCanvasElement(1), { scaleX: 1 / scale, scaleY: 1 / scale, padding: 0 });
+  canvas.backgroundImage = picture;
   try {
-    canvas.setDimensions({ width: bgCanvas.getWidth(), height: bgCanvas.getHeight() }, { backstoreOnly: true });
     canvas.setZoom(scale);
-    return editor.toDataURL({ format, quality: 0.9 });
+    // The export area at picture size: the on-screen canvas keeps its own backing size.
+    return editor.toDataURL({ format, quality: 0.9, width, height });
   } finally {
     canvas.backgroundImage = undefined;
     canvas.setZoom(1);
-    canvas.setDimensions(saved, { backstoreOnly: true });
     canvas.requestRenderAll();
   }
 }

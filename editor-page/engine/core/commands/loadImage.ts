@@ -17,7 +17,8 @@ const command = {
     this: Command,
     graphics: Graphics,
     imageName: string,
-    url: string,
+    // A URL, or a canvas the engine drew (a crop): kept by reference, so a redo costs no decode.
+    source: string | HTMLCanvasElement,
     customData?: Record<string, unknown>,
     isSilent?: boolean,
   ) {
@@ -51,7 +52,7 @@ const command = {
       };
     }
 
-    const loaded = (await loader.load(imageName, url)) as FabricImage;
+    const loaded = (await loader.load(imageName, source)) as FabricImage;
     afterLoad();
     return {
       oldWidth: prevImageWidth,

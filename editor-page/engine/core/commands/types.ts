@@ -5,7 +5,7 @@ import type { Graphics, ObjectProperties, Dimensions, FitMode } from '../Graphic
 import { rejectMessages } from '../consts';
 
 export interface ImageLoaderApi {
-  load(name?: string | null, image?: string | FabricImage | null): Promise<FabricImage | null | undefined>;
+  load(name?: string | null, image?: string | HTMLCanvasElement | FabricImage | null): Promise<FabricImage | null | undefined>;
   getCanvasImage(): FabricImage | null;
   getImageName(): string;
 }
