@@ -218,7 +218,7 @@ test.describe('AI features against the stand-in', () => {
       name: 'the task fails',
       url: '**/editor/ai/get-ai-task*',
       answer: () => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: { id: 1, status: -1, result: '' } }) }),
-      toast: null,
+      toast: 'Processed Failed',
     },
     {
       name: 'the result cannot be read',

@@ -296,7 +296,7 @@ describe('task polling', () => {
   it.each([
     ['done on the 60th poll', [...Array(59).fill(0), 1], true, 60, []],
     ['still running after 60 polls', [0], false, 60, [['common.timeOut']]],
-    ['failed', [0, -1], false, 2, []],
+    ['failed', [0, -1], false, 2, [['common.operationFailed']]],
   ])('ends a task %s', async (_, statuses, ok, requests, messages) => {
     const services = fakeServices();
     services.statuses = statuses as number[];

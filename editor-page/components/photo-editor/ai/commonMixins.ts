@@ -351,7 +351,11 @@ export function createAiTaskBase(options: AiTaskBaseOptions) {
       await sleep(POLL_INTERVAL_MS);
       const reply = await services.getAiTask({ id: taskId });
       const status = reply?.data?.status;
-      if (status === -1) throw new AiRoadStop('task failed');
+      if (status === -1) {
+        // The server gave up on the task: say so rather than only closing the overlay.
+        message(['common.operationFailed']);
+        throw new AiRoadStop('task failed');
+      }
       if (status === 1) {
         if (download) await downloadMainImage(reply.data, false);
         return reply;

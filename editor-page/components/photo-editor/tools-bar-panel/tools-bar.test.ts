@@ -217,6 +217,14 @@ describe('download', () => {
     expect(services.requestDownload).toHaveBeenCalledWith({ id: null, id_arr: [11, 77], confirm: '' });
   });
 
+  it('names a kept task once when its step is already in the history', async () => {
+    const { w, store } = setup({ undoIds: [11, 77], aiAnswer: [true, 77] });
+    store.setImageEditorStatus('AI_PROCESSING');
+    quote({ credits: 0, id: 3 });
+    await tapDownload(w);
+    expect(services.requestDownload).toHaveBeenCalledWith({ id: null, id_arr: [11, 77], confirm: '' });
+  });
+
   it('stops at once when there is no AI result to keep', async () => {
     const { w, store, names } = setup({ aiAnswer: [false] });
     store.setImageEditorStatus('AI_PROCESSING');

@@ -69,7 +69,8 @@ export function useDownload({ editor, store, tirId, setTirId, t }: DownloadOptio
       }
       const [stack] = await answer<[(number | string)[]]>((cb) => editor.emitEvent('getUndoStack', cb));
       const idArr = [...(stack ?? [])];
-      if (isGiven(taskId)) idArr.push(taskId as number | string);
+      // The kept step may already be in the history once its load has settled: bill it once.
+      if (isGiven(taskId) && !idArr.includes(taskId as number | string)) idArr.push(taskId as number | string);
 
       if (confirmed) {
         aiUsageRecordShow.value = false;
