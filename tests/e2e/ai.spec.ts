@@ -201,7 +201,7 @@ test.describe('AI features against the stand-in', () => {
     await expect.poll(() => bgSize(page), { timeout: 30000 }).toEqual([1997, 951]);
   });
 
-  const FAILURES: { name: string; url: string; answer: () => NonNullable<Parameters<Route['fulfill']>[0]>; toast: string | null }[] = [
+  const FAILURES: { name: string; url: string; answer: () => NonNullable<Parameters<Route['fulfill']>[0]>; toast: string }[] = [
     {
       name: 'the task is refused',
       url: '**/editor/ai/put-ai-task*',
@@ -244,14 +244,10 @@ test.describe('AI features against the stand-in', () => {
       await frame.locator('.van-dialog').getByText('Confirm', { exact: true }).click();
       await expect.poll(() => hits, { timeout: 20000 }).toBeGreaterThan(0);
       await expect(frame.locator('[data-test="ai-loading"]')).toBeHidden({ timeout: 20000 });
-      if (f.toast) {
-        const toast = frame.locator('.van-toast');
-        await expect(toast).toContainText(f.toast);
-        // Server texts are shown as text.
-        await expect(toast.locator('b, img')).toHaveCount(0);
-      } else {
-        await expect(frame.locator('.van-toast')).toHaveCount(0);
-      }
+      const toast = frame.locator('.van-toast');
+      await expect(toast).toContainText(f.toast);
+      // Server texts are shown as text.
+      await expect(toast.locator('b, img')).toHaveCount(0);
       // A failed poll or task is not asked again.
       if (f.url.includes('get-ai-task')) expect(hits).toBe(1);
       expect(await centre(page)).toEqual(before);
