@@ -152,11 +152,19 @@ describe('object storage transfer, client settings', () => {
           constructor(c: Record<string, unknown>) {
             made.push(c);
           }
-          async send() {
+          async send(command: { input: Record<string, unknown>; put?: boolean }) {
+            if (command.put) {
+              uploads.push({ params: command.input });
+              return { $metadata: { httpStatusCode: status } };
+            }
             return { $metadata: { httpStatusCode: 200 }, ContentType: 'image/png', Body: { transformToByteArray: async () => new Uint8Array([1]) } };
           }
         },
         GetObjectCommand: class {
+          constructor(public input: unknown) {}
+        },
+        PutObjectCommand: class {
+          put = true;
           constructor(public input: unknown) {}
         },
       },
@@ -190,13 +198,29 @@ describe('object storage transfer, client settings', () => {
     expect(params.ContentType).toBe(`image/${ext}`);
     expect(result.filePath).toBe(params.Key);
     expect(String(params.Key).endsWith(`.${ext}`)).toBe(true);
-    expect(sdk.uploads[0]).toMatchObject({ partSize: 5 * 1024 * 1024, leavePartsOnError: true });
   });
 
-  it('refuses an upload answered with another status than 200', async () => {
+  it.each([
+    ['one part goes as it is, in one request', PART_SIZE - 1, undefined],
+    ['more than one part goes in 5 MiB parts, failed parts left to the store', PART_SIZE, { partSize: PART_SIZE, leavePartsOnError: true }],
+  ])('a picture of %s', async (_, size, multipart) => {
+    const sdk = fakeSdk();
+    const { uploadHttp } = createObjectStorage({ getSts: deps().getSts, loadSdk: sdk.loadSdk });
+    const file = new File([new Uint8Array(size)], 'x.jpeg');
+    await uploadHttp({ file }, { bucket: 'fotrilo-tem' });
+    expect(sdk.uploads).toHaveLength(1);
+    expect((sdk.uploads[0].params as Record<string, unknown>).Body).toBe(file);
+    if (multipart) expect(sdk.uploads[0]).toMatchObject(multipart);
+    else expect(sdk.uploads[0]).not.toHaveProperty('partSize');
+  });
+
+  it.each([
+    ['in one request', 3],
+    ['in parts', PART_SIZE],
+  ])('refuses an upload %s answered with another status than 200', async (_, size) => {
     const sdk = fakeSdk(203);
     const { uploadHttp } = createObjectStorage({ getSts: deps().getSts, loadSdk: sdk.loadSdk });
-    await expect(uploadHttp({ file: png() }, { bucket: 'fotrilo-tem' })).rejects.toThrow('203');
+    await expect(uploadHttp({ file: new File([new Uint8Array(size)], 'x.png') }, { bucket: 'fotrilo-tem' })).rejects.toThrow('203');
   });
 
   it('retries downloads up to twice and uploads never, on path-style addresses', async () => {

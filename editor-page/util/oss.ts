@@ -37,16 +37,17 @@ export interface DownloadResult {
 
 type S3Module = typeof import('@aws-sdk/client-s3');
 type StorageModule = typeof import('@aws-sdk/lib-storage');
+type FetchModule = typeof import('@smithy/fetch-http-handler');
 
 export interface ObjectStorageDeps {
   getSts: GetSts;
   /** Loads the S3 client lazily: it is large and only AI roads need it. */
-  loadSdk?: () => Promise<{ s3: S3Module; storage: StorageModule }>;
+  loadSdk?: () => Promise<{ s3: S3Module; storage: StorageModule; http?: FetchModule }>;
 }
 
 const defaultLoadSdk = async () => {
-  const [s3, storage] = await Promise.all([import('@aws-sdk/client-s3'), import('@aws-sdk/lib-storage')]);
-  return { s3, storage };
+  const [s3, storage, http] = await Promise.all([import('@aws-sdk/client-s3'), import('@aws-sdk/lib-storage'), import('@smithy/fetch-http-handler')]);
+  return { s3, storage, http };
 };
 
 function toClientCredentials(data: StsCredentials): ClientCredentials {
@@ -98,14 +99,15 @@ export function createObjectStorage(deps: ObjectStorageDeps) {
   }
 
   async function createClient(config: ClientConfig) {
-    const { s3, storage } = await loadSdk();
+    const { s3, storage, http } = await loadSdk();
     const client = new s3.S3Client({
       endpoint: config.endpoint,
       region: REGION,
       forcePathStyle: true,
       credentials: config.credentials,
       maxAttempts: config.maxAttempts,
-      requestHandler: { requestTimeout: config.timeout },
+      // The fetch handler everywhere, so a file goes out as it is (the page's own runtime).
+      requestHandler: http ? new http.FetchHttpHandler({ requestTimeout: config.timeout }) : { requestTimeout: config.timeout },
       // Plain payloads: checksum trailers are not understood by every S3-compatible store.
       requestChecksumCalculation: 'WHEN_REQUIRED',
       responseChecksumValidation: 'WHEN_REQUIRED',
@@ -123,21 +125,31 @@ export function createObjectStorage(deps: ObjectStorageDeps) {
     const { config, fileDir, domains } = await credentialStep(target.bucket, false);
     const extension = extensionOf((source.file as File).name ?? '');
     const objectName = `${fileDir}.${extension}`;
-    const { client, storage } = await createClient(config);
-    const upload = new storage.Upload({
-      client,
-      params: { Bucket: config.bucket, Key: objectName, Body: source.file, ContentType: `image/${extension}` },
-      partSize: PART_SIZE,
-      queueSize: 1,
-      // Failed parts stay for the store's own clean-up; aborting is not supported everywhere.
-      leavePartsOnError: true,
-    });
-    if (typeof progress === 'function') {
-      upload.on('httpUploadProgress', (p) => {
-        if (p.total) (progress as (percent: number) => void)(((p.loaded ?? 0) / p.total) * 100);
+    const { client, s3, storage } = await createClient(config);
+    const params = { Bucket: config.bucket, Key: objectName, Body: source.file, ContentType: `image/${extension}` };
+    const onProgress = typeof progress === 'function' ? (progress as (percent: number) => void) : null;
+    let answer: { $metadata?: { httpStatusCode?: number }; Key?: string };
+    if (source.file.size < PART_SIZE) {
+      // One part: the file goes as it is. The multipart helper would first copy and hash it in
+      // script, which costs several times the transfer itself.
+      answer = { ...(await client.send(new s3.PutObjectCommand(params))), Key: objectName };
+      onProgress?.(100);
+    } else {
+      const upload = new storage.Upload({
+        client,
+        params,
+        partSize: PART_SIZE,
+        queueSize: 1,
+        // Failed parts stay for the store's own clean-up; aborting is not supported everywhere.
+        leavePartsOnError: true,
       });
+      if (onProgress) {
+        upload.on('httpUploadProgress', (p) => {
+          if (p.total) onProgress(((p.loaded ?? 0) / p.total) * 100);
+        });
+      }
+      answer = (await upload.done()) as typeof answer;
     }
-    const answer = (await upload.done()) as { $metadata?: { httpStatusCode?: number }; Key?: string };
     const status = answer?.$metadata?.httpStatusCode;
     if (!answer || !answer.$metadata || status !== 200) {
       throw Object.assign(new Error(`The upload answered ${status ?? 'nothing'}.`), { response: answer?.$metadata ?? null });

@@ -112,10 +112,11 @@ export class Cropper extends Component {
   /**
    * The area `rect` drawn into a canvas of its own. Cheaper than the PNG: nothing is encoded or
    * decoded, and the canvas can become the picture as it is. A rectangle under one pixel on a
-   * side answers null (the library would take an empty side for the whole canvas).
+   * side, or not placed, answers null (the library would take an empty side for the whole canvas).
    */
   getCroppedImageCanvas(rect?: CropzoneRect | null): CroppedImageCanvas | null {
     if (!rect || !(rect.width >= 1 && rect.height >= 1)) return null;
+    if (!Number.isFinite(rect.left) || !Number.isFinite(rect.top)) return null;
     const canvas = this.getBgCanvas().toCanvasElement(1, {
       left: rect.left,
       top: rect.top,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Path } from 'fabric';
+import { Path, Rect } from 'fabric';
 import { createRig, destroyRigs, loadThroughBus, settle, type Rig } from './testRig';
-import { dataUrl, flat, loadImg, pixelOfUrl, redBlue, type Painter } from '../components/testCanvas';
+import { dataUrl, flat, loadImg, pixelOf, pixelOfUrl, redBlue, type Painter } from '../components/testCanvas';
 import { drag } from '../components/testEditor';
 
 afterEach(destroyRigs);
@@ -613,6 +613,99 @@ describe('download', () => {
     expect([canvas.getWidth(), canvas.getHeight()]).toEqual(before);
     expect(canvas.getZoom()).toBe(1);
     expect(canvas.backgroundImage).toBeUndefined();
+  });
+});
+
+describe('crop history', () => {
+  it('crops a turned picture to the region, undo brings back the picture exactly and redo the crop', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300, redBlue));
+    await rig.editor.rotate(90);
+    const turned = await download(rig);
+
+    // Turned a quarter to the right, the red half is on top: 300 wide, 400 high.
+    await rig.editor.crop({ left: 0, top: 150, width: 300, height: 100 });
+    const cropped = await download(rig);
+    const img = await loadImg(cropped);
+    expect([img.naturalWidth, img.naturalHeight]).toEqual([300, 100]);
+    expect(pixelOf(img, 150, 10).slice(0, 3)).toEqual([255, 0, 0]);
+    expect(pixelOf(img, 150, 90).slice(0, 3)).toEqual([0, 0, 255]);
+    expect(picture(rig)!.angle).toBe(0);
+
+    await rig.editor.undo();
+    expect(picture(rig)!.angle).toBe(90);
+    expect(await download(rig)).toBe(turned);
+    await rig.editor.redo();
+    expect(await download(rig)).toBe(cropped);
+    await rig.editor.undo();
+    await rig.editor.undo();
+    expect(await exportSize(rig)).toEqual([400, 300]);
+  });
+
+  it('keeps no picture as text in the history', async () => {
+    const rig = createRig();
+    await pick(rig, png(400, 300, redBlue));
+    await rig.editor.crop({ left: 10, top: 10, width: 200, height: 200 });
+    await rig.editor.crop({ left: 10, top: 10, width: 100, height: 100 });
+    expect(rig.store.undoStack.length).toBe(2);
+    for (const command of rig.store.undoStack as { args?: unknown[] }[]) {
+      for (const arg of command.args ?? []) if (typeof arg === 'string') expect(arg.length).toBeLessThan(100);
+    }
+  });
+
+  it('the picture size in the store is the cropped picture\'s own, also for a zone in part pixels', async () => {
+    const rig = createRig(375, 500);
+    await pick(rig, png(400, 300));
+    rig.bus.emitEvent('setCropModel', null);
+    // 203 x 150 displayed pixels are 216.5 x 160 picture pixels.
+    rig.editor.setCropzoneRect(null, { left: 0, top: 0, width: 203, height: 150 });
+    rig.bus.emitEvent('crop');
+    await settle(50);
+    const size = [bgCanvas(rig).getWidth(), bgCanvas(rig).getHeight()];
+    expect(await exportSize(rig)).toEqual(size);
+    expect([Number(rig.store.imageData.width), Number(rig.store.imageData.height)]).toEqual(size);
+  });
+
+  it.each([
+    ['no width', { left: 10, top: 10, width: 0, height: 50 }],
+    ['under a pixel high', { left: 10, top: 10, width: 50, height: 0.5 }],
+    ['not a number', { left: 10, top: 10, width: Number.NaN, height: 50 }],
+  ])('refuses a region with %s and changes nothing', async (_, rect) => {
+    const rig = createRig();
+    await pick(rig, png(400, 300));
+    await expect(rig.editor.crop(rect)).rejects.toBeDefined();
+    expect([bgCanvas(rig).getWidth(), bgCanvas(rig).getHeight()]).toEqual([400, 300]);
+    expect(rig.store.undoStack.length).toBe(0);
+  });
+});
+
+describe('download with objects', () => {
+  it('draws the objects over the picture at picture pixels while zoomed, and leaves the object canvas as it was', async () => {
+    const rig = createRig(375, 500);
+    await pick(rig, png(1200, 900, flat('#808080')));
+    rig.bus.emitEvent('zoomIn');
+    const graphics = rig.editor._graphics;
+    const canvas = graphics.getCanvas();
+    const before = [canvas.getWidth(), canvas.getHeight()];
+    const scale = 1200 / canvas.getWidth();
+    // A red square over the top-left quarter of the object canvas.
+    graphics.add(new Rect({ left: 0, top: 0, width: canvas.getWidth() / 2, height: canvas.getHeight() / 2, fill: '#ff0000' }));
+
+    const url = await download(rig);
+    const img = await loadImg(url);
+    expect([img.naturalWidth, img.naturalHeight]).toEqual([1200, 900]);
+    const near = (rgb: number[], want: number[]) => rgb.every((v, i) => Math.abs(v - want[i]) <= 3);
+    expect(near(pixelOf(img, 300, 200).slice(0, 3), [255, 0, 0])).toBe(true);
+    expect(near(pixelOf(img, 900, 700).slice(0, 3), [128, 128, 128])).toBe(true);
+    // The square's edge lands at half the picture, in picture pixels.
+    expect(near(pixelOf(img, 590, 200).slice(0, 3), [255, 0, 0])).toBe(true);
+    expect(near(pixelOf(img, 610, 200).slice(0, 3), [128, 128, 128])).toBe(true);
+    expect(scale).toBeGreaterThan(1);
+
+    expect([canvas.getWidth(), canvas.getHeight()]).toEqual(before);
+    expect(canvas.getZoom()).toBe(1);
+    expect(canvas.backgroundImage).toBeUndefined();
+    expect(graphics.getObjects()).toHaveLength(1);
   });
 });
 

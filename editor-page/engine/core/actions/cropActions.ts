@@ -1,5 +1,5 @@
 import { drawingModes } from '../consts';
-import { ignore, wholeText, type ActionContext } from './context';
+import { ignore, updateImageData, type ActionContext } from './context';
 
 export function cropActions(ctx: ActionContext): void {
   const { bus, store } = ctx;
@@ -29,7 +29,8 @@ export function cropActions(ctx: ActionContext): void {
     editor.crop(scaled).then(() => {
       editor.stopDrawingMode();
       store.setCanvasScale(editor.getScaleRatio());
-      store.setImageData({ width: wholeText(scaled.width), height: wholeText(scaled.height) });
+      // The picture's own size: a zone in part pixels gives a picture of whole pixels.
+      updateImageData(ctx);
     }, ignore);
   });
 
