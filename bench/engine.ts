@@ -149,50 +149,6 @@ async function main() {
     },
   });
 
-  {
-    const g = editor._graphics;
-    await breakdown(
-      'engine crop',
-      3,
-      [
-        [g, 'getCroppedImageData', 'region to PNG data URL'],
-        [FabricImage, 'fromURL', 'PNG decoded back'],
-      ],
-      async () => {
-        await editor.crop(rect);
-        flush(bgOf(rig));
-      },
-      async () => {
-        await editor.undo();
-        editor.clearRedoStack();
-      },
-    );
-  }
-
-  {
-    // The same crop without the PNG round trip: the region drawn into a canvas that the loader
-    // takes as the new picture (what a fix would do), timed the same way.
-    const g = editor._graphics;
-    const loader = g.getComponent('IMAGE_LOADER') as unknown as {
-      load(name: string, image: FabricImage): Promise<FabricImage>;
-    };
-    const times: number[] = [];
-    for (let i = 0; i <= RUNS; i++) {
-      const previous = g.getCanvasImage()!;
-      const name = g.getImageName();
-      const start = performance.now();
-      const region = canvas(rect.width, rect.height);
-      region.getContext('2d')!.drawImage(bgOf(rig), rect.left, rect.top, rect.width, rect.height, 0, 0, rect.width, rect.height);
-      await loader.load(name, new FabricImage(region));
-      flush(bgOf(rig));
-      if (i > 0) times.push(performance.now() - start);
-      if (sizeOf(rig) !== `${rect.width}x${rect.height}`) throw new Error(`canvas crop gave ${sizeOf(rig)}`);
-      await loader.load(name, previous);
-    }
-    times.sort((a, b) => a - b);
-    note(`crop drawn into a canvas and loaded as it is: ${times[Math.floor(times.length / 2)].toFixed(1)} ms`);
-  }
-
   await measure('engine rotate 90', RUNS, {
     bare: () => {
       target.width = H;
