@@ -2,6 +2,7 @@
 import { FabricImage } from 'fabric';
 import { Graphics } from '../core/Graphics';
 import { createMemoryStore, type EngineStore } from '../core/EngineStore';
+import { createLayout, removeLayouts } from '../core/testRig';
 import { componentClasses, drawingModeClasses } from './index';
 import { dataUrl, use2dFilters, type Painter } from './testCanvas';
 
@@ -19,28 +20,10 @@ const live: TestEditor[] = [];
 
 export function createTestEditor(boxWidth = 400, boxHeight = 300): TestEditor {
   use2dFilters();
-  const box = document.createElement('div');
-  box.className = 'editor-main';
-  box.style.cssText = `position:relative;width:${boxWidth}px;height:${boxHeight}px;overflow:hidden`;
-  const layer = 'position:absolute;left:0;top:0;width:100%;height:100%';
-  box.innerHTML = `
-    <div class="editor-crop-canvas-box" style="${layer}"><canvas id="editor-crop-canvas" class="editor-crop-canvas"></canvas></div>
-    <div class="editor-mask-canvas-box" style="${layer}"><canvas id="editor-mask-canvas" class="editor-mask-canvas"></canvas></div>
-    <div class="editor" style="${layer}"></div>`;
-  const bg = document.createElement('canvas');
-  bg.id = 'editor-bg-canvas';
-  bg.className = 'editor-bg-canvas';
-  bg.style.cssText = 'position:absolute;left:0;top:0';
-  box.insertBefore(bg, box.firstChild);
-  document.body.appendChild(box);
+  const { box, bg, crop, objectHost } = createLayout(boxWidth, boxHeight);
 
   const store = createMemoryStore();
-  const graphics = new Graphics(
-    box.querySelector('.editor') as HTMLElement,
-    bg,
-    box.querySelector('#editor-crop-canvas') as HTMLCanvasElement,
-    { store, componentClasses, drawingModeClasses },
-  );
+  const graphics = new Graphics(objectHost, bg, crop, { store, componentClasses, drawingModeClasses });
   const editor: TestEditor = {
     graphics,
     store,
@@ -64,6 +47,7 @@ export function createTestEditor(boxWidth = 400, boxHeight = 300): TestEditor {
 /** Tears down every editor the test made; call from afterEach. */
 export function destroyTestEditors(): void {
   while (live.length) live.pop()!.destroy();
+  removeLayouts();
 }
 
 /** Real mouse events on an interactive canvas's top layer, at canvas-element pixels. */

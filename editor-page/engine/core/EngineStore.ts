@@ -51,7 +51,7 @@ export function keepRaw<T>(store: EngineStore | null | undefined, value: T): T {
 
 /** A store kept in plain memory: for engine tests and for running the engine without a page. */
 export function createMemoryStore(): EngineStore {
-  const state = {
+  const store = {
     canvasScale: 1,
     imageData: { width: 0, height: 0, angle: 0, type: '' } as EngineImageData,
     toolsBar: { handShow: false },
@@ -61,64 +61,36 @@ export function createMemoryStore(): EngineStore {
     cropRect: { width: 0, height: 0 },
     undoStack: [] as unknown[],
     redoStack: [] as unknown[],
-  };
-  return {
-    get canvasScale() {
-      return state.canvasScale;
+    setCanvasScale(value: number) {
+      store.canvasScale = value;
     },
-    get imageData() {
-      return state.imageData;
+    setToolsBar(value: Partial<{ handShow: boolean }>) {
+      store.toolsBar = { ...store.toolsBar, ...value };
     },
-    get toolsBar() {
-      return state.toolsBar;
+    setImageData(value: Partial<EngineImageData>) {
+      store.imageData = { ...store.imageData, ...value };
     },
-    get imageHistory() {
-      return state.imageHistory;
+    setEffects(value: Record<string, number>) {
+      store.effects = { ...store.effects, ...value };
     },
-    get textData() {
-      return state.textData;
+    setCropRect(value: { width: number; height: number }) {
+      store.cropRect = value;
     },
-    get effects() {
-      return state.effects;
+    setText(value: { activedObj: Record<string, unknown> | null }) {
+      store.textData = { ...store.textData, ...value };
     },
-    get cropRect() {
-      return state.cropRect;
+    setUndoStack(list: unknown[]) {
+      store.undoStack = list;
     },
-    get undoStack() {
-      return state.undoStack;
+    setRedoStack(list: unknown[]) {
+      store.redoStack = list;
     },
-    get redoStack() {
-      return state.redoStack;
-    },
-    setCanvasScale(value) {
-      state.canvasScale = value;
-    },
-    setToolsBar(value) {
-      state.toolsBar = { ...state.toolsBar, ...value };
-    },
-    setImageData(value) {
-      state.imageData = { ...state.imageData, ...value };
-    },
-    setEffects(value) {
-      state.effects = { ...state.effects, ...value };
-    },
-    setCropRect(value) {
-      state.cropRect = value;
-    },
-    setText(value) {
-      state.textData = { ...state.textData, ...value };
-    },
-    setUndoStack(list) {
-      state.undoStack = list;
-    },
-    setRedoStack(list) {
-      state.redoStack = list;
-    },
-    setImageHistory(value) {
-      state.imageHistory = value;
+    setImageHistory(value: EngineImageHistory) {
+      store.imageHistory = value;
     },
     createList<T>() {
       return [] as T[];
     },
   };
+  return store;
 }

@@ -1,7 +1,6 @@
 // The engine facade: one Invoker and one Graphics. Every undoable change runs as a named command;
 // changes made by hand on the object canvas become undo entries; the document's keys are answered.
 import type { FabricObject, TOriginX, TOriginY } from 'fabric';
-import { config } from 'fabric';
 import { CommandFactory } from './CommandFactory';
 import { commandNames, drawingModes, eventNames, keyCodes, OBJ_TYPE, rejectMessages } from './consts';
 import type { SelectionStyle } from './consts';
@@ -11,6 +10,7 @@ import { Graphics, type CropRect, type Dimensions, type ObjectProperties } from 
 import type { ComponentClass, DrawingModeClass } from './engineParts';
 import { Invoker } from './Invoker';
 import { getObjectType, objectType } from './util';
+import { isTypingTarget } from '../components/keyTarget';
 import { makeSelectionUndoData, makeSelectionUndoDatum } from './selectionUndoHelpers';
 
 export interface ImageEditorOptions {
@@ -41,14 +41,6 @@ type ExportOptions = {
   width?: number;
   height?: number;
 };
-
-/** A key event aimed at a text field belongs to that field, not to the editor. */
-export function isEditableTarget(target: EventTarget | null): boolean {
-  if (!target || !(target instanceof Element)) return false;
-  const tag = target.tagName;
-  if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT') return true;
-  return (target as HTMLElement).isContentEditable === true;
-}
 
 export class ImageEditor extends EventEmitter {
   options: ImageEditorOptions;
@@ -135,15 +127,13 @@ export class ImageEditor extends EventEmitter {
         });
       }
     }
-    config.configure({ enableGLFiltering: false });
   }
 
   // ---- keys and hand-made changes --------------------------------------------------------------
 
   private _onKeyDown(e: KeyboardEvent): void {
-    // A key typed into a field inside a shadow tree reaches the document retargeted to its host.
-    const origin = typeof e.composedPath === 'function' ? (e.composedPath()[0] ?? e.target) : e.target;
-    if (isEditableTarget(origin)) return;
+    // A key aimed at a text field belongs to that field, not to the editor.
+    if (isTypingTarget(e)) return;
     const graphics = this._graphics;
     const code = e.keyCode;
     if (e.ctrlKey || e.metaKey) {

@@ -58,7 +58,7 @@ export function removeLayouts(): void {
 
 export function createRig(boxWidth = 375, boxHeight = 500): Rig {
   use2dFilters();
-  const { box, bg } = createLayout(boxWidth, boxHeight);
+  const { box, bg, crop, objectHost } = createLayout(boxWidth, boxHeight);
 
   const store = createMemoryStore();
   const bus = createEditor({ name: 'test page' });
@@ -71,12 +71,11 @@ export function createRig(boxWidth = 375, boxHeight = 500): Rig {
     state: { hasResize: false },
   };
   for (const group of editorActions) group(ctx);
-  editor = new ImageEditor(
-    box.querySelector('.editor') as HTMLElement,
-    bg,
-    box.querySelector('#editor-crop-canvas') as HTMLCanvasElement,
-    { store, applyCropSelectionStyle: true, applyGroupSelectionStyle: true },
-  );
+  editor = new ImageEditor(objectHost, bg, crop, {
+    store,
+    applyCropSelectionStyle: true,
+    applyGroupSelectionStyle: true,
+  });
   const rig: Rig = {
     bus,
     store,

@@ -1,5 +1,6 @@
 // Shapes shared by the AI task base, the feature components, the form and the popup.
 import type { EditorBus } from '../editor-bus';
+import type { AiTask } from '../../../common/http.api';
 
 /** One row of the AI feature table. Rows without `sign` only name further task type ids. */
 export interface AiFeatureEntry {
@@ -84,19 +85,7 @@ export interface AiFormItem {
 
 export type FormModel = Record<string, unknown> & { id?: number };
 
-/** A server task as polled. */
-export interface AiTask {
-  id: number | string;
-  /** -1 failed, 1 done, anything else still running. */
-  status: number | null;
-  result: string;
-}
-
-export interface ApiResponse<T = unknown> {
-  code: number;
-  msg: string;
-  data: T;
-}
+export type { AiTask, ApiResponse, StsCredentials } from '../../../common/http.api';
 
 /** The picture captured at a tile tap, held by value. */
 export interface CapturedImage {
@@ -119,18 +108,6 @@ export interface UploadResult {
   filePath: string;
   signatureUrl?: string;
   url?: string;
-}
-
-/** The temporary credentials reply of "/system/get-sts". */
-export interface StsCredentials {
-  Credentials: { AccessKeyId: string; AccessKeySecret: string; SecurityToken: string };
-  Bucket: string;
-  Endpoint: string;
-  FileDir: string;
-  AccelerateDomain: string;
-  OutsideDomain: string;
-  InternalDomain: string;
-  CustomDomain: string;
 }
 
 export interface AiFeatureProps {

@@ -4,7 +4,7 @@ export function cssLength(value: string): string {
   return value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * 100vw / 750)');
 }
 
-/** A text property counts as given only when it is a non-blank text. */
+/** A text property counts as given unless it is missing or the empty text. */
 export function isPresent(value: unknown): boolean {
   if (value === undefined || value === null) return false;
   if (typeof value === 'string') return value !== '';

@@ -3,6 +3,9 @@
 import type { EditorBus, LoadImagePayload } from '../../../components/photo-editor/editor-bus';
 import type { EngineStore } from '../EngineStore';
 import type { ImageEditor } from '../ImageEditor';
+import { wholeText } from '../commands/types';
+
+export { wholeText };
 
 export interface ActionState {
   /** A size preview is showing and was neither committed nor restored. */
@@ -19,11 +22,6 @@ export interface ActionContext {
 }
 
 export type ActionGroup = (ctx: ActionContext) => void;
-
-/** A whole number written as text, halves rounded up. */
-export function wholeText(value: number | string): string {
-  return String(Math.round(Number(value)));
-}
 
 /**
  * Writes the picture's own size at its current scale (what a resize works on) into the store:

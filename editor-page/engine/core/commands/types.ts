@@ -75,6 +75,6 @@ export function requireComponent<T>(graphics: Graphics, name: string): T {
 }
 
 /** A whole number written as text, halves rounded up. */
-export function wholeText(value: number): string {
+export function wholeText(value: number | string): string {
   return String(Math.round(Number(value)));
 }
