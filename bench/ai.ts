@@ -6,6 +6,7 @@ import { loadNsfwModel } from '../editor-page/util/classifier';
 import { checkAdultContent } from '../editor-page/util/pornography';
 import { createObjectStorage } from '../editor-page/util/oss';
 import type { StsCredentials } from '../editor-page/components/photo-editor/ai/types';
+import { readAsDataURL } from '../platform/media';
 import { decode, done, drawPhoto, fail, measure, median, note, param } from './timing';
 
 const RUNS = Number(param('runs', '7'));
@@ -44,18 +45,9 @@ class WebSha256 {
 
 const idle = () => new Promise((resolve) => setTimeout(resolve, 400));
 
-function dataUrlOf(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as string);
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
-}
-
 async function classifierFigures() {
   const photo = await drawPhoto(4032, 3024);
-  const dataUrl = await dataUrlOf(photo);
+  const dataUrl = await readAsDataURL(photo);
   const classifier = await loadNsfwModel(new URL('/bench-model/', location.href).href, 224);
   // The same picture at the model's input size, drawn once beforehand.
   const img = await decode(photo);

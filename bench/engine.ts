@@ -1,6 +1,5 @@
 // The engine's operations on a 12 MP picture against the plain canvas work each one needs.
 import { createRig, loadThroughBus, type Rig } from '../editor-page/engine/core/testRig';
-import { FabricImage } from 'fabric';
 import { decode, done, drawPhoto, fail, flush, measure, note, param, reportHeap, settledHeapMiB } from './timing';
 
 const W = 4032;
@@ -111,6 +110,16 @@ async function main() {
   const editor = rig.editor;
   if (sizeOf(rig) !== `${W}x${H}`) throw new Error(`background canvas is ${sizeOf(rig)} after load`);
   const target = canvas(W, H);
+  // Each run starts from a full-size canvas, as the engine's background canvas does.
+  const fullSizeTarget = () => {
+    target.width = W;
+    target.height = H;
+    flush(target);
+  };
+  const undoLast = async () => {
+    await editor.undo();
+    editor.clearRedoStack();
+  };
 
   await measure('engine load and fit', RUNS, {
     bare: async () => {
@@ -132,21 +141,14 @@ async function main() {
       target.getContext('2d')!.drawImage(img, rect.left, rect.top, rect.width, rect.height, 0, 0, rect.width, rect.height);
       flush(target);
     },
-    afterBare: () => {
-      target.width = W;
-      target.height = H;
-      flush(target);
-    },
+    afterBare: fullSizeTarget,
     app: async () => {
       await editor.crop(rect);
       editor.stopDrawingMode();
       flush(bgOf(rig));
       if (sizeOf(rig) !== `${rect.width}x${rect.height}`) throw new Error(`crop gave ${sizeOf(rig)}`);
     },
-    afterApp: async () => {
-      await editor.undo();
-      editor.clearRedoStack();
-    },
+    afterApp: undoLast,
   });
 
   await measure('engine rotate 90', RUNS, {
@@ -159,20 +161,13 @@ async function main() {
       g.drawImage(img, -W / 2, -H / 2);
       flush(target);
     },
-    afterBare: () => {
-      target.width = W;
-      target.height = H;
-      flush(target);
-    },
+    afterBare: fullSizeTarget,
     app: async () => {
       await editor.rotate(90);
       flush(bgOf(rig));
       if (sizeOf(rig) !== `${H}x${W}`) throw new Error(`rotate gave ${sizeOf(rig)}`);
     },
-    afterApp: async () => {
-      await editor.undo();
-      editor.clearRedoStack();
-    },
+    afterApp: undoLast,
   });
 
   let level = 0;
@@ -216,12 +211,7 @@ async function main() {
       target.getContext('2d')!.drawImage(img, 0, 0, W / 2, H / 2);
       flush(target);
     },
-    // Each run starts from a full-size canvas, as the engine's background canvas does.
-    afterBare: () => {
-      target.width = W;
-      target.height = H;
-      flush(target);
-    },
+    afterBare: fullSizeTarget,
     app: async () => {
       await editor.resize({ width: W / 2, height: H / 2 });
       flush(bgOf(rig));
@@ -278,7 +268,6 @@ async function main() {
       3,
       [
         [g.getBgCanvas(), 'toDataURL', 'background to JPEG'],
-        [FabricImage, 'fromURL', 'JPEG decoded back'],
         [editor, 'toDataURL', 'object canvas with it to JPEG'],
       ],
       () => exportThroughBus(rig),

@@ -2,18 +2,10 @@
 // offered for saving, against decoding that data URL to bytes.
 import { parseBridgeRecord } from '../platform/bridge-types';
 import { albumExtension, saveHeadImgFile } from '../shell/util/file';
+import { readAsDataURL } from '../platform/media';
 import { done, drawPhoto, fail, measure, note, param } from './timing';
 
 const RUNS = Number(param('runs', '7'));
-
-function dataUrlOf(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as string);
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
-}
 
 /** Resolves with the next link the page clicks to offer a file; the download itself is stopped. */
 function nextOfferedLink(): Promise<HTMLAnchorElement> {
@@ -31,7 +23,7 @@ function nextOfferedLink(): Promise<HTMLAnchorElement> {
 
 async function main() {
   const photo = await drawPhoto(4032, 3024);
-  const dataUrl = await dataUrlOf(photo);
+  const dataUrl = await readAsDataURL(photo);
   note(`save_img picture ${(dataUrl.length / 1048576).toFixed(1)} MiB of data URL`);
   let offered = { name: '', size: 0 };
   let link: Promise<HTMLAnchorElement> = Promise.resolve(document.createElement('a'));

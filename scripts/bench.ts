@@ -6,13 +6,12 @@
 //                                       also prints where the time of that figure's app runs goes
 import { createServer, type Plugin } from 'vite';
 import { chromium, type CDPSession } from 'playwright';
-import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
 import { join } from 'node:path';
 import { buildServer } from '../standin/server';
 import { startObjectStore } from '../standin/objectstore';
 import { DEMO_TOKEN } from '../standin/state';
+import { chromiumArgs, chromiumPath } from './chromium.ts';
 
 const root = join(import.meta.dirname, '..');
 
@@ -29,23 +28,6 @@ const profile = option('--profile');
 const pages = readdirSync(join(root, 'bench'))
   .filter((f) => f.endsWith('.html'))
   .filter((f) => !only || f.includes(only));
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 interface ProfileNode {
   id: number;
@@ -88,8 +70,7 @@ function collectProfiles(session: CDPSession) {
 }
 
 // The stand-in server and object store for the pages that talk to them, on free loopback ports.
-const s3Port = await freePort();
-const objectStore = await startObjectStore(s3Port);
+const objectStore = await startObjectStore(0);
 const { app: standin } = await buildServer({ objectStoreUrl: objectStore.url });
 await standin.listen({ port: 0, host: '127.0.0.1' });
 const standinAddress = standin.server.address();
@@ -130,7 +111,7 @@ await server.listen();
 const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+  args: [...chromiumArgs, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
 });
 let failed = false;
 try {

@@ -3,8 +3,8 @@
 import { openWebView } from '../platform/webview';
 import { sharedStorage } from '../platform/storage';
 import type { BridgeMessage } from '../platform/bridge-types';
+import { settings } from './common/settings';
 
-const EDITOR_PAGE = '../editor-page/index.html';
 const PUSH_DELAY = 1000;
 
 const container = document.getElementById('app')!;
@@ -18,7 +18,7 @@ function onMessage(records: BridgeMessage[]) {
   if (record?.action === 'loading' && record.value === true) waiting.remove();
 }
 
-const view = openWebView({ container, src: EDITOR_PAGE, onMessage });
+const view = openWebView({ container, src: settings.editorPageSrc, onMessage });
 
 let pushTimer: ReturnType<typeof setTimeout> | undefined;
 function onShow() {

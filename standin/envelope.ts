@@ -12,6 +12,11 @@ export interface ApiResponse<T = unknown> {
 export const ok = <T>(data: T): ApiResponse<T> => ({ code: 0, msg: 'success', data });
 export const fail = (msg: string, code = 1): ApiResponse<null> => ({ code, msg, data: null });
 
+/** The request's JSON body as a record; anything else reads as an empty one. */
+export function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+}
+
 /** The signed-in user of a request, or a 401 envelope sent and undefined returned. */
 export function requireUser(state: StandinState, req: FastifyRequest, reply: FastifyReply): StandinUser | undefined {
   const token = req.headers['qv-token'];

@@ -1,23 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import { BUCKETS, startObjectStore } from './objectstore';
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as { port: number }).port;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
 describe('stand-in object store', () => {
   it('serves the three buckets with ETag readable across origins, and leaves no files behind', async () => {
-    const store = await startObjectStore(await freePort());
+    const store = await startObjectStore(0);
     const s3 = new S3Client({ endpoint: store.url, region: 'us-east-1', forcePathStyle: true, credentials: { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' } });
     for (const bucket of BUCKETS) {
       await s3.send(new PutObjectCommand({ Bucket: bucket, Key: 'a/b.png', Body: new Uint8Array([1, 2, 3]), ContentType: 'image/png' }));

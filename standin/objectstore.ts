@@ -14,7 +14,8 @@ const CORS = `<CORSConfiguration><CORSRule>
 <AllowedHeader>*</AllowedHeader><ExposeHeader>ETag</ExposeHeader><MaxAgeSeconds>3000</MaxAgeSeconds>
 </CORSRule></CORSConfiguration>`;
 
-export async function startObjectStore(port: number, address = '127.0.0.1') {
+/** Starts the store; port 0 takes a free port, read back from the listening server. */
+export async function startObjectStore(port = 0, address = '127.0.0.1') {
   const directory = mkdtempSync(join(tmpdir(), 'fotrilo-s3-'));
   const server = new S3rver({
     port,
@@ -24,9 +25,9 @@ export async function startObjectStore(port: number, address = '127.0.0.1') {
     resetOnClose: true,
     configureBuckets: BUCKETS.map((name) => ({ name, configs: [CORS] })),
   });
-  await server.run();
+  const bound = await server.run();
   return {
-    url: `http://${address}:${port}`,
+    url: `http://${address}:${bound.port}`,
     directory,
     // The store lives for one run: its folder goes with it.
     close: async () => {

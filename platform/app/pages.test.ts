@@ -5,7 +5,7 @@ import PageStack from './PageStack.vue';
 
 // Component styles are for the browser; the unit runner cannot load CSS from packages.
 vi.mock('vant/es/icon/style/index', () => ({}));
-import { createNavigator, pageFromAddress, onNavigationBarButtonTap, onPageHide, onPageLoad, onPageShow, onPageUnload, usePage, type Navigator } from './pages';
+import { PageEntry, createNavigator, pageFromAddress, onNavigationBarButtonTap, onPageHide, onPageLoad, onPageShow, onPageUnload, usePage, type Navigator } from './pages';
 
 let log: string[];
 let navigator: Navigator;
@@ -111,8 +111,13 @@ describe('page stack', () => {
   it('shows the tab bar only over tab pages and reports the middle button', async () => {
     let taps = 0;
     navigator.onTabBarMidButtonTap(() => (taps += 1));
+    const bar = wrapper.findAll('.app-tab-bar button').map((b) => b.attributes('data-tab') ?? 'mid');
+    expect(bar).toEqual(['/pages/home/home', 'mid', '/pages/user/user']);
     await wrapper.find('[data-tab-mid]').trigger('click');
     expect(taps).toBe(1);
+    await wrapper.find('[data-tab="/pages/user/user"]').trigger('click');
+    await flush();
+    expect(wrapper.find('[data-tab="/pages/user/user"]').classes()).toContain('active');
     navigator.navigateTo('/pages/b');
     await flush();
     expect((wrapper.find('.app-tab-bar').element as HTMLElement).style.display).toBe('none');
@@ -126,5 +131,25 @@ describe('page stack', () => {
     ['#/pages/%E0%A4%A', undefined],
   ])('takes the page to open at launch from the address %j: %j', (hash, expected) => {
     expect(pageFromAddress(hash)).toBe(expected);
+  });
+});
+
+describe('sub-views', () => {
+  it('a fade begun through one handle ends when another handle shows the sub-view again', () => {
+    vi.useFakeTimers();
+    try {
+      const entry = new PageEntry({ path: '/pages/a', component: page('a'), subViews: [{ id: 'banner', component: page('s'), style: {} }] }, {});
+      entry.subView('banner')!.show();
+      entry.subView('banner')!.hide('fade-out', 300);
+      expect(entry.subViewState.banner).toMatchObject({ visible: true, fading: true, duration: 300 });
+      entry.subView('banner')!.show();
+      vi.advanceTimersByTime(300);
+      expect(entry.subViewState.banner).toMatchObject({ visible: true, fading: false });
+      entry.subView('banner')!.hide('fade-out', 300);
+      vi.advanceTimersByTime(300);
+      expect(entry.subViewState.banner).toMatchObject({ visible: false, fading: false });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -82,29 +82,35 @@ export class PageEntry {
     const q = new URLSearchParams(this.query).toString();
     return this.route.path + (q ? '?' + q : '');
   }
+  // One pending fade per sub-view, whichever handle started it: a later show or hide cancels it.
+  private readonly fadeTimers = new Map<string, ReturnType<typeof setTimeout>>();
   subView(id: string): SubView | null {
     const state = this.subViewState[id];
     if (!state) return null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timers = this.fadeTimers;
     return {
       id,
       show() {
-        clearTimeout(timer);
+        clearTimeout(timers.get(id));
         state.fading = false;
         state.visible = true;
       },
       hide(animation = 'none', duration = 0) {
-        clearTimeout(timer);
+        clearTimeout(timers.get(id));
         if (!state.visible) return;
         if (animation === 'fade-out' && duration > 0) {
           state.duration = duration;
           state.fading = true;
-          timer = setTimeout(() => {
-            state.visible = false;
-            state.fading = false;
-          }, duration);
+          timers.set(
+            id,
+            setTimeout(() => {
+              state.visible = false;
+              state.fading = false;
+            }, duration),
+          );
         } else {
           state.visible = false;
+          state.fading = false;
         }
       },
     };

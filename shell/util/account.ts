@@ -1,5 +1,6 @@
-// Keeps the user record current and signs in with an outside account's profile.
-import { api, type ProviderProfile } from '../common/http.api';
+// Keeps the user record current and the token of a sign-in reply, also for an outside account's profile.
+import { api, type ProviderProfile, type SignInReply } from '../common/http.api';
+import type { ApiResponse } from '../common/http.interceptor';
 import { useStore, type UserInfo } from '../store';
 
 /** The balance the shell shows: 5 held back, never below 0. */
@@ -26,12 +27,14 @@ export async function handleUserInfo(): Promise<boolean> {
 /** Posts the provider's profile; the token is kept only when the server says the user is signed in. */
 export async function GoogleFaceBookLogin(profile: ProviderProfile): Promise<boolean> {
   const body = profile.type === 'google' ? await api.googleOneTap(profile) : await api.facebookOneTap(profile);
-  const result = body.data?.result === true;
+  return keepSignIn(body);
+}
+
+/** Keeps the token of a sign-in reply and refreshes the user record; false when the reply signs nobody in. */
+export function keepSignIn(body: ApiResponse<SignInReply>): boolean {
   const token = body.data?.token;
-  if (result && typeof token === 'string' && token.trim() !== '') {
-    useStore().setUserToken(token);
-    handleUserInfo().catch(() => {});
-    return true;
-  }
-  return false;
+  if (body.data?.result !== true || typeof token !== 'string' || token.trim() === '') return false;
+  useStore().setUserToken(token);
+  handleUserInfo().catch(() => {});
+  return true;
 }

@@ -1,28 +1,17 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GetObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
-import { createServer } from 'node:net';
 import { buildServer } from '../server';
 import { startObjectStore } from '../objectstore';
 import { DEMO_TOKEN } from '../state';
 import { decodePng, encodePng } from '../png';
 import { makeResult, setAiTaskPlan } from './ai';
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as { port: number }).port;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
 let store: Awaited<ReturnType<typeof startObjectStore>>;
 let s3: S3Client;
 
 beforeAll(async () => {
-  store = await startObjectStore(await freePort());
+  store = await startObjectStore(0);
   s3 = new S3Client({
     endpoint: store.url,
     region: 'us-east-1',

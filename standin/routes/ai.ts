@@ -133,17 +133,17 @@ export function checkTaskBody(storeUrl: string, body: unknown): string | null {
   const record = body as Record<string, unknown>;
   const id = record.id;
   if (typeof id !== 'number' || !KNOWN_TASK_TYPES.has(id)) return 'Unknown AI feature.';
-  const spec = featureBodies(storeUrl)[id];
-  if (!spec) return 'Unknown AI feature.';
-  const allowed = new Set(['id', 'qv_main_image_name', spec.urlField, ...Object.keys(spec.fields ?? {})]);
+  const feature = featureBodies(storeUrl)[id];
+  if (!feature) return 'Unknown AI feature.';
+  const allowed = new Set(['id', 'qv_main_image_name', feature.urlField, ...Object.keys(feature.fields ?? {})]);
   const extra = Object.keys(record).filter((k) => !allowed.has(k));
   if (extra.length) return `Unexpected task parameters: ${extra.join(', ')}.`;
   const main = objectOfUrl(storeUrl, record.qv_main_image_name);
-  if (!main || !(INPUT_BUCKETS as readonly string[]).includes(main.bucket) || (spec.bucket && main.bucket !== spec.bucket)) {
+  if (!main || !(INPUT_BUCKETS as readonly string[]).includes(main.bucket) || (feature.bucket && main.bucket !== feature.bucket)) {
     return 'The picture address is not valid.';
   }
-  if (record[spec.urlField] !== record.qv_main_image_name) return 'The picture addresses differ.';
-  for (const [field, check] of Object.entries(spec.fields ?? {})) {
+  if (record[feature.urlField] !== record.qv_main_image_name) return 'The picture addresses differ.';
+  for (const [field, check] of Object.entries(feature.fields ?? {})) {
     if (!(field in record) || !check(record[field])) return `The task parameter ${field} is not valid.`;
   }
   return null;

@@ -2,7 +2,7 @@
 // in the picture's history), with confirmation the order, paid with credits or granted by an advert.
 import type { FastifyInstance } from 'fastify';
 import type { StandinState, StandinTask, StandinUser } from '../state';
-import { fail, ok, requireUser } from '../envelope';
+import { bodyOf, fail, ok, requireUser } from '../envelope';
 
 export interface AiUsageRecord {
   id: number;
@@ -45,7 +45,7 @@ export function downloadRoutes(app: FastifyInstance, state: StandinState) {
   app.post('/editor/ai/download', async (req, reply) => {
     const user = requireUser(state, req, reply);
     if (!user) return reply;
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(req);
     const ids = taskIdsOf(body.id_arr);
     if (!ids) return fail('Invalid parameters.');
     const { credits, aiList, taskIds } = quoteOf(state, user, ids);

@@ -42,12 +42,15 @@ function backdropTile(): Buffer {
 
 /** The resource host: covers, option pictures and samples, drawn on demand. */
 export function resourceRoutes(app: FastifyInstance) {
+  // Any path is answered, so the cache is bounded: the oldest picture goes first.
   const cache = new Map<string, Buffer>();
+  const CACHE_LIMIT = 256;
   app.get('/resource/*', async (req, reply) => {
     const path = (req.params as { '*': string })['*'];
     let png = cache.get(path);
     if (!png) {
       png = /(^|\/)bg\.\w+$/.test(path) ? backdropTile() : pictureFor(path);
+      if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!);
       cache.set(path, png);
     }
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);

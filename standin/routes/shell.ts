@@ -3,7 +3,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandinState, StandinUser } from '../state';
-import { fail, ok } from '../envelope';
+import { bodyOf, fail, ok } from '../envelope';
 
 /** Key the development sign-in provider signs with; the shell's setting has the same default. */
 export const providerSigningKey = () => process.env.STANDIN_PROVIDER_KEY || 'fotrilo-dev-provider-key';
@@ -119,10 +119,6 @@ function catalogue(base: string) {
 
 function baseUrl(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
-}
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
 }
 
 function providerLogin(state: StandinState, provider: 'google' | 'facebook', body: Record<string, unknown>) {

@@ -65,15 +65,16 @@ function applyKitLocale(code: string) {
   Locale.use(name, table);
 }
 
+const startLanguage = getLanguage();
 export const i18n = createI18n({
   legacy: false,
-  locale: getLanguage(),
+  locale: startLanguage,
   fallbackLocale: false,
   missingWarn: false,
   fallbackWarn: false,
   messages,
 });
-applyKitLocale(getLanguage());
+applyKitLocale(startLanguage);
 
 /** Translation for code outside components. */
 export function t(key: string, values?: Record<string, unknown>): string {

@@ -3,6 +3,7 @@ import type { FieldRule } from 'vant';
 import { oauth, type ProviderName } from '../../../platform/app/oauth';
 import type { ProviderProfile } from '../../common/http.api';
 import { t } from '../../common/locale';
+import { toastApi } from '../../components/toast-api';
 
 /** 6 to 64 UTF-16 units, no line break, at least one digit and one Latin letter. */
 export function isValidPassword(value: string): boolean {
@@ -48,6 +49,9 @@ export async function providerProfile(provider: ProviderName): Promise<ProviderP
   };
 }
 
-export const LOADING_TOAST = () => ({ loading: true, type: 'loading' as const, duration: 120000, message: t('loading.loadingTextLoad') });
+/** The page's own loading toast, held while a sign-in step runs. */
+export const showLoadingToast = () =>
+  toastApi.showCommonToast?.({ loading: true, type: 'loading', duration: 120000, message: t('loading.loadingTextLoad') });
+export const hideLoadingToast = () => toastApi.hideCommonToast?.();
 
 export const REMEMBER_KEY = 'USER-EMAIL-PASSWORD';

@@ -105,6 +105,19 @@ describe('home catalogue', () => {
     expect(wrapper.findAll('.van-tab')[4].classes()).toContain('van-tab--active');
   });
 
+  it('keeps the lists shown when a refresh fails', async () => {
+    await start(ok(catalogue(['One', 'Two'])));
+    await vi.advanceTimersByTimeAsync(2500);
+    vi.mocked(api.getAIDataList).mockImplementation(() => Promise.reject(new Error('down')));
+    wrapper.findAllComponents(PullRefresh).at(0)!.vm.$emit('refresh');
+    await vi.advanceTimersByTimeAsync(0);
+    await nextTick();
+    expect(api.getAIDataList).toHaveBeenCalledTimes(2);
+    expect(ui.showing).toBeNull();
+    expect(wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['One', 'Two']);
+    expect(wrapper.findAll('[data-category="0"] [data-card-name]').map((n) => n.text())).toEqual(['One-b', 'One-a', 'One-c']);
+  });
+
   it('shows the default pictures and empty texts for a detail page of a missing item', async () => {
     await start(ok(catalogue(['One'])));
     navigator.navigateTo('/pages/home/detail?ind=7&index=0');
