@@ -1,6 +1,7 @@
 // Conversions between the forms a picture travels in: byte buffers, data URLs, files, picked paths.
 import { showMessage } from './index';
 import { readAsDataURL, resolveFile } from '../../platform/media';
+import { base64ToBytes } from '../../platform/base64';
 
 export interface ImageFile {
   fileName: string;
@@ -43,9 +44,7 @@ export async function base64ToFile(dataUrl: string): Promise<ImageFile> {
     if (colon < 0 || semicolon < 0 || payload === undefined) throw new Error('not a data URL');
     const mime = head.slice(colon + 1, semicolon);
     const extension = mime.slice(mime.lastIndexOf('/') + 1);
-    const binary = atob(payload);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    const bytes = base64ToBytes(payload);
     const fileName = `${randomName()}.${extension}`;
     return { fileName, file: new File([bytes], fileName, { type: mime }) };
   } catch (error) {

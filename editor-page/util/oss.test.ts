@@ -1,23 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createServer } from 'node:net';
 import { startObjectStore } from '../../standin/objectstore';
 import { createObjectStorage, extensionOf, PART_SIZE, type ObjectStorageDeps } from './oss';
 import type { StsCredentials } from '../components/photo-editor/ai/types';
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as { port: number }).port;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
 let store: Awaited<ReturnType<typeof startObjectStore>>;
 beforeAll(async () => {
-  store = await startObjectStore(await freePort());
+  store = await startObjectStore(0);
 });
 afterAll(async () => {
   await store?.close();

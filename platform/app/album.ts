@@ -1,5 +1,6 @@
 // Native bitmap, the app's private documents folder and the photo album, in a browser.
 // The private folder lives in memory; the album is a download of the picture.
+import { base64ToBytes } from '../base64';
 
 export interface Bitmap {
   readonly id: string;
@@ -29,10 +30,8 @@ const MIME_BY_EXTENSION: Record<string, string> = { png: 'image/png', jpg: 'imag
 export function decodeDataUrl(dataUrl: string): Blob {
   const match = /^data:([^;,]+);base64,(.*)$/s.exec(dataUrl);
   if (!match) throw new Error('Not a Base64 data URL');
-  const binary = atob(match[2]);
-  if (binary.length === 0) throw new Error('Empty picture');
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  const bytes = base64ToBytes(match[2]);
+  if (bytes.length === 0) throw new Error('Empty picture');
   return new Blob([bytes], { type: match[1] });
 }
 
