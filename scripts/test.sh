@@ -12,7 +12,8 @@ echo "== unit tests"
 npx vitest run --project unit --reporter=default --reporter=json --outputFile.json=.vitest-unit.json || status=1
 
 echo "== build"
-VITE_API_BASE=http://127.0.0.1:8791 VITE_RESOURCE_HOST=http://127.0.0.1:8791/resource/ npx vite build --logLevel warn || status=1
+API_PORT="${E2E_API_PORT:-8791}"
+VITE_API_BASE="http://127.0.0.1:${API_PORT}" VITE_RESOURCE_HOST="http://127.0.0.1:${API_PORT}/resource/" npx vite build --logLevel warn || status=1
 
 echo "== browser tests"
 npx vitest run --project browser --reporter=default --reporter=json --outputFile.json=.vitest-browser.json || status=1
