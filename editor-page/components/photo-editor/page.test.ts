@@ -23,8 +23,8 @@ const services = vi.hoisted(() => ({ postToHost: vi.fn(), showMessage: vi.fn() }
 vi.mock('./services', async (original) => ({ ...(await original<object>()), ...services }));
 // The engine and the AI parts are tested where they are built.
 vi.mock('../../engine/core/CanvasPanel.vue', () => ({ default: { name: 'CanvasPanel', render: () => null } }));
-vi.mock('./ai/AiCategoryPanel.vue', () => ({ default: { name: 'AiCategoryPanel', props: ['menu', 'editor'], render: () => null } }));
-vi.mock('./ai-loading/index.vue', () => ({ default: { name: 'AILoading', props: ['editor'], render: () => null } }));
+vi.mock('./ai/AiCategoryPanel.vue', () => ({ default: { name: 'AiCategoryPanel', props: ['menu'], render: () => null } }));
+vi.mock('./ai-loading/index.vue', () => ({ default: { name: 'AILoading', render: () => null } }));
 
 type PageVm = { editor: EditorBus; tirId: number | string | null; hasImage: boolean; uploadImage: unknown; activeMenu: unknown };
 
@@ -215,6 +215,19 @@ describe('PhotoEditor menu', () => {
     expect(ai.props('menu')).toMatchObject({ sign: 'aiImage', type: 'ai-category' });
     ai.vm.$emit('handleClose');
     expect(vm.activeMenu).toBeNull();
+  });
+});
+
+describe('PhotoEditor bus', () => {
+  it('hands its own bus to the panels below it', async () => {
+    const { w, vm } = mountPage();
+    const undo = vi.fn();
+    vm.editor.handleEvent('undo', undo);
+    pickFromAlbum('a');
+    await w.get('[data-test="cover-upload"]').trigger('click');
+    await settle();
+    await w.get('[data-test="undo"]').trigger('click');
+    expect(undo).toHaveBeenCalledTimes(1);
   });
 });
 

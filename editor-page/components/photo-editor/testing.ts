@@ -2,6 +2,7 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { createI18n, type I18n } from 'vue-i18n';
 import { createEditor, type EditorBus, type EditorEventName, type EditorEvents } from './editor-bus';
+import { editorBusKey } from './use-editor-bus';
 
 export const testMessages = {
   en: {
@@ -44,4 +45,9 @@ export function recordingBus(): { bus: EditorBus; events: RecordedEvent[]; names
     handleEvent: inner.handleEvent.bind(inner),
   };
   return { bus, events, names: () => events.map((e) => e.name) };
+}
+
+/** The `global.provide` entry that hands a panel mounted on its own the bus, as the editor page does. */
+export function busProvide(bus: EditorBus): Record<symbol, unknown> {
+  return { [editorBusKey as symbol]: bus };
 }

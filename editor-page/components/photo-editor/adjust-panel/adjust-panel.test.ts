@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { recordingBus, testPlugins, type RecordedEvent } from '../testing';
+import { busProvide, recordingBus, testPlugins, type RecordedEvent } from '../testing';
 import { useStore } from '../../../store';
 import AdjustPanel from './index.vue';
 import Crop from './panels/Crop.vue';
@@ -19,7 +19,7 @@ function setup() {
   const plugins = testPlugins();
   const recorder = recordingBus();
   const store = useStore();
-  return { ...recorder, store, global: { plugins: [plugins.pinia, plugins.i18n] } };
+  return { ...recorder, store, global: { plugins: [plugins.pinia, plugins.i18n], provide: busProvide(recorder.bus) } };
 }
 
 async function settle() {
@@ -48,7 +48,7 @@ describe('AdjustPanel', () => {
   it('marks the editor busy while a sub-tool is open and clears it when the sub-tool closes', async () => {
     const { bus, store, global } = setup();
     store.setActiveAI('x');
-    const w = mount(AdjustPanel, { props: { editor: bus, menu: null }, global });
+    const w = mount(AdjustPanel, { props: { menu: null }, global });
     await w.setProps({ menu: { sign: 'adjust', label: 'menu.adjust', icon: '/static/svg/adjust.svg', type: 'adjust' } as never });
     await settle();
     const rows = w.findAll('.adjust-panel__list [data-test="scroll-item"]');
@@ -72,7 +72,7 @@ describe('AdjustPanel', () => {
   ])('the submit of %s clears the status like its close icon', async (sign, row) => {
     const { bus, store, global, names } = setup();
     store.setImageData({ width: '100', height: '100' });
-    const w = mount(AdjustPanel, { props: { editor: bus, menu: { sign: 'adjust', label: 'menu.adjust', icon: 'a.svg', type: 'adjust' } as never }, global });
+    const w = mount(AdjustPanel, { props: { menu: { sign: 'adjust', label: 'menu.adjust', icon: 'a.svg', type: 'adjust' } as never }, global });
     await settle();
     await w.findAll('.adjust-panel__list [data-test="scroll-item"]')[row].trigger('click');
     await settle();
@@ -86,7 +86,7 @@ describe('AdjustPanel', () => {
   it('closing the popup itself writes nothing to the store', async () => {
     const { bus, store, global } = setup();
     store.setImageEditorStatus('AI_PROCESSING');
-    const w = mount(AdjustPanel, { props: { editor: bus, menu: { sign: 'adjust', label: 'menu.adjust', icon: 'a.svg', type: 'adjust' } as never }, global });
+    const w = mount(AdjustPanel, { props: { menu: { sign: 'adjust', label: 'menu.adjust', icon: 'a.svg', type: 'adjust' } as never }, global });
     await settle();
     await w.findAll('[data-test="head-close"]')[0].trigger('click');
     expect(w.emitted('handleClose')).toHaveLength(1);
@@ -101,7 +101,7 @@ describe('Crop', () => {
     s.store.setCanvasScale(scale);
     // The engine answers a preset with a zone size, like the crop handlers do.
     s.bus.handleEvent('setCropModel', () => s.store.setCropRect({ width: 360, height: 260 }));
-    const w = mount(Crop, { props: { editor: s.bus, parent: null }, global: s.global });
+    const w = mount(Crop, { props: { parent: null }, global: s.global });
     await w.setProps({ parent: row('Crop') as never });
     await settle();
     return { ...s, w };
@@ -238,7 +238,7 @@ describe('Crop', () => {
 describe('Rotate', () => {
   async function openRotate() {
     const s = setup();
-    const w = mount(Rotate, { props: { editor: s.bus, parent: row('Rotate') as never }, global: s.global });
+    const w = mount(Rotate, { props: { parent: row('Rotate') as never }, global: s.global });
     await settle();
     return { ...s, w, vm: w.vm as unknown as { sliderInput(v: number): void; state: { number: number; numberOld: number } } };
   }
@@ -269,7 +269,7 @@ describe('Rotate', () => {
 describe('Base', () => {
   it('sends absolute values of the chosen effect and starts each effect at 0', async () => {
     const s = setup();
-    const w = mount(Base, { props: { editor: s.bus, parent: null }, global: s.global });
+    const w = mount(Base, { props: { parent: null }, global: s.global });
     await w.setProps({ parent: row('Base') as never });
     await settle();
     const vm = w.vm as unknown as { sliderInput(v: number): void; state: { active: number; number: number } };
@@ -297,7 +297,7 @@ describe('Base effects', () => {
     [2, 'saturation'],
   ])('effect %i sets %s', async (position, type) => {
     const s = setup();
-    const w = mount(Base, { props: { editor: s.bus, parent: row('Base') as never }, global: s.global });
+    const w = mount(Base, { props: { parent: row('Base') as never }, global: s.global });
     await settle();
     await w.findAll('[data-test="scroll-item"]')[position].trigger('click');
     (w.vm as unknown as { sliderInput(v: number): void }).sliderInput(-45);
@@ -310,7 +310,7 @@ describe('Size', () => {
   async function openSize() {
     const s = setup();
     s.store.setImageData({ width: '1000', height: '800' });
-    const w = mount(Size, { props: { editor: s.bus, parent: null }, global: s.global });
+    const w = mount(Size, { props: { parent: null }, global: s.global });
     await w.setProps({ parent: row('Size') as never });
     await settle();
     return { ...s, w };

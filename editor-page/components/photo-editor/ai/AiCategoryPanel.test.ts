@@ -8,6 +8,7 @@ import { aiFeatureTable } from './aiFeatureTable';
 import { aiFeatureComponents } from './registry';
 import { aiServicesKey } from './services';
 import { fakeCanvas, fakeEngine, fakeServices, testI18n, testStore } from './testing';
+import { busProvide } from '../testing';
 import { getAiList, getAiListIdKey } from './aiFeatureLookup';
 
 afterEach(() => {
@@ -22,8 +23,8 @@ function mountPanel(initial: (typeof menuList)[number] | null) {
   const engine = fakeEngine(fakeCanvas(100, 100));
   const services = fakeServices();
   const wrapper = mount(AiCategoryPanel, {
-    props: { menu: initial, editor: engine.bus },
-    global: { plugins: [testI18n()], provide: { [aiServicesKey as symbol]: services } },
+    props: { menu: initial },
+    global: { plugins: [testI18n()], provide: { [aiServicesKey as symbol]: services, ...busProvide(engine.bus) } },
     attachTo: document.body,
   });
   return { wrapper, store, engine, services };
@@ -146,8 +147,7 @@ describe('AI loading overlay', () => {
     const engine = fakeEngine(null);
     const services = fakeServices();
     const wrapper = mount(AILoading, {
-      props: { editor: engine.bus },
-      global: { provide: { [aiServicesKey as symbol]: services } },
+      global: { provide: { [aiServicesKey as symbol]: services, ...busProvide(engine.bus) } },
       attachTo: document.body,
     });
     return { wrapper, engine, services, store };

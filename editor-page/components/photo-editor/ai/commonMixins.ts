@@ -4,6 +4,7 @@
 import { inject, nextTick, reactive, watch } from 'vue';
 import type { CapturedCanvas, EditorBus, EditorEventName, EditorEvents, LoadImagePayload } from '../editor-bus';
 import { useStore } from '../../../store';
+import { useEditorBus } from '../use-editor-bus';
 import { deepClone } from '../../../util';
 import type { AdultClassifier } from '../../../util/pornography';
 import { aiServices, aiServicesKey, type AiServices, type MessageArg } from './services';
@@ -545,9 +546,11 @@ export function createAiTaskBase(options: AiTaskBaseOptions) {
 export type AiTaskBase = ReturnType<typeof createAiTaskBase>;
 
 /** The task base inside a feature component, on the page's store. */
-export function useCommonMixins(options: Omit<AiTaskBaseOptions, 'store'> & { store?: AiStore }): AiTaskBase {
+export function useCommonMixins(options: Omit<AiTaskBaseOptions, 'store' | 'editor'> & { store?: AiStore; editor?: () => EditorBus }): AiTaskBase {
+  const bus = options.editor ? undefined : useEditorBus();
   return createAiTaskBase({
     ...options,
+    editor: options.editor ?? (() => bus),
     store: options.store ?? (useStore() as unknown as AiStore),
     services: options.services ?? inject(aiServicesKey, aiServices),
   });

@@ -3,7 +3,6 @@
 import { useCommonMixins } from './commonMixins';
 import { deepClone } from '../../../util';
 import type { AiFeatureEntry, ImageSizeOptions, UploadConfig } from './types';
-import type { EditorBus } from '../editor-bus';
 
 export type OneTapSign = 'ImageColorize' | 'ImageDehaze' | 'RestoreDistortedImage' | 'FaceMosaic' | 'HeadExtraction';
 
@@ -33,11 +32,10 @@ export const ONE_TAP_FEATURES: Record<OneTapSign, OneTapSpec> = {
 };
 
 /** The task base of a one-tap feature: the confirmation leads straight to one direct run. */
-export function useOneTapFeature(props: { ai?: Partial<AiFeatureEntry>; editor: EditorBus }, sign: OneTapSign) {
+export function useOneTapFeature(props: { ai?: Partial<AiFeatureEntry> }, sign: OneTapSign) {
   const spec = ONE_TAP_FEATURES[sign];
   const base = useCommonMixins({
     ai: () => props.ai as AiFeatureEntry,
-    editor: () => props.editor,
     data: () => ({ uploadConfig: { ...spec.uploadConfig }, imageSizeOptions: deepClone(spec.imageSizeOptions) }),
     handleSubmit: () => base.runDirect(spec.urlField),
   });

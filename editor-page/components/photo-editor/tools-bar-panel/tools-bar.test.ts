@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { recordingBus, testPlugins } from '../testing';
+import { busProvide, recordingBus, testPlugins } from '../testing';
 import { sharedList } from '../../../store';
 import { useStore } from '../../../store';
 import ToolsBarPanel from './index.vue';
@@ -32,7 +32,7 @@ function setup(engine: Engine = {}, props: Record<string, unknown> = {}) {
   recorder.bus.handleEvent('getUndoStack', (cb) => void Promise.resolve().then(() => cb([...(engine.undoIds ?? [])])));
   recorder.bus.handleEvent('download', (cb) => void Promise.resolve().then(() => cb(PICTURE, null)));
   recorder.bus.handleEvent('useAiResult', (cb) => void Promise.resolve().then(() => cb(...((engine.aiAnswer ?? [false]) as [boolean]))));
-  const w = mount(ToolsBarPanel, { props: { editor: recorder.bus, hasImage: true, tirId: null, ...props }, global: { plugins: [plugins.pinia, plugins.i18n] } });
+  const w = mount(ToolsBarPanel, { props: { hasImage: true, tirId: null, ...props }, global: { plugins: [plugins.pinia, plugins.i18n], provide: busProvide(recorder.bus) } });
   return { ...recorder, store, w };
 }
 const quote = (data: unknown) => services.requestDownload.mockResolvedValueOnce({ code: 0, msg: '', data });

@@ -5,6 +5,7 @@ import { aiFeatureComponents } from '../registry';
 import { getAiListIdKey } from '../aiFeatureLookup';
 import { aiServicesKey } from '../services';
 import { fakeCanvas, fakeEngine, fakeServices, testI18n, testStore } from '../testing';
+import { busProvide } from '../../testing';
 import type { AiFeatureEntry } from '../types';
 
 beforeEach(() => {
@@ -23,8 +24,8 @@ async function mountFeature(sign: string, canvas = fakeCanvas(800, 600)) {
   const engine = fakeEngine(canvas);
   const services = fakeServices();
   const wrapper = mount(aiFeatureComponents[sign] as Component, {
-    props: { ai, editor: engine.bus },
-    global: { plugins: [testI18n()], provide: { [aiServicesKey as symbol]: services } },
+    props: { ai },
+    global: { plugins: [testI18n()], provide: { [aiServicesKey as symbol]: services, ...busProvide(engine.bus) } },
     attachTo: document.body,
   });
   return { wrapper, store, engine, services, ai, canvas };
