@@ -46,7 +46,7 @@ describe('AdjustPanel', () => {
   });
 
   it('marks the editor busy while a sub-tool is open and clears it when the sub-tool closes', async () => {
-    const { bus, store, global } = setup();
+    const { store, global } = setup();
     store.setActiveAI('x');
     const w = mount(AdjustPanel, { props: { menu: null }, global });
     await w.setProps({ menu: { sign: 'adjust', label: 'menu.adjust', icon: '/static/svg/adjust.svg', type: 'adjust' } as never });
@@ -70,7 +70,7 @@ describe('AdjustPanel', () => {
     ['Crop', 0],
     ['Size', 3],
   ])('the submit of %s clears the status like its close icon', async (sign, row) => {
-    const { bus, store, global, names } = setup();
+    const { store, global, names } = setup();
     store.setImageData({ width: '100', height: '100' });
     const w = mount(AdjustPanel, { props: { menu: { sign: 'adjust', label: 'menu.adjust', icon: 'a.svg', type: 'adjust' } as never }, global });
     await settle();
@@ -84,7 +84,7 @@ describe('AdjustPanel', () => {
   });
 
   it('closing the popup itself writes nothing to the store', async () => {
-    const { bus, store, global } = setup();
+    const { store, global } = setup();
     store.setImageEditorStatus('AI_PROCESSING');
     const w = mount(AdjustPanel, { props: { menu: { sign: 'adjust', label: 'menu.adjust', icon: 'a.svg', type: 'adjust' } as never }, global });
     await settle();

@@ -1,20 +1,20 @@
 // The features that run after a confirmation, without a form: upload target, limits before
 // upload and the task field that repeats the picture's URL.
-import { useCommonMixins } from './commonMixins';
 import { deepClone } from '../../../util';
+import { useAiFeature, type AiFeature, type AiUrlField } from './task/useAiFeature';
 import type { AiFeatureEntry, ImageSizeOptions, UploadConfig } from './types';
 
 export type OneTapSign = 'ImageColorize' | 'ImageDehaze' | 'RestoreDistortedImage' | 'FaceMosaic' | 'HeadExtraction';
 
-interface OneTapSpec {
+interface OneTapDefinition {
   uploadConfig: UploadConfig;
   imageSizeOptions: ImageSizeOptions;
-  urlField: 'url' | 'image_url';
+  urlField: AiUrlField;
 }
 
 const colourLimits: ImageSizeOptions = { maxSize: 8388608, minSideObj: { min: 10 }, maxSideObj: { max: 5000 }, maxProportion: 4 };
 
-export const ONE_TAP_FEATURES: Record<OneTapSign, OneTapSpec> = {
+export const ONE_TAP_FEATURES: Record<OneTapSign, OneTapDefinition> = {
   ImageColorize: { uploadConfig: { bucket: 'fotrilo-tem', domainField: 'outsideDomain' }, imageSizeOptions: colourLimits, urlField: 'url' },
   ImageDehaze: { uploadConfig: { bucket: 'fotrilo-tem', domainField: 'outsideDomain' }, imageSizeOptions: colourLimits, urlField: 'url' },
   RestoreDistortedImage: { uploadConfig: { bucket: 'fotrilo-tem', domainField: 'outsideDomain' }, imageSizeOptions: colourLimits, urlField: 'url' },
@@ -31,13 +31,13 @@ export const ONE_TAP_FEATURES: Record<OneTapSign, OneTapSpec> = {
   },
 };
 
-/** The task base of a one-tap feature: the confirmation leads straight to one direct run. */
-export function useOneTapFeature(props: { ai?: Partial<AiFeatureEntry> }, sign: OneTapSign) {
-  const spec = ONE_TAP_FEATURES[sign];
-  const base = useCommonMixins({
-    ai: () => props.ai as AiFeatureEntry,
-    data: () => ({ uploadConfig: { ...spec.uploadConfig }, imageSizeOptions: deepClone(spec.imageSizeOptions) }),
-    handleSubmit: () => base.runDirect(spec.urlField),
+/** A one-tap feature: the confirmation leads straight to one direct run. */
+export function useOneTapFeature(props: { ai?: Partial<AiFeatureEntry> }, sign: OneTapSign): AiFeature {
+  const definition = ONE_TAP_FEATURES[sign];
+  return useAiFeature({
+    ai: () => props.ai,
+    data: () => ({ uploadConfig: { ...definition.uploadConfig }, imageSizeOptions: deepClone(definition.imageSizeOptions) }),
+    urlField: definition.urlField,
+    submit: 'direct',
   });
-  return base;
 }

@@ -1,11 +1,14 @@
 // Fakes for the AI features' tests: services that record, an engine on a real bus, a store.
 import { vi } from 'vitest';
+import { effectScope } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { createI18n } from 'vue-i18n';
 import { createEditor, type CapturedCanvas, type EditorBus, type LoadImagePayload } from '../editor-bus';
 import { useStore } from '../../../store';
 import type { AiServices, MessageArg } from './services';
-import type { AiTask, ApiResponse, StsCredentials, UploadResult } from './types';
+import type { AiFeatureEntry, AiTask, ApiResponse, StsCredentials, UploadResult } from './types';
+import { createAiRoad } from './task/aiRoad';
+import { createAiFeature, type AiFeature, type AiFeatureData, type AiFeatureDefinition, type AiFormHandle, type AiUrlField } from './task/useAiFeature';
 
 export function testI18n() {
   return createI18n({
@@ -145,4 +148,76 @@ export function fakeServices(overrides: Partial<AiServices> = {}): FakeServices 
 /** Lets pending promise callbacks run (no timers). */
 export async function settle(rounds = 20) {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** A form that opens and closes as the real one does, giving the store back on close. */
+export function fakeForm(store: ReturnType<typeof testStore>, onClose?: () => void): AiFormHandle & { opened: number; show: boolean } {
+  const form = {
+    opened: 0,
+    show: false,
+    handleOpen() {
+      form.opened += 1;
+      form.show = true;
+    },
+    handleClose() {
+      form.show = false;
+      onClose?.();
+      store.setImageEditorStatus('');
+      store.setActiveAI('');
+    },
+    close() {
+      form.show = false;
+    },
+  };
+  return form;
+}
+
+export const HEAD_ROW: AiFeatureEntry = { id: 145, sign: 'HeadExtraction', name: 'aiName.HeadExtraction' };
+export const headData = (): AiFeatureData => ({
+  uploadConfig: { bucket: 'fotrilo-tem', domainField: 'internalDomain' },
+  imageSizeOptions: { maxSize: 3145728, minSideObj: { min: 32, max: 2000 }, maxSideObj: { min: 32, max: 2000 } },
+});
+
+export interface FeatureRigOptions {
+  data?: () => AiFeatureData;
+  /** A form whose close restores the capture, as the previewing views wire it. */
+  withForm?: boolean;
+  canvas?: ReturnType<typeof fakeCanvas> | null;
+  services?: FakeServices;
+  ai?: AiFeatureEntry;
+  urlField?: AiUrlField;
+  submit?: 'direct' | 'keep' | ((feature: AiFeature) => unknown);
+  afterRun?: () => void;
+  getParams?: AiFeatureDefinition['getParams'];
+  defaultActiveRow?: number;
+  loadOk?: () => boolean;
+}
+
+/** One feature on a fake engine, with fake services and a store holding an 800 x 600 PNG. */
+export function featureRig(o: FeatureRigOptions = {}) {
+  const store = testStore();
+  store.setImageData({ width: '800', height: '600', type: 'png' });
+  const canvas = o.canvas === undefined ? fakeCanvas(800, 600) : o.canvas;
+  const engine = fakeEngine(canvas, o.loadOk);
+  const services = o.services ?? fakeServices();
+  let closeHook: (() => void) | undefined;
+  const form = o.withForm ? fakeForm(store, () => closeHook?.()) : null;
+  const submit = o.submit ?? (() => undefined);
+  const feature: AiFeature = effectScope().run(() =>
+    createAiFeature(
+      {
+        ai: () => o.ai ?? HEAD_ROW,
+        data: o.data ?? headData,
+        form: () => form,
+        urlField: o.urlField ?? 'image_url',
+        submit: typeof submit === 'function' ? () => submit(feature) : submit,
+        afterRun: o.afterRun,
+        getParams: o.getParams,
+        defaultActiveRow: o.defaultActiveRow,
+      },
+      createAiRoad({ bus: engine.bus, store: store as never, services }),
+    ),
+  )!;
+  closeHook = () => feature.reLoadPre();
+  return { store, canvas, engine, services, form, feature };
 }

@@ -1,5 +1,4 @@
 // Shapes shared by the AI task base, the feature components, the form and the popup.
-import type { EditorBus } from '../editor-bus';
 import type { AiTask } from '../../../common/http.api';
 
 /** One row of the AI feature table. Rows without `sign` only name further task type ids. */
@@ -108,9 +107,4 @@ export interface UploadResult {
   filePath: string;
   signatureUrl?: string;
   url?: string;
-}
-
-export interface AiFeatureProps {
-  ai?: AiFeatureEntry | Record<string, never>;
-  editor: EditorBus;
 }

@@ -127,8 +127,8 @@ describe('image enlargement', () => {
     const url = 'http://in/ai/up1.png';
     expect(vi.mocked(services.putAiTask).mock.calls[0][0]).toEqual({ mode: 'enhancement', upscale_factor: 3, id: 122, image_url: url, qv_main_image_name: url });
     expect(engine.loads).toHaveLength(1);
-    const base = (wrapper.vm as unknown as { base: { state: { formModel: Record<string, unknown> } } }).base;
-    expect(base.state.formModel.upscale_factor).toBeNull();
+    const feature = (wrapper.vm as unknown as { feature: { state: { formModel: Record<string, unknown> } } }).feature;
+    expect(feature.state.formModel.upscale_factor).toBeNull();
     expect(wrapper.findAll('.scroll-list__item--active')).toHaveLength(0);
     expect(wrapper.find('[data-test="ai-form"]').isVisible()).toBe(true);
   });
@@ -156,7 +156,7 @@ describe('image enlargement', () => {
     await runTimers();
     expect(ctx.services.confirms[0]).toContain('"maxSideCurrent":1919,"minSideCurrent":1079');
     expect(ctx.services.uploads).toEqual([]);
-    expect((ctx.wrapper.vm as unknown as { base: { state: { formModel: Record<string, unknown> } } }).base.state.formModel.upscale_factor).toBeNull();
+    expect((ctx.wrapper.vm as unknown as { feature: { state: { formModel: Record<string, unknown> } } }).feature.state.formModel.upscale_factor).toBeNull();
   });
 
   it('gives the editor back when its form closes and keeps the results', async () => {

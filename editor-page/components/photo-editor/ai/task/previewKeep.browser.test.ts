@@ -2,10 +2,11 @@
 // canvas hold afterwards, and which task ids a download would bill.
 import { afterEach, describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
-import { createRig, destroyRigs, loadThroughBus, type Rig } from '../../../engine/core/testRig';
-import { dataUrl, flat, pixelOf } from '../../../engine/components/testCanvas';
-import { createAiTaskBase, type AiFormHandle, type AiStore } from './commonMixins';
-import { fakeServices, type FakeServices } from './testing';
+import { createRig, destroyRigs, loadThroughBus, type Rig } from '../../../../engine/core/testRig';
+import { dataUrl, flat, pixelOf } from '../../../../engine/components/testCanvas';
+import { createAiRoad, type AiStore } from './aiRoad';
+import { createAiFeature, type AiFeature, type AiFormHandle } from './useAiFeature';
+import { fakeServices, type FakeServices } from '../testing';
 
 afterEach(destroyRigs);
 
@@ -51,47 +52,49 @@ async function setup() {
     const n = Number(/(\d+)\.png$/.exec(name)?.[1]) - 500;
     return { res: { status: 200, headers: { 'content-type': 'image/png' } }, content: pngBytes(colours[n]) };
   };
-  let base!: ReturnType<typeof createAiTaskBase>;
+  let feature!: AiFeature;
   const form: AiFormHandle & { show: boolean } = {
     show: false,
     handleOpen: () => (form.show = true),
     handleClose: () => {
       form.show = false;
-      base.reLoadPre();
+      feature.reLoadPre();
       store.setImageEditorStatus('');
       store.setActiveAI('');
     },
     close: () => (form.show = false),
   };
   effectScope().run(() => {
-    base = createAiTaskBase({
-      ai: () => ({ id: 137, sign: 'BackgroundRemoval', name: 'aiName.BackgroundRemoval' }),
-      editor: () => rig.bus,
-      form: () => form,
-      store,
-      services,
-      data: () => ({
-        uploadConfig: { bucket: 'fotrilo-tem', domainField: 'internalDomain' },
-        imageSizeOptions: null,
-        formModel: { style: null },
-        formItem: [{ component: 'AiImageList', field: 'style', activeField: 'value', list: [] }],
-      }),
-    });
+    feature = createAiFeature(
+      {
+        ai: () => ({ id: 137, sign: 'BackgroundRemoval', name: 'aiName.BackgroundRemoval' }),
+        form: () => form,
+        urlField: 'image_url',
+        submit: 'keep',
+        data: () => ({
+          uploadConfig: { bucket: 'fotrilo-tem', domainField: 'internalDomain' },
+          imageSizeOptions: null,
+          formModel: { style: null },
+          formItem: [{ component: 'AiImageList', field: 'style', activeField: 'value', list: [] }],
+        }),
+      },
+      createAiRoad({ bus: rig.bus, store, services }),
+    );
   });
-  await base.handleAi();
+  await feature.handleAi();
   expect(form.show).toBe(true);
-  return { rig, base, form, services, status: () => [status, active] };
+  return { rig, feature, form, services, status: () => [status, active] };
 }
 
 describe('previews on the engine', () => {
   it('keeps the preview last shown as the one billed step; its undo shows the picture from before the previews', async () => {
-    const { rig, base, form, status } = await setup();
-    await choose2(base);
+    const { rig, feature, form, status } = await setup();
+    await choose2(feature);
     expect(centre(rig)).toEqual([0, 0, 255]);
     // Previews are not steps: nothing would be billed yet.
     expect(await undoIds(rig)).toEqual([]);
 
-    expect(await base.loadConfirmData()).toBe(501);
+    expect(await feature.handleSubmit()).toBe(501);
     expect(form.show).toBe(false);
     expect(status()).toEqual(['', '']);
     expect(centre(rig)).toEqual([0, 0, 255]);
@@ -103,9 +106,9 @@ describe('previews on the engine', () => {
   }, 20000);
 
   it('puts the captured picture back without a step when the form closes after previews', async () => {
-    const { rig, base, form } = await setup();
+    const { rig, feature, form } = await setup();
     const undoBefore = rig.store.undoStack.length;
-    await choose2(base);
+    await choose2(feature);
     form.handleClose();
     await expect.poll(() => centre(rig)).toEqual([255, 0, 0]);
     expect(rig.store.undoStack.length).toBe(undoBefore);
@@ -115,9 +118,9 @@ describe('previews on the engine', () => {
   }, 20000);
 });
 
-async function choose2(base: ReturnType<typeof createAiTaskBase>) {
+async function choose2(feature: AiFeature) {
   for (const style of ['a', 'b']) {
-    base.state.formModel.style = style;
-    await base.handleSubmitForSelect();
+    feature.state.formModel.style = style;
+    await feature.handleSubmitForSelect();
   }
 }

@@ -1,0 +1,72 @@
+// What every step of an AI road shares: the page's bus, the store, the AI services, the loading
+// overlay and the messages. A step that has told the user ends the road with `AiRoadStop`.
+import { inject } from 'vue';
+import type { EditorBus, EditorEventName, EditorEvents } from '../../editor-bus';
+import { useEditorBus } from '../../use-editor-bus';
+import { useStore } from '../../../../store';
+import { aiServices, aiServicesKey, type AiServices, type MessageArg } from '../services';
+
+/** Ends a road whose step has already told the user (or needs no message). */
+export class AiRoadStop extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'AiRoadStop';
+  }
+}
+
+/** The store as the AI features use it. */
+export interface AiStore {
+  readonly imageEditorStatus: string;
+  readonly imageData: { width: string | number; height: string | number; type: string };
+  readonly language: string;
+  setImageEditorStatus(value: '' | 'AI_PROCESSING'): void;
+  setActiveAI(value: string): void;
+  setImageHistory(value: Record<string, unknown>): void;
+}
+
+export interface AiRoad {
+  readonly bus: EditorBus;
+  readonly store: AiStore;
+  readonly services: AiServices;
+  emit<K extends EditorEventName>(name: K, ...args: EditorEvents[K]): void;
+  message(msg: MessageArg, detail?: string | MessageArg): void;
+  /** Shows the overlay with the key's text; an overlay already shown keeps its first text. */
+  openLoading(key: [string]): void;
+  /** Tells the host and hides the overlay, shown or not. */
+  closeLoading(): void;
+  /** The format of every capture and scaled copy: the picture's own type. */
+  exportFormat(): 'png' | 'jpeg';
+}
+
+export function createAiRoad(parts: { bus: EditorBus; store: AiStore; services?: AiServices }): AiRoad {
+  const { bus, store } = parts;
+  const services = parts.services ?? aiServices;
+  const emit: AiRoad['emit'] = (name, ...args) => bus.emitEvent(name, ...args);
+  return {
+    bus,
+    store,
+    services,
+    emit,
+    message: (msg, detail) => services.showMessage(msg, detail),
+    openLoading: (key) => emit('aiLoading', services.t(key[0])),
+    closeLoading() {
+      services.postToHost({ action: 'end_ai' });
+      emit('aiLoadingClose');
+    },
+    exportFormat() {
+      const type = store.imageData?.type;
+      return type === 'jpeg' || type === 'png' ? type : 'png';
+    },
+  };
+}
+
+/** The road of a feature component: the editor page's bus, the page's store and the AI services. */
+export function useAiRoad(): AiRoad {
+  return createAiRoad({ bus: useEditorBus(), store: useStore() as unknown as AiStore, services: inject(aiServicesKey, aiServices) });
+}
+
+export function isEmptyRecord(value: unknown): boolean {
+  return !value || (typeof value === 'object' && Object.keys(value as object).length === 0);
+}
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,146 @@
+// Capture and checks: the picture captured at a tile tap, kept by value; the size, side and
+// proportion checks with the offer to scale down; the adult-content check before any upload.
+import { shallowRef } from 'vue';
+import type { CapturedCanvas } from '../../editor-bus';
+import type { AdultClassifier } from '../../../../util/pornography';
+import { decideSize, type PictureFacts } from '../imageChecks';
+import type { CapturedImage, ImageSizeOptions } from '../types';
+import { AiRoadStop, sleep, type AiRoad } from './aiRoad';
+
+export const CLASSIFIER_CHECK_MS = 1000;
+export const CLASSIFIER_WAIT_LIMIT_MS = 30000;
+
+export interface ExportOptions {
+  format?: string | null;
+  quality?: number | null;
+  multiplier?: number | null;
+}
+
+export interface AiCaptureOptions {
+  /** The limits as they stand when a road checks (a chosen option may have set them). */
+  limits: () => ImageSizeOptions | null | undefined;
+}
+
+export function useAiCapture(road: AiRoad, options: AiCaptureOptions) {
+  const { services } = road;
+  /** The picture captured at the tile tap; previews shown later on the canvas never change it. */
+  const initImageData = shallowRef<CapturedImage>({});
+
+  /** The engine's background canvas; fails when no engine answers. */
+  function getCanvasImage(): Promise<CapturedCanvas> {
+    return new Promise((resolve, reject) => {
+      let answered = false;
+      road.emit('getCanvasImage', (canvas) => {
+        answered = true;
+        resolve(canvas);
+      });
+      if (!answered) reject(new Error('No canvas to capture.'));
+    });
+  }
+
+  async function getCanvasImageFile(canvas: CapturedCanvas, opts: ExportOptions | null = {}) {
+    const o = opts ?? {};
+    const base64 = canvas.toDataURL({ format: o.format ?? road.exportFormat(), quality: o.quality ?? 1, multiplier: o.multiplier ?? 1 });
+    const { fileName, file } = await services.base64ToFile(base64);
+    return { fileName, file, base64 };
+  }
+
+  /** Captures by value: size, data URL, file and name as they are now. */
+  async function cacheInitImageData(): Promise<void> {
+    const canvas = await getCanvasImage();
+    const width = typeof canvas.getWidth === 'function' ? canvas.getWidth() : (canvas.width ?? 0);
+    const height = typeof canvas.getHeight === 'function' ? canvas.getHeight() : (canvas.height ?? 0);
+    const { fileName, file, base64 } = await getCanvasImageFile(canvas);
+    initImageData.value = { width, height, imageBase64: base64, imageFile: file, imageName: fileName };
+  }
+
+  function clearCapture() {
+    initImageData.value = {};
+  }
+
+  /** The scale factor to upload at: 1, or the factor the user agreed to; fails after its message. */
+  async function validImage(facts: PictureFacts, sizeOptions?: ImageSizeOptions | null): Promise<number> {
+    const decision = decideSize(facts, sizeOptions);
+    switch (decision.kind) {
+      case 'pass':
+        return 1;
+      case 'fileTooLarge':
+        road.message(['validate.fileMaxSize', { value: decision.kilobytes }]);
+        throw new AiRoadStop('file too large');
+      case 'proportion':
+        road.message(['validate.imageMaxProportionWH', { value: decision.maxProportion }]);
+        throw new AiRoadStop('proportion');
+      case 'refuse':
+        road.message(['validate.imageWHError', { ...decision.bounds }]);
+        throw new AiRoadStop('sides');
+      case 'offer': {
+        road.closeLoading();
+        const text =
+          services.t('validate.imageWHAdaptationContent', {
+            maxSideOriginal: decision.long,
+            minSideOriginal: decision.short,
+            maxSideCurrent: decision.longCurrent,
+            minSideCurrent: decision.shortCurrent,
+          }) +
+          '\n\n' +
+          services.t('validate.imageWHAdaptationTitle');
+        if (await services.confirm(text)) return decision.factor;
+        throw new AiRoadStop('scale-down declined');
+      }
+    }
+  }
+
+  /** The file to upload: the captured one, or its scaled copy when the user agreed to one. */
+  async function validMainImage(): Promise<File> {
+    road.openLoading(['loading.loadingTextAiParse']);
+    const captured = initImageData.value;
+    if (!captured.imageFile || !captured.imageBase64) throw new AiRoadStop('nothing captured');
+    const facts = { width: captured.width, height: captured.height, size: captured.imageFile.size };
+    const factor = await validImage(facts, options.limits());
+    if (factor >= 1) return captured.imageFile;
+    let scaled: string;
+    try {
+      scaled = await services.scaleDataUrl(captured.imageBase64, factor, road.exportFormat());
+    } catch {
+      road.message(['common.imageConversion']);
+      throw new AiRoadStop('scale failed');
+    }
+    return (await services.base64ToFile(scaled)).file;
+  }
+
+  /** Waits for the classifier; gives up when it failed to load or after a bounded wait. */
+  async function validPornographyLoad(): Promise<AdultClassifier> {
+    let waited = 0;
+    for (;;) {
+      const classifier = services.classifier();
+      if (classifier && services.classifierState() !== 'failed') return classifier;
+      if (services.classifierState() === 'failed' || waited >= CLASSIFIER_WAIT_LIMIT_MS) {
+        road.message(['common.initFailed']);
+        throw new AiRoadStop('classifier unavailable');
+      }
+      await sleep(CLASSIFIER_CHECK_MS);
+      waited += CLASSIFIER_CHECK_MS;
+    }
+  }
+
+  /** Passes, or fails after its message: nothing leaves the phone without this check. */
+  async function checkAdultContent(file: File): Promise<void> {
+    const classifier = await validPornographyLoad();
+    const dataUrl = await services.fileToBase64(file);
+    await services.imagePornography(dataUrl, classifier);
+  }
+
+  return {
+    initImageData,
+    getCanvasImage,
+    getCanvasImageFile,
+    cacheInitImageData,
+    clearCapture,
+    validImage,
+    validMainImage,
+    validPornographyLoad,
+    checkAdultContent,
+  };
+}
+
+export type AiCapture = ReturnType<typeof useAiCapture>;

@@ -1,0 +1,220 @@
+// The base of every AI feature component: the feature declares its data (upload target, limits,
+// form values, rows), the URL field of its task body and what its submit runs; this composes the
+// capture and checks, the task run and the preview and keep into the roads a tile tap starts.
+import { nextTick, reactive, watch } from 'vue';
+import { deepClone } from '../../../../util';
+import type { AiFeatureEntry, AiFormItem, FormModel, ImageSizeOptions, UploadConfig } from '../types';
+import { isEmptyRecord, useAiRoad, type AiRoad } from './aiRoad';
+import { useAiCapture } from './useAiCapture';
+import { useAiTask, type AiTaskParams, type UploadedPicture } from './useAiTask';
+import { usePreviewKeep } from './usePreviewKeep';
+
+/** What a feature declares; built anew at every tile tap, so every road starts from new records. */
+export interface AiFeatureData {
+  /** Where the main picture goes; null while a chosen option has not set it. */
+  uploadConfig: UploadConfig | null;
+  /** The checks before upload; null for none. */
+  imageSizeOptions: ImageSizeOptions | null;
+  /** The task parameters with their start values; `id` (the row's task type id) follows them. */
+  formModel?: Record<string, unknown>;
+  /** The rows of the parameter form, with their choice handlers. */
+  formItem?: AiFormItem[];
+  formRules?: Record<string, unknown>;
+  /** Further data of the feature (option tables and the like), rebuilt with the rest. */
+  [further: string]: unknown;
+}
+
+/** The feature's data as it stands, with `formModel` holding its `id`. */
+export interface AiFeatureState extends AiFeatureData {
+  formModel: FormModel;
+  formItem: AiFormItem[];
+  formRules: Record<string, unknown>;
+}
+
+/** The parameter form as the base drives it. */
+export interface AiFormHandle {
+  show?: boolean;
+  handleOpen(): void;
+  handleClose(): void;
+  close(): void;
+  clearValidate?(): void;
+}
+
+export type AiUrlField = 'url' | 'image_url' | 'image_target_url';
+
+export interface AiFeatureDefinition {
+  /** The feature's row of the AI feature table. */
+  ai: () => Partial<AiFeatureEntry> | undefined;
+  data: () => AiFeatureData;
+  /** The task field that carries the main picture's URL, beside `qv_main_image_name`. */
+  urlField: AiUrlField;
+  /** What the confirmation (no form) or the form's checkmark runs. */
+  submit: 'direct' | 'keep' | (() => unknown);
+  /** The feature's form; without one a tile tap asks for a confirmation instead. */
+  form?: () => AiFormHandle | null | undefined;
+  /** The task body for the uploaded main picture; default: the form values with the URL in both fields. */
+  getParams?: (upload: UploadedPicture, formModel: FormModel) => AiTaskParams;
+  /** Runs at the end of every direct run, whatever its outcome. */
+  afterRun?: () => void;
+  /** The row whose field every preview clears at its end; row 0 when not given. */
+  defaultActiveRow?: number;
+  initRules?: () => void;
+  initOtherLanguage?: () => void;
+}
+
+export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
+  const { services, store } = road;
+  const ai = () => definition.ai() ?? {};
+  const form = () => definition.form?.() ?? null;
+
+  function initialData(): AiFeatureState {
+    const { formModel, formItem, formRules, ...rest } = definition.data();
+    return { ...rest, formModel: { ...(formModel ?? {}), id: ai().id }, formItem: formItem ?? [], formRules: formRules ?? {} } as AiFeatureState;
+  }
+
+  const state = reactive(initialData()) as AiFeatureState;
+
+  function getParams(upload: UploadedPicture): AiTaskParams {
+    if (definition.getParams) return definition.getParams(upload, state.formModel);
+    return { ...deepClone(state.formModel), [definition.urlField]: upload.url, qv_main_image_name: upload.url };
+  }
+
+  const capture = useAiCapture(road, { limits: () => state.imageSizeOptions });
+  const task = useAiTask(road, capture, { target: () => state.uploadConfig });
+  const previews = usePreviewKeep(road, capture, task, {
+    formModel: () => state.formModel,
+    uploadConfig: () => state.uploadConfig,
+    imageSizeOptions: () => state.imageSizeOptions,
+    getParams,
+    initActive: () => initActive(),
+    handleCancel: () => handleCancel(),
+  });
+
+  /** Every tile tap starts from the declared data, with no capture and empty caches. */
+  function resetData() {
+    const fresh = initialData();
+    for (const key of Object.keys(state)) if (!(key in fresh)) delete (state as Record<string, unknown>)[key];
+    Object.assign(state, fresh);
+    previews.clearAiHistory();
+  }
+
+  async function confirmSubmit(): Promise<boolean> {
+    const name = ai().name ? services.t(ai().name as string) : '';
+    return services.confirm(services.t('common.useNow', { name }));
+  }
+
+  /** The tile's tap: refused while a form holds the editor; else capture, then the form or a confirmation. */
+  async function handleAi(): Promise<false | void> {
+    if (store.imageEditorStatus === 'AI_PROCESSING') return false;
+    road.openLoading(['loading.loadingTextInit']);
+    resetData();
+    try {
+      await capture.cacheInitImageData();
+    } catch {
+      road.message(['common.initFailed']);
+      road.closeLoading();
+      return;
+    }
+    const open = form();
+    if (!open) {
+      road.closeLoading();
+      if (await confirmSubmit()) await handleSubmit();
+      return;
+    }
+    store.setImageEditorStatus('AI_PROCESSING');
+    store.setActiveAI(ai().sign ?? '');
+    open.handleOpen();
+    road.closeLoading();
+  }
+
+  function handleCancel() {
+    form()?.handleClose();
+    road.closeLoading();
+  }
+
+  /** The direct road: checks, upload, task and result as one recorded step. */
+  async function runDirect(): Promise<boolean> {
+    road.openLoading(['loading.loadingTextAi']);
+    try {
+      const upload = await task.uploadImage(await capture.validMainImage());
+      let params: AiTaskParams;
+      if (definition.getParams) {
+        params = definition.getParams(upload, state.formModel);
+      } else {
+        // The URL stays in the form values until the next tap, as the task saw them.
+        state.formModel[definition.urlField] = upload.url;
+        state.formModel.qv_main_image_name = upload.url;
+        params = deepClone(state.formModel);
+      }
+      await task.handleAiStart(params);
+      return true;
+    } catch {
+      // The failing step has told the user.
+      return false;
+    } finally {
+      definition.afterRun?.();
+      road.closeLoading();
+    }
+  }
+
+  function handleSubmit(): unknown {
+    const { submit } = definition;
+    if (submit === 'direct') return runDirect();
+    if (submit === 'keep') return previews.loadConfirmData();
+    return submit();
+  }
+
+  /** Writes the declared start values back; fields written in later (the URL fields) stay. */
+  function initFormData() {
+    const fresh = initialData();
+    for (const [key, value] of Object.entries(fresh.formModel)) state.formModel[key] = value;
+    if (state.formItem.length) fresh.formItem.forEach((row, i) => (state.formItem[i] = row));
+    if (!isEmptyRecord(state.formRules)) Object.assign(state.formRules, fresh.formRules);
+  }
+
+  function initActive(row = definition.defaultActiveRow ?? 0) {
+    const field = state.formItem[row]?.field;
+    if (field) state.formModel[field] = null;
+  }
+
+  // Rules and other translated data follow the language; no feature of today carries any.
+  watch(
+    () => store.language,
+    async () => {
+      await nextTick();
+      if (!isEmptyRecord(state.formRules)) {
+        const open = form();
+        if (open?.show) open.clearValidate?.();
+        if (definition.initRules) definition.initRules();
+        else Object.assign(state.formRules, initialData().formRules);
+      }
+      definition.initOtherLanguage?.();
+    },
+  );
+
+  return {
+    state,
+    capture,
+    task,
+    previews,
+    handleAi,
+    handleCancel,
+    handleSubmit,
+    confirmSubmit,
+    runDirect,
+    initFormData,
+    initActive,
+    handleSubmitForSelect: previews.handleSubmitForSelect,
+    loadConfirmData: previews.loadConfirmData,
+    reLoadPre: previews.reLoadPre,
+    openLoading: road.openLoading,
+    closeLoading: road.closeLoading,
+  };
+}
+
+export type AiFeature = ReturnType<typeof createAiFeature>;
+
+/** The base inside a feature component, on the editor page's bus, store and AI services. */
+export function useAiFeature(definition: AiFeatureDefinition): AiFeature {
+  return createAiFeature(definition, useAiRoad());
+}

@@ -1,0 +1,120 @@
+// Preview and keep: every choice shows its result silently, once it has loaded; finished tasks and
+// uploads are cached while the form stays open; the keep records the preview on the canvas as one
+// undo step carrying its task id; a close without a keep puts the captured picture back.
+import { reactive } from 'vue';
+import type { AiHistoryEntry, FormModel, ImageSizeOptions, UploadConfig } from '../types';
+import { AiRoadStop, isEmptyRecord, type AiRoad } from './aiRoad';
+import type { AiCapture } from './useAiCapture';
+import type { AiTaskParams, AiTaskRun, UploadedPicture } from './useAiTask';
+
+export interface PreviewKeepOptions {
+  /** The form values; their JSON names a finished preview. */
+  formModel: () => FormModel;
+  /** The upload profile; the JSON of both names a cached upload. */
+  uploadConfig: () => UploadConfig | null | undefined;
+  imageSizeOptions: () => ImageSizeOptions | null | undefined;
+  /** The task body for an uploaded main picture. */
+  getParams: (upload: UploadedPicture) => AiTaskParams;
+  /** Clears the chosen field at the end of every preview road. */
+  initActive: () => void;
+  /** Closes the form (and the overlay): after a keep, and when there is nothing to keep. */
+  handleCancel: () => void;
+}
+
+export interface PreviewState {
+  aiHistory: Record<string, AiHistoryEntry>;
+  aiImageHistory: Record<string, UploadedPicture>;
+  /** The entry last shown; empty until a preview has loaded. */
+  currentData: AiHistoryEntry | Record<string, never>;
+}
+
+export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun, options: PreviewKeepOptions) {
+  const { services } = road;
+  const state = reactive<PreviewState>({ aiHistory: {}, aiImageHistory: {}, currentData: {} });
+
+  function getAiHistoryKey(): string {
+    return services.md5(JSON.stringify(options.formModel()));
+  }
+
+  function getAiImageHistoryKey(): string {
+    return services.md5(JSON.stringify(options.uploadConfig() ?? null) + JSON.stringify(options.imageSizeOptions() ?? null));
+  }
+
+  /** Empties both caches and forgets the shown entry and the capture. */
+  function clearAiHistory() {
+    state.aiHistory = {};
+    state.aiImageHistory = {};
+    state.currentData = {};
+    capture.clearCapture();
+  }
+
+  /** Shows a finished preview; it counts as shown only once the engine has it. */
+  async function showEntry(entry: AiHistoryEntry) {
+    await task.downloadMainImage(entry.res, true);
+    state.currentData = entry;
+  }
+
+  /** An upload of the current profile: from the cache once a task has finished, else checked and uploaded. */
+  async function uploadForPreview(): Promise<UploadedPicture> {
+    const key = getAiImageHistoryKey();
+    const cached = isEmptyRecord(state.aiHistory) ? undefined : state.aiImageHistory[key];
+    if (cached) return cached;
+    const file = await capture.validMainImage();
+    const upload = await task.uploadImage(file);
+    state.aiImageHistory[key] = upload;
+    return upload;
+  }
+
+  /** The preview road of one choice. */
+  async function handleSubmitForSelect(): Promise<void> {
+    road.openLoading(['loading.loadingTextAi']);
+    try {
+      const historyKey = getAiHistoryKey();
+      const cached = state.aiHistory[historyKey];
+      if (cached) {
+        await showEntry(cached);
+        return;
+      }
+      const params = options.getParams(await uploadForPreview());
+      const reply = await task.handleAiStart(params, false);
+      const entry: AiHistoryEntry = { params, res: reply.data };
+      state.aiHistory[historyKey] = entry;
+      await showEntry(entry);
+    } catch {
+      // The failing step has told the user; the canvas keeps what it showed.
+    } finally {
+      options.initActive();
+      road.closeLoading();
+    }
+  }
+
+  /** Keeps the shown preview as one recorded step; resolves with its task id, or nothing. */
+  async function loadConfirmData(): Promise<number | string | undefined> {
+    const current = state.currentData as Partial<AiHistoryEntry>;
+    if (isEmptyRecord(state.aiHistory) || !current.res) {
+      options.handleCancel();
+      return undefined;
+    }
+    const exported = await capture.getCanvasImageFile(await capture.getCanvasImage());
+    const orderId = current.res.id;
+    const ok = await task.loadIntoEngine({ imgUrl: exported.base64, imgFile: exported.file, imgName: exported.fileName, customData: { orderId }, isSilent: false });
+    if (!ok) throw new AiRoadStop('keep not loaded');
+    clearAiHistory();
+    options.handleCancel();
+    return orderId;
+  }
+
+  /** Puts the captured picture back after previews that were not kept. */
+  function reLoadPre() {
+    const captured = capture.initImageData.value;
+    if (!isEmptyRecord(state.aiHistory) && captured.imageBase64) {
+      road.emit('loadImage', { imgUrl: captured.imageBase64, imgFile: captured.imageFile, imgName: captured.imageName, customData: {}, isSilent: true });
+      road.store.setImageHistory({});
+    }
+    clearAiHistory();
+  }
+
+  return { state, handleSubmitForSelect, loadConfirmData, reLoadPre, clearAiHistory, getAiHistoryKey, getAiImageHistoryKey };
+}
+
+export type PreviewKeep = ReturnType<typeof usePreviewKeep>;
