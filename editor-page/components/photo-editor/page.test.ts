@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { testPlugins } from './testing';
@@ -6,6 +6,7 @@ import { useStore } from '../../store';
 import type { EditorBus, LoadImagePayload } from './editor-bus';
 import PhotoEditor from './index.vue';
 import CoverPanel from './cover-panel/index.vue';
+import { ENGINE_CHECK_MS, ENGINE_WAIT_LIMIT_MS } from './engine-ready';
 
 const media = vi.hoisted(() => ({
   showActionSheet: vi.fn(),
@@ -22,24 +23,31 @@ vi.mock('../../../platform/media', () => media);
 const services = vi.hoisted(() => ({ postToHost: vi.fn(), showMessage: vi.fn() }));
 vi.mock('./services', async (original) => ({ ...(await original<object>()), ...services }));
 // The engine and the AI parts are tested where they are built.
-vi.mock('../../engine/core/CanvasPanel.vue', () => ({ default: { name: 'CanvasPanel', render: () => null } }));
+vi.mock('../../engine/core/CanvasPanel.vue', async () => {
+  const { h } = await import('vue');
+  return { default: { name: 'CanvasPanel', props: ['editor'], render: () => h('div', { class: 'canvas-stub' }) } };
+});
 vi.mock('./ai/AiCategoryPanel.vue', () => ({ default: { name: 'AiCategoryPanel', props: ['menu'], render: () => null } }));
 vi.mock('./ai-loading/index.vue', () => ({ default: { name: 'AILoading', render: () => null } }));
 
 type PageVm = { editor: EditorBus; tirId: number | string | null; hasImage: boolean; uploadImage: unknown; activeMenu: unknown };
 
-function mountPage(loads: boolean[] = []) {
+function mountPage(loads: boolean[] = [], engine: { ready: boolean } = { ready: true }) {
   const plugins = testPlugins();
   const w = mount(PhotoEditor, { global: { plugins: [plugins.pinia, plugins.i18n] } });
   const vm = w.vm as unknown as PageVm;
   const received: LoadImagePayload[] = [];
+  // The engine answers for its canvas once it exists.
+  vm.editor.handleEvent('getCanvasImage', (callback) => {
+    if (engine.ready) callback({ getWidth: () => 4, getHeight: () => 3, toDataURL: () => '' });
+  });
   // Stands in for the engine: answers each load with the next planned outcome (ok when none is left).
   vm.editor.handleEvent('loadImage', (payload) => {
     received.push(payload);
     const ok = loads.length ? loads.shift()! : true;
     queueMicrotask(() => payload.callback?.(ok));
   });
-  return { w, vm, received, store: useStore() };
+  return { w, vm, received, engine, store: useStore() };
 }
 
 async function pickFromAlbum(path: string) {
@@ -193,6 +201,57 @@ describe('PhotoEditor image pick', () => {
     expect(w.find('.cover').isVisible()).toBe(true);
     expect(services.postToHost).not.toHaveBeenCalledWith({ action: 'end_ai' });
     expect(media.hideLoading).toHaveBeenCalled();
+  });
+});
+
+describe('PhotoEditor engine on demand', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows the cover before the engine\'s code has arrived, and the canvas panel once it has', async () => {
+    const { w } = mountPage();
+    // Rendered at once, without waiting for the engine's chunk.
+    expect(w.find('[data-test="cover-upload"]').isVisible()).toBe(true);
+    expect(w.find('.photo-editor__menu').exists()).toBe(true);
+    expect(w.find('.canvas-stub').exists()).toBe(false);
+    await vi.waitFor(async () => {
+      await settle();
+      expect(w.find('.canvas-stub').exists()).toBe(true);
+    });
+  });
+
+  it('holds a pick made before the engine exists until it answers, then loads it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { w, vm, received, engine } = mountPage([], { ready: false });
+    pickFromAlbum('a');
+    await w.get('[data-test="cover-upload"]').trigger('click');
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(received).toHaveLength(0);
+    expect(media.hideLoading).not.toHaveBeenCalled();
+    expect(services.showMessage).not.toHaveBeenCalled();
+    engine.ready = true;
+    await vi.advanceTimersByTimeAsync(ENGINE_CHECK_MS);
+    await settle();
+    expect(received.map((r) => r.imgName)).toEqual(['a.png']);
+    expect(vm.hasImage).toBe(true);
+    expect(media.hideLoading).toHaveBeenCalled();
+  });
+
+  it('gives a pick up with "common.initFailed" when the engine never comes, keeping the cover', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { w, vm, received } = mountPage([], { ready: false });
+    pickFromAlbum('a');
+    await w.get('[data-test="cover-upload"]').trigger('click');
+    await settle();
+    await vi.advanceTimersByTimeAsync(ENGINE_WAIT_LIMIT_MS);
+    await settle();
+    expect(received).toHaveLength(0);
+    expect(services.showMessage).toHaveBeenCalledWith(['common.initFailed']);
+    expect(media.hideLoading).toHaveBeenCalled();
+    expect(vm.hasImage).toBe(false);
+    expect(w.find('.cover').isVisible()).toBe(true);
   });
 });
 

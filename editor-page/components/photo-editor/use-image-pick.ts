@@ -5,6 +5,7 @@ import type { EditorBus } from './editor-bus';
 import * as media from '../../../platform/media';
 import type { ImageInfo } from '../../../platform/media';
 import { postToHost, showMessage } from './services';
+import { whenEngineReady } from './engine-ready';
 
 export interface ImagePickOptions {
   editor: EditorBus;
@@ -69,14 +70,14 @@ export function useImagePick({ editor, tirId, t }: ImagePickOptions) {
     uploadImageNew.value = info;
     imageBase64.value = dataUrl;
     if (!uploadImage.value) {
-      handleConfirmUploadImage();
+      await handleConfirmUploadImage();
     } else {
       uploadImageShow.value = true;
       media.hideLoading();
     }
   }
 
-  function handleConfirmUploadImage() {
+  async function handleConfirmUploadImage() {
     const info = uploadImageNew.value;
     const url = imageBase64.value;
     handleCancelUploadImage();
@@ -85,6 +86,12 @@ export function useImagePick({ editor, tirId, t }: ImagePickOptions) {
       return;
     }
     media.showLoading();
+    if (!(await whenEngineReady(editor))) {
+      // The engine's code never arrived: the picture cannot be shown, and the cover stays.
+      media.hideLoading();
+      showMessage(['common.initFailed']);
+      return;
+    }
     editor.emitEvent('loadImage', {
       imgUrl: url,
       imgFile: info,
