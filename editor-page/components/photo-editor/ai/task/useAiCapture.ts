@@ -21,8 +21,38 @@ export interface AiCaptureOptions {
   limits: () => ImageSizeOptions | null | undefined;
 }
 
+/** The gate before every upload: wait for the classifier, then let it look at the picture. */
+export function useAdultContentCheck(road: AiRoad) {
+  const { services } = road;
+
+  /** Waits for the classifier; gives up when it failed to load or after a bounded wait. */
+  async function validPornographyLoad(): Promise<AdultClassifier> {
+    let waited = 0;
+    for (;;) {
+      const classifier = services.classifier();
+      if (classifier && services.classifierState() !== 'failed') return classifier;
+      if (services.classifierState() === 'failed' || waited >= CLASSIFIER_WAIT_LIMIT_MS) {
+        road.message(['common.initFailed']);
+        throw new AiRoadStop('classifier unavailable');
+      }
+      await sleep(CLASSIFIER_CHECK_MS);
+      waited += CLASSIFIER_CHECK_MS;
+    }
+  }
+
+  /** Passes, or fails after its message: nothing leaves the phone without this check. */
+  async function checkAdultContent(file: File): Promise<void> {
+    const classifier = await validPornographyLoad();
+    const dataUrl = await services.fileToBase64(file);
+    await services.imagePornography(dataUrl, classifier);
+  }
+
+  return { validPornographyLoad, checkAdultContent };
+}
+
 export function useAiCapture(road: AiRoad, options: AiCaptureOptions) {
   const { services } = road;
+  const adultContent = useAdultContentCheck(road);
   /** The picture captured at the tile tap; previews shown later on the canvas never change it. */
   const initImageData = shallowRef<CapturedImage>({});
 
@@ -108,28 +138,6 @@ export function useAiCapture(road: AiRoad, options: AiCaptureOptions) {
     return (await services.base64ToFile(scaled)).file;
   }
 
-  /** Waits for the classifier; gives up when it failed to load or after a bounded wait. */
-  async function validPornographyLoad(): Promise<AdultClassifier> {
-    let waited = 0;
-    for (;;) {
-      const classifier = services.classifier();
-      if (classifier && services.classifierState() !== 'failed') return classifier;
-      if (services.classifierState() === 'failed' || waited >= CLASSIFIER_WAIT_LIMIT_MS) {
-        road.message(['common.initFailed']);
-        throw new AiRoadStop('classifier unavailable');
-      }
-      await sleep(CLASSIFIER_CHECK_MS);
-      waited += CLASSIFIER_CHECK_MS;
-    }
-  }
-
-  /** Passes, or fails after its message: nothing leaves the phone without this check. */
-  async function checkAdultContent(file: File): Promise<void> {
-    const classifier = await validPornographyLoad();
-    const dataUrl = await services.fileToBase64(file);
-    await services.imagePornography(dataUrl, classifier);
-  }
-
   return {
     initImageData,
     getCanvasImage,
@@ -138,8 +146,7 @@ export function useAiCapture(road: AiRoad, options: AiCaptureOptions) {
     clearCapture,
     validImage,
     validMainImage,
-    validPornographyLoad,
-    checkAdultContent,
+    ...adultContent,
   };
 }
 

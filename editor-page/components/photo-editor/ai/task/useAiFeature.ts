@@ -1,44 +1,15 @@
 // The base of every AI feature component: the feature declares its data (upload target, limits,
 // form values, rows), the URL field of its task body and what its submit runs; this composes the
 // capture and checks, the task run and the preview and keep into the roads a tile tap starts.
-import { nextTick, reactive, watch } from 'vue';
 import { deepClone } from '../../../../util';
-import type { AiFeatureEntry, AiFormItem, FormModel, ImageSizeOptions, UploadConfig } from '../types';
-import { isEmptyRecord, useAiRoad, type AiRoad } from './aiRoad';
+import type { AiFeatureEntry, FormModel } from '../types';
+import { followLanguage, useFeatureData, type AiFeatureData, type AiFormHandle } from './featureData';
+import { useAiRoad, type AiRoad } from './aiRoad';
 import { useAiCapture } from './useAiCapture';
 import { useAiTask, type AiTaskParams, type UploadedPicture } from './useAiTask';
 import { usePreviewKeep } from './usePreviewKeep';
 
-/** What a feature declares; built anew at every tile tap, so every road starts from new records. */
-export interface AiFeatureData {
-  /** Where the main picture goes; null while a chosen option has not set it. */
-  uploadConfig: UploadConfig | null;
-  /** The checks before upload; null for none. */
-  imageSizeOptions: ImageSizeOptions | null;
-  /** The task parameters with their start values; `id` (the row's task type id) follows them. */
-  formModel?: Record<string, unknown>;
-  /** The rows of the parameter form, with their choice handlers. */
-  formItem?: AiFormItem[];
-  formRules?: Record<string, unknown>;
-  /** Further data of the feature (option tables and the like), rebuilt with the rest. */
-  [further: string]: unknown;
-}
-
-/** The feature's data as it stands, with `formModel` holding its `id`. */
-export interface AiFeatureState extends AiFeatureData {
-  formModel: FormModel;
-  formItem: AiFormItem[];
-  formRules: Record<string, unknown>;
-}
-
-/** The parameter form as the base drives it. */
-export interface AiFormHandle {
-  show?: boolean;
-  handleOpen(): void;
-  handleClose(): void;
-  close(): void;
-  clearValidate?(): void;
-}
+export type { AiFeatureData, AiFeatureState, AiFormHandle } from './featureData';
 
 export type AiUrlField = 'url' | 'image_url' | 'image_target_url';
 
@@ -67,12 +38,8 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
   const ai = () => definition.ai() ?? {};
   const form = () => definition.form?.() ?? null;
 
-  function initialData(): AiFeatureState {
-    const { formModel, formItem, formRules, ...rest } = definition.data();
-    return { ...rest, formModel: { ...(formModel ?? {}), id: ai().id }, formItem: formItem ?? [], formRules: formRules ?? {} } as AiFeatureState;
-  }
-
-  const state = reactive(initialData()) as AiFeatureState;
+  const data = useFeatureData(definition);
+  const { state, initFormData, initActive } = data;
 
   function getParams(upload: UploadedPicture): AiTaskParams {
     if (definition.getParams) return definition.getParams(upload, state.formModel);
@@ -92,9 +59,7 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
 
   /** Every tile tap starts from the declared data, with no capture and empty caches. */
   function resetData() {
-    const fresh = initialData();
-    for (const key of Object.keys(state)) if (!(key in fresh)) delete (state as Record<string, unknown>)[key];
-    Object.assign(state, fresh);
+    data.resetData();
     previews.clearAiHistory();
   }
 
@@ -164,33 +129,7 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
     return submit();
   }
 
-  /** Writes the declared start values back; fields written in later (the URL fields) stay. */
-  function initFormData() {
-    const fresh = initialData();
-    for (const [key, value] of Object.entries(fresh.formModel)) state.formModel[key] = value;
-    if (state.formItem.length) fresh.formItem.forEach((row, i) => (state.formItem[i] = row));
-    if (!isEmptyRecord(state.formRules)) Object.assign(state.formRules, fresh.formRules);
-  }
-
-  function initActive(row = definition.defaultActiveRow ?? 0) {
-    const field = state.formItem[row]?.field;
-    if (field) state.formModel[field] = null;
-  }
-
-  // Rules and other translated data follow the language; no feature of today carries any.
-  watch(
-    () => store.language,
-    async () => {
-      await nextTick();
-      if (!isEmptyRecord(state.formRules)) {
-        const open = form();
-        if (open?.show) open.clearValidate?.();
-        if (definition.initRules) definition.initRules();
-        else Object.assign(state.formRules, initialData().formRules);
-      }
-      definition.initOtherLanguage?.();
-    },
-  );
+  followLanguage(store, data, form, definition);
 
   return {
     state,
