@@ -1,5 +1,5 @@
 // Toast, loading indicator, modal and waiting overlay of the phone runtime, in a browser (Vant underneath).
-import { closeToast, showConfirmDialog, showToast } from 'vant';
+import { closeToast, showConfirmDialog, showDialog, showToast } from 'vant';
 
 export interface ToastOptions {
   title: string;
@@ -15,7 +15,9 @@ export interface ModalOptions {
   title?: string;
   content: string;
   confirmText: string;
-  cancelText: string;
+  cancelText?: string;
+  /** False: one button only. */
+  showCancel?: boolean;
 }
 
 export interface UiFacility {
@@ -77,7 +79,11 @@ export const browserUi: UiFacility = {
     setMask(false);
     closeToast();
   },
-  async showModal({ title, content, confirmText, cancelText }) {
+  async showModal({ title, content, confirmText, cancelText, showCancel = true }) {
+    if (!showCancel) {
+      await showDialog({ title, message: content, confirmButtonText: confirmText });
+      return { confirm: true };
+    }
     try {
       await showConfirmDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText });
       return { confirm: true };
