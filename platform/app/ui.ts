@@ -23,7 +23,8 @@ export interface ModalOptions {
 export interface UiFacility {
   /** One toast or loading indicator shows at a time: each replaces the one before. */
   showToast(options: ToastOptions): void;
-  showLoading(title?: string): void;
+  /** Masks the screen unless `mask` is false. */
+  showLoading(title?: string, options?: { mask?: boolean }): void;
   /** Hides the loading indicator; a toast that replaced it stays. */
   hideLoading(): void;
   showModal(options: ModalOptions): Promise<{ confirm: boolean }>;
@@ -67,10 +68,10 @@ export const browserUi: UiFacility = {
       },
     });
   },
-  showLoading(title = '') {
+  showLoading(title = '', { mask = true } = {}) {
     current = 'loading';
     ++generation;
-    setMask(true);
+    setMask(mask);
     showToast({ type: 'loading', message: title, duration: 0, forbidClick: false });
   },
   hideLoading() {

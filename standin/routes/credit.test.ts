@@ -7,7 +7,7 @@ async function setup() {
   const { app, state } = await buildServer();
   const list = async (query = '', token: string | null = DEMO_TOKEN) =>
     (await app.inject({ method: 'GET', url: '/app/credit/list?t=1' + query, headers: token ? { 'qv-token': token } : {} })).json();
-  const grant = (body: Record<string, unknown>) => app.inject({ method: 'POST', url: '/standin/credit/grant', payload: { token: DEMO_TOKEN, ...body } });
+  const grant = (body: Record<string, unknown>) => app.inject({ method: 'POST', url: '/standin/credit/move', payload: { token: DEMO_TOKEN, ...body } });
   return { app, state, list, grant };
 }
 
@@ -25,6 +25,14 @@ describe('credit log', () => {
     // Four more grants, then the opening balance of the demo user.
     expect(second.data.map((r: { points: number }) => r.points)).toEqual([3, 3, 3, 3, 20]);
     expect(second.data[4]).toMatchObject({ sign: '+', source: 2 });
+  });
+
+  it('records a spend as a minus line and refuses one the balance does not cover', async () => {
+    const { list, grant, state } = await setup();
+    expect((await (await grant({ points: -8, operate_credit: 'Spent' })).json()).code).toBe(0);
+    expect((await (await grant({ points: -13 })).json()).code).not.toBe(0);
+    expect(state.users[0].balance_credit).toBe(12);
+    expect((await list()).data[0]).toMatchObject({ sign: '-', points: 8, operate_credit: 'Spent', source: -1 });
   });
 
   it('refuses a cursor it never handed out and a reader who is not signed in', async () => {

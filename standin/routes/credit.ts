@@ -49,14 +49,18 @@ export function creditRoutes(app: FastifyInstance, state: StandinState) {
     return { ...ok(page.records), hasnext: page.hasnext, lastid: page.lastid };
   });
 
-  // Development aid: `count` gains of `points` each for the user of `token`, so a log has several pages.
-  app.post('/standin/credit/grant', async (req) => {
-    const { token, points, count = 1, operate_credit: title = 'Credits granted', source = 1 } = bodyOf(req);
+  // Development aid: `count` changes of `points` each (a negative amount is a spend) for the user of
+  // `token`, so a log can have several pages and both kinds of line.
+  app.post('/standin/credit/move', async (req) => {
+    const { token, points, count = 1, operate_credit: title = 'Credits granted', source } = bodyOf(req);
     const user = userOfToken(state, typeof token === 'string' ? token : undefined);
     if (!user) return fail('Unknown token.');
     const n = Number(count);
-    if (!Number.isInteger(points) || (points as number) <= 0 || !Number.isInteger(n) || n < 1 || n > 500) return fail('Invalid parameters.');
-    for (let i = 0; i < n; i++) moveCredits(state, user, points as number, String(title), Number(source) || 1);
+    if (!Number.isInteger(points) || points === 0 || !Number.isInteger(n) || n < 1 || n > 500) return fail('Invalid parameters.');
+    const delta = points as number;
+    if (user.balance_credit + delta * n < 0) return fail('Not enough credits.');
+    const kind = Number(source) || (delta > 0 ? 1 : -1);
+    for (let i = 0; i < n; i++) moveCredits(state, user, delta, String(title), kind);
     return ok({ balance_credit: user.balance_credit });
   });
 }

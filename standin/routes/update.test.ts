@@ -23,6 +23,8 @@ describe('update check', () => {
     expect((await check()).data).toEqual(offer);
     expect((await check(QUERY, null)).data.url).toBe('');
     expect((await check(QUERY.replace('version=1.0.0', 'version=2.0.0'))).data.url).toBe('');
+    await script({ ...offer, name: 'V2.0.0' });
+    expect((await check(QUERY.replace('version=1.0.0', 'version=2.0.0'))).data.url).toBe('');
     await script(null);
     expect((await check()).data.url).toBe('');
   });

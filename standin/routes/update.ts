@@ -48,8 +48,9 @@ export function updateRoutes(app: FastifyInstance, state: StandinState) {
     }
     const user = userOf(state, req);
     const scripted = user ? scripts.get(state)?.get(user.id) : undefined;
-    // The installed version already is the offered one: nothing to update.
-    if (!scripted || String(scripted.name ?? '') === version) return ok(NO_UPDATE);
+    // The installed version already is the offered one ("V2.0.0" names version 2.0.0): nothing to update.
+    const bare = (v: unknown) => String(v ?? '').trim().replace(/^v/i, '');
+    if (!scripted || bare(scripted.name) === bare(version)) return ok(NO_UPDATE);
     return ok(scripted);
   });
 

@@ -35,7 +35,8 @@ export function useCreditLog(deps: { api?: Pick<Api, 'getCreditLog'>; ui?: () =>
     }
     const mine = generation;
     pending += 1;
-    ui().showLoading();
+    // Unmasked: the list can still be pulled to refresh while a slow page loads.
+    ui().showLoading('', { mask: false });
     // The cursor goes back exactly as it came.
     const query = kind === 'more' && !isEmpty(hasnext.value) ? { pageflag: 1, lastid: lastid.value } : {};
     let body: Awaited<ReturnType<Api['getCreditLog']>>;
