@@ -5,6 +5,8 @@ import detail from './pages/home/detail.vue';
 import editor from './pages/editor/editor.vue';
 import user from './pages/user/user.vue';
 import language from './pages/user/language.vue';
+import mycredit from './pages/user/mycredit.vue';
+import feedback from './pages/user/feedback.vue';
 import signin from './pages/account/signin.vue';
 import signup from './pages/account/signup.vue';
 import bannerad from './pages/public/ad/bannerad.vue';
@@ -52,6 +54,8 @@ export const routes: RouteConfig[] = [
       ],
     },
   },
+  { path: '/pages/user/mycredit', component: mycredit, titleBar: { backButton: true, background: BAR }, background: BAR },
+  { path: '/pages/user/feedback', component: feedback, titleBar: { backButton: true, background: BAR }, background: BAR },
   { path: '/pages/account/signin', component: signin, titleBar: { backButton: true, background: BAR }, background: BAR },
   { path: '/pages/account/signup', component: signup, titleBar: { backButton: true, background: BAR }, background: BAR },
 ];

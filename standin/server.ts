@@ -7,6 +7,9 @@ import { shellRoutes } from './routes/shell';
 import { downloadRoutes } from './routes/download';
 import { aiRoutes } from './routes/ai';
 import { resourceRoutes } from './routes/resource';
+import { creditRoutes } from './routes/credit';
+import { feedbackRoutes } from './routes/feedback';
+import { updateRoutes } from './routes/update';
 
 export interface StandinOptions {
   /** Base URL of the object store, for the credential reply and result links. */
@@ -35,5 +38,8 @@ export async function buildServer(options: StandinOptions = {}): Promise<{ app: 
   downloadRoutes(app, state);
   aiRoutes(app, state, { objectStoreUrl: options.objectStoreUrl });
   resourceRoutes(app);
+  creditRoutes(app, state);
+  feedbackRoutes(app, state);
+  updateRoutes(app, state);
   return { app, state };
 }

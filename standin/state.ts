@@ -19,6 +19,21 @@ export interface StandinState {
   /** Download records by id. */
   downloads: Map<number, StandinDownload>;
   nextDownloadId: number;
+  /** Every change of a balance, oldest first (routes/credit.ts writes it with the balance). */
+  credits: StandinCreditRecord[];
+  nextCreditId: number;
+}
+
+export interface StandinCreditRecord {
+  id: number;
+  userId: number;
+  sign: '+' | '-';
+  points: number;
+  operate_credit: string;
+  /** Positive for a gain, negative for a spend; 2 and -2 are free credits that only the PC site grants. */
+  source: number;
+  /** Seconds since 1970. */
+  create_time: number;
 }
 
 export interface StandinTask {
@@ -62,6 +77,11 @@ export function createState(): StandinState {
     nextTaskId: 1000,
     downloads: new Map(),
     nextDownloadId: 1,
+    // The demo balance, as the gain that gave it.
+    credits: [
+      { id: 1, userId: demo.id, sign: '+', points: demo.balance_credit, operate_credit: 'Welcome credits', source: 2, create_time: Math.floor(Date.now() / 1000) },
+    ],
+    nextCreditId: 2,
   };
 }
 

@@ -1,5 +1,5 @@
 // Toast, loading indicator, modal and waiting overlay of the phone runtime, in a browser (Vant underneath).
-import { closeToast, showConfirmDialog, showToast } from 'vant';
+import { closeToast, showConfirmDialog, showDialog, showToast } from 'vant';
 
 export interface ToastOptions {
   title: string;
@@ -15,13 +15,16 @@ export interface ModalOptions {
   title?: string;
   content: string;
   confirmText: string;
-  cancelText: string;
+  cancelText?: string;
+  /** False: one button only. */
+  showCancel?: boolean;
 }
 
 export interface UiFacility {
   /** One toast or loading indicator shows at a time: each replaces the one before. */
   showToast(options: ToastOptions): void;
-  showLoading(title?: string): void;
+  /** Masks the screen unless `mask` is false. */
+  showLoading(title?: string, options?: { mask?: boolean }): void;
   /** Hides the loading indicator; a toast that replaced it stays. */
   hideLoading(): void;
   showModal(options: ModalOptions): Promise<{ confirm: boolean }>;
@@ -65,10 +68,10 @@ export const browserUi: UiFacility = {
       },
     });
   },
-  showLoading(title = '') {
+  showLoading(title = '', { mask = true } = {}) {
     current = 'loading';
     ++generation;
-    setMask(true);
+    setMask(mask);
     showToast({ type: 'loading', message: title, duration: 0, forbidClick: false });
   },
   hideLoading() {
@@ -77,7 +80,11 @@ export const browserUi: UiFacility = {
     setMask(false);
     closeToast();
   },
-  async showModal({ title, content, confirmText, cancelText }) {
+  async showModal({ title, content, confirmText, cancelText, showCancel = true }) {
+    if (!showCancel) {
+      await showDialog({ title, message: content, confirmButtonText: confirmText });
+      return { confirm: true };
+    }
     try {
       await showConfirmDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText });
       return { confirm: true };

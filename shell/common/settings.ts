@@ -40,4 +40,11 @@ export const settings = {
   rewardedCustomRewardString: text(env.VITE_AD_REWARDED_REWARD, 'points'),
   /** Key with which the development sign-in provider signs its credentials (the stand-in checks it). */
   providerSigningKey: text(env.VITE_PROVIDER_SIGNING_KEY, 'fotrilo-dev-provider-key'),
+  /** Base64 SPKI of the ECDSA P-256 key that resource packages must be signed with (the stand-in's development key). */
+  updatePublicKey: text(
+    env.VITE_UPDATE_PUBLIC_KEY,
+    'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEEEdZnLzPUEFKZUM0zHJSb7BFT5jQMmiN+mSZfyEeaGHymb0HTg1FQzc6x5QnSgXriVVCn95u6q0hsT8lhkCZ/Q==',
+  ),
+  /** Also accept plain http update addresses on this device's loopback (the stand-in); "false" turns it off. */
+  updateAllowLoopback: text(env.VITE_UPDATE_ALLOW_LOOPBACK, 'true') !== 'false',
 };

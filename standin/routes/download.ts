@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinState, StandinTask, StandinUser } from '../state';
 import { bodyOf, fail, ok, requireUser } from '../envelope';
+import { moveCredits } from './credit';
 
 export interface AiUsageRecord {
   id: number;
@@ -61,7 +62,7 @@ export function downloadRoutes(app: FastifyInstance, state: StandinState) {
     if (type !== DOWNLOAD_TYPE_CREDITS && type !== DOWNLOAD_TYPE_ADVERT) return fail('Invalid parameters.');
     if (type === DOWNLOAD_TYPE_CREDITS) {
       if (user.balance_credit < credits) return fail('Not enough credits.');
-      user.balance_credit -= credits;
+      moveCredits(state, user, -credits, 'Download of an AI picture', -1);
     }
     const id = state.nextDownloadId++;
     state.downloads.set(id, { id, userId: user.id, taskIds, credits, downloadType: type, confirmed: true });
