@@ -82,5 +82,3 @@ export function createLocaleSetup(options: LocaleSetupOptions) {
     t: (key: string, values?: Record<string, unknown>): string => (values ? i18n.global.t(key, values) : i18n.global.t(key)),
   };
 }
-
-export type LocaleSetup = ReturnType<typeof createLocaleSetup>;

@@ -5,14 +5,14 @@ import axios, { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosRes
 import type { ApiResponse } from '../contract/envelope';
 import { isEmpty } from './empty';
 
-export const REQUEST_TIMEOUT = 120000;
+const REQUEST_TIMEOUT = 120000;
 
 // A language tag; any other stored value would make the header throw, so it is left out.
 const LANGUAGE_TAG = /^[A-Za-z]{1,8}(-[A-Za-z0-9]{1,8})*$/;
 // A header value the browser takes as it is: visible ASCII, inner blanks allowed.
 const HEADER_VALUE = /^[\x21-\x7E](?:[\x20-\x7E]*[\x21-\x7E])?$/;
 
-export function isLanguageTag(value: unknown): value is string {
+function isLanguageTag(value: unknown): value is string {
   return typeof value === 'string' && LANGUAGE_TAG.test(value);
 }
 
@@ -62,10 +62,6 @@ export interface RequestLayer {
   get<T, Extra extends object = object>(path: string, query?: object): Promise<ApiResponse<T> & Extra>;
   /** POST through the layer; resolves with the whole envelope of a success. */
   post<T>(path: string, body?: unknown): Promise<ApiResponse<T>>;
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
-  onRequestError(error: unknown): Promise<never>;
-  onReply(response: AxiosResponse): ApiResponse | AxiosResponse | Promise<never>;
-  onFailure(error: unknown): Promise<never>;
 }
 
 function errorText(error: unknown): string {
@@ -191,9 +187,5 @@ export function createRequestLayer(options: RequestLayerOptions): RequestLayer {
     get: <T, Extra extends object = object>(path: string, query?: object) =>
       client.get(path, { params: query }) as unknown as Promise<ApiResponse<T> & Extra>,
     post: <T>(path: string, body?: unknown) => client.post(path, body) as unknown as Promise<ApiResponse<T>>,
-    onRequest,
-    onRequestError,
-    onReply,
-    onFailure,
   };
 }
