@@ -4,8 +4,6 @@ import { userOfToken } from './state';
 import type { ApiResponse } from '../contract/envelope';
 import type { UserInfo } from '../contract/account';
 
-export type { ApiResponse };
-
 export const ok = <T>(data: T): ApiResponse<T> => ({ code: 0, msg: 'success', data });
 export const fail = (msg: string, code = 1): ApiResponse<null> => ({ code, msg, data: null });
 

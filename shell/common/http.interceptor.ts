@@ -4,15 +4,11 @@ import type { App } from 'vue';
 import type { AxiosInstance } from 'axios';
 import { sharedStorage } from '../../platform/storage';
 import { device, deviceInfoHeader } from '../../platform/app/device';
-import { createRequestLayer, RequestError, type RequestLayer } from '../../lib/request-layer';
-import type { ApiResponse } from '../../contract/envelope';
+import { createRequestLayer, type RequestLayer } from '../../lib/request-layer';
 import { settings } from './settings';
 import { getLanguage } from './locale';
 import { useStore } from '../store';
 import { showMessage } from '../util';
-
-export { RequestError };
-export type { ApiResponse };
 
 export function createShellRequestLayer(baseURL: string = settings.apiBase): RequestLayer {
   return createRequestLayer({
