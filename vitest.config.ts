@@ -30,6 +30,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
+          setupFiles: ['tests/setup/unit.ts'],
           // Components take Vant's per-component styles; let Vite, not Node, load those CSS imports.
           server: { deps: { inline: ['vant'] } },
           include: ['**/*.test.ts'],

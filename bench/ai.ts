@@ -1,47 +1,15 @@
 // The AI road's own work: the adult-content check of a 12 MP picture against a bare classification
 // of a 224 picture, and the upload of a 4 MB picture to the stand-in object store against one
-// plain signed PUT of the same bytes.
-import { SignatureV4 } from '@smithy/signature-v4';
+// plain presigned PUT of the same bytes.
 import { loadNsfwModel } from '../editor-page/util/classifier';
 import { checkAdultContent } from '../editor-page/util/pornography';
 import { createObjectStorage } from '../editor-page/util/oss';
-import type { StsCredentials } from '../editor-page/components/photo-editor/ai/types';
+import type { StsCredentials } from '../contract/storage';
 import { readAsDataURL } from '../platform/media';
 import { decode, done, drawPhoto, fail, measure, median, note, param } from './timing';
 
 const RUNS = Number(param('runs', '7'));
 const BUCKET = 'fotrilo-tem';
-
-type Bytes = Uint8Array<ArrayBuffer>;
-
-function bytesOf(data: string | ArrayBuffer | ArrayBufferView): Bytes {
-  if (typeof data === 'string') return new TextEncoder().encode(data);
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  return new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer);
-}
-
-/** SHA-256 and HMAC-SHA-256 on the browser's own crypto, in the shape the request signer takes. */
-class WebSha256 {
-  private parts: Bytes[] = [];
-  constructor(private secret?: string | ArrayBuffer | ArrayBufferView) {}
-  update(data: string | ArrayBuffer | ArrayBufferView): void {
-    this.parts.push(bytesOf(data));
-  }
-  async digest(): Promise<Uint8Array> {
-    const all = new Uint8Array(this.parts.reduce((n, p) => n + p.length, 0));
-    let at = 0;
-    for (const p of this.parts) {
-      all.set(p, at);
-      at += p.length;
-    }
-    if (this.secret === undefined) return new Uint8Array(await crypto.subtle.digest('SHA-256', all));
-    const key = await crypto.subtle.importKey('raw', bytesOf(this.secret), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
-    return new Uint8Array(await crypto.subtle.sign('HMAC', key, all));
-  }
-  reset(): void {
-    this.parts = [];
-  }
-}
 
 const idle = () => new Promise((resolve) => setTimeout(resolve, 400));
 
@@ -90,16 +58,19 @@ async function uploadFigures() {
   const storage = createObjectStorage({ getSts });
 
   const { data } = await getSts({ bucket: BUCKET });
-  const endpoint = new URL(data.Endpoint);
-  const signer = new SignatureV4({
-    service: 's3',
+  const { S3Client, PutObjectCommand } = await import('@aws-sdk/client-s3');
+  const { getSignedUrl } = await import('@aws-sdk/s3-request-presigner');
+  const signer = new S3Client({
+    endpoint: data.Endpoint,
     region: 'us-east-1',
-    sha256: WebSha256,
+    forcePathStyle: true,
     credentials: {
       accessKeyId: data.Credentials.AccessKeyId,
       secretAccessKey: data.Credentials.AccessKeySecret,
       sessionToken: data.Credentials.SecurityToken,
     },
+    // No checksum in the address: the body is not known when it is signed.
+    requestChecksumCalculation: 'WHEN_REQUIRED',
   });
   let n = 0;
 
@@ -108,17 +79,9 @@ async function uploadFigures() {
 
   await measure('ai upload 4 MB', RUNS, {
     bare: async () => {
-      const path = `/${BUCKET}/bench/plain-${n++}.jpg`;
-      const signed = await signer.presign(
-        { method: 'PUT', protocol: endpoint.protocol, hostname: endpoint.hostname, port: Number(endpoint.port), path, headers: { host: endpoint.host }, query: {} },
-        { expiresIn: 900 },
-      );
-      const query = new URLSearchParams(signed.query as Record<string, string>).toString();
-      const response = await fetch(`${endpoint.protocol}//${endpoint.host}${path}?${query}`, {
-        method: 'PUT',
-        body: file,
-        headers: { 'content-type': 'image/jpeg' },
-      });
+      const command = new PutObjectCommand({ Bucket: BUCKET, Key: `bench/plain-${n++}.jpg`, ContentType: 'image/jpeg' });
+      const url = await getSignedUrl(signer, command, { expiresIn: 900 });
+      const response = await fetch(url, { method: 'PUT', body: file, headers: { 'content-type': 'image/jpeg' } });
       if (!response.ok) throw new Error(`plain PUT answered ${response.status}`);
     },
     app: async () => {

@@ -1,33 +1,8 @@
-// The records that cross the bridge between the editor page and its host, and the wire envelope
-// that carries them over postMessage.
+// The check of the bridge records (typed in the contract) and the envelope that carries them over postMessage.
 
-/** A record the editor page posts to its host. */
-export type BridgeMessage =
-  | { action: 'loading'; value: true }
-  | { action: 'start_ai' }
-  | { action: 'end_ai' }
-  | { action: 'save_img'; value: string; showAd: false }
-  | {
-      action: 'save_img';
-      value: string;
-      showAd: true;
-      credits: boolean;
-      id: number | string | null;
-      id_arr: (number | string)[];
-    };
+import type { BridgeMessage } from '../contract/bridge';
 
-export type BridgeAction = BridgeMessage['action'];
-
-/** The page asks its host to open one of the host's pages by route. */
-export interface HostPageRequest {
-  url: string;
-}
-
-/** What the host hands to the page's `uniEvent`, as JSON text. */
-export interface HostPush {
-  token: string;
-  language: string;
-}
+export type { BridgeAction, BridgeMessage, HostPageRequest, HostPush } from '../contract/bridge';
 
 /** Marks our own envelopes among every other message a window may receive. */
 export const BRIDGE_TAG = 'fotrilo-bridge';

@@ -1,13 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandinState, StandinUser } from './state';
 import { userOfToken } from './state';
-
-/** The reply body of every endpoint. */
-export interface ApiResponse<T = unknown> {
-  code: number;
-  msg: string;
-  data: T;
-}
+import type { ApiResponse } from '../contract/envelope';
+import type { UserInfo } from '../contract/account';
 
 export const ok = <T>(data: T): ApiResponse<T> => ({ code: 0, msg: 'success', data });
 export const fail = (msg: string, code = 1): ApiResponse<null> => ({ code, msg, data: null });
@@ -28,7 +23,7 @@ export function requireUser(state: StandinState, req: FastifyRequest, reply: Fas
   return user;
 }
 
-export function userRecord(user: StandinUser) {
+export function userRecord(user: StandinUser): UserInfo {
   return {
     balance_credit: user.balance_credit,
     first_name: user.first_name,

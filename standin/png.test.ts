@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { deflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 import { decodePng, encodePng, pictureSize } from './png';
 
 function picture(width: number, height: number) {
@@ -9,31 +9,11 @@ function picture(width: number, height: number) {
   return { width, height, data };
 }
 
-// Re-encodes the IDAT of an RGBA PNG with one filter type on every line, as other encoders do.
-function withFilter(width: number, height: number, data: Uint8Array, filter: number): Buffer {
-  const plain = encodePng({ width, height, data });
-  const stride = width * 4;
-  const raw = Buffer.alloc((stride + 1) * height);
-  const at = (x: number, y: number) => (x < 0 || y < 0 ? 0 : data[y * stride + x]);
-  for (let y = 0; y < height; y++) {
-    raw[y * (stride + 1)] = filter;
-    for (let x = 0; x < stride; x++) {
-      const a = at(x - 4, y);
-      const b = at(x, y - 1);
-      const c = at(x - 4, y - 1);
-      const p = a + b - c;
-      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
-      const predictor = [0, a, b, (a + b) >> 1, paeth][filter];
-      raw[y * (stride + 1) + 1 + x] = (data[y * stride + x] - predictor) & 0xff;
-    }
-  }
-  const idat = deflateSync(raw);
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(idat.length, 0);
-  head.write('IDAT', 4, 'latin1');
-  // The decoder does not check CRCs, so a zero CRC is enough here.
-  const ihdrEnd = 8 + 25;
-  return Buffer.concat([plain.subarray(0, ihdrEnd), head, idat, Buffer.alloc(4), plain.subarray(plain.length - 12)]);
+// The same pixels with one line filter on every line, as other encoders write them.
+function withFilter(width: number, height: number, data: Uint8Array, filterType: number): Buffer {
+  const png = new PNG({ width, height });
+  png.data = Buffer.from(data);
+  return PNG.sync.write(png, { filterType });
 }
 
 describe('stand-in PNG', () => {
@@ -55,6 +35,9 @@ describe('stand-in PNG', () => {
     const sixteenBit = Buffer.from(png);
     sixteenBit[24] = 16;
     expect(decodePng(sixteenBit)).toBeNull();
+    const damaged = Buffer.from(png);
+    damaged[damaged.length - 20] ^= 0xff;
+    expect(decodePng(damaged)).toBeNull();
   });
 
   it('reads the size of a PNG and of a JPEG from their headers', () => {

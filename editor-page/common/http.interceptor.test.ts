@@ -14,7 +14,7 @@ vi.mock('../../platform/bridge', () => ({
 }));
 
 import { showToast } from 'vant';
-import { createClient, RequestError } from './http.interceptor';
+import { createPageRequestLayer, RequestError } from './http.interceptor';
 import { useStore } from '../store';
 
 type Reply = { status?: number; statusText?: string; data?: unknown } | Error;
@@ -22,7 +22,7 @@ type Reply = { status?: number; statusText?: string; data?: unknown } | Error;
 /** A client whose transport answers with `reply` and records what it was asked to send. */
 function clientReplying(reply: Reply) {
   const sent: InternalAxiosRequestConfig[] = [];
-  const client = createClient('http://api.test');
+  const { client } = createPageRequestLayer('http://api.test');
   const adapter: AxiosAdapter = async (config) => {
     sent.push(config);
     // The client's own failures carry the request config, headers and all, as axios makes them.

@@ -14,8 +14,6 @@ export const settings = {
   apiBase: text(env.VITE_API_BASE, 'http://127.0.0.1:8787'),
   /** Host of the cover, sample and backdrop pictures. */
   resourceHost: folder(text(env.VITE_RESOURCE_HOST, 'http://127.0.0.1:8787/resource/')),
-  /** Time-out of every server request. */
-  requestTimeout: 120000,
   /** The classifier's model folder, relative to the page; the trailing "/" matters. */
   classifierModelFolder: folder(text(env.VITE_CLASSIFIER_MODEL_FOLDER, 'static/nsfw/')),
   /** Input size of the classifier's model. */

@@ -1,18 +1,12 @@
 // The editor page's shared state, in memory only, for the life of the page.
 import { defineStore } from 'pinia';
 import { markRaw, shallowReactive } from 'vue';
+import type { UserInfo } from '../../contract/account';
 
-export type LanguageCode = 'en' | 'de' | 'fr' | 'es' | 'zh-cn' | 'zh-tw' | 'ja' | 'ko' | 'ru';
-
-export interface UserInfo {
-  balance_credit: number;
-  first_name: string;
-  last_name: string;
-  email: string;
-}
+export type { UserInfo };
 
 /** The picture in the editor: size in image pixels (whole numbers as text once loaded). */
-export interface ImageData {
+export interface EditorImageData {
   width: string | number;
   height: string | number;
   /** Fine rotation, folded into -45..45. */
@@ -61,7 +55,7 @@ export const useStore = defineStore('editor', {
     imageEditorStatus: '' as '' | 'AI_PROCESSING',
     cropRect: { width: 0, height: 0 } as CropRect,
     canvasScale: 1,
-    imageData: { width: 0, height: 0, angle: 0, type: '' } as ImageData,
+    imageData: { width: 0, height: 0, angle: 0, type: '' } as EditorImageData,
     toolsBar: { handShow: false } as ToolsBarState,
     effects: { brightness: 0, contrast: 0, saturation: 0 } as Effects,
     textData: { activedObj: null } as TextData,
@@ -86,7 +80,7 @@ export const useStore = defineStore('editor', {
     setCanvasScale(value: number) {
       this.canvasScale = value;
     },
-    setImageData(value: Partial<ImageData>) {
+    setImageData(value: Partial<EditorImageData>) {
       this.imageData = { ...this.imageData, ...value };
     },
     setToolsBar(value: Partial<ToolsBarState>) {

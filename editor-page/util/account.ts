@@ -1,6 +1,7 @@
 // The login check: who the shared token belongs to, kept as the store's user record.
 import { api } from '../common/http.api';
-import { useStore, type UserInfo } from '../store';
+import type { UserInfo } from '../../contract/account';
+import { useStore } from '../store';
 
 /** The balance the page works with: 5 held back from the server's, never below 0. */
 export function heldBackBalance(serverBalance: unknown): number {

@@ -1,7 +1,7 @@
 // Conversions between the forms a picture travels in: byte buffers, data URLs, files, picked paths.
 import { showMessage } from './index';
 import { readAsDataURL, resolveFile } from '../../platform/media';
-import { base64ToBytes } from '../../platform/base64';
+import { decodeDataUrl } from '../../lib/data-url';
 
 export interface ImageFile {
   fileName: string;
@@ -32,21 +32,14 @@ function randomName(): string {
   return Math.random().toString(36).slice(2);
 }
 
-/** Makes a named file of a data URL; the name is random, the extension the MIME subtype. */
+/** Makes a named file of a Base64 data URL; the name is random, the extension the MIME subtype. */
 export async function base64ToFile(dataUrl: string): Promise<ImageFile> {
   try {
-    if (typeof dataUrl !== 'string') throw new Error('not a data URL');
-    const pieces = dataUrl.split(',');
-    const head = pieces[0];
-    const payload = pieces[1];
-    const colon = head.indexOf(':');
-    const semicolon = colon < 0 ? -1 : head.indexOf(';', colon + 1);
-    if (colon < 0 || semicolon < 0 || payload === undefined) throw new Error('not a data URL');
-    const mime = head.slice(colon + 1, semicolon);
-    const extension = mime.slice(mime.lastIndexOf('/') + 1);
-    const bytes = base64ToBytes(payload);
+    const decoded = decodeDataUrl(dataUrl);
+    if (!decoded) throw new Error('not a Base64 data URL');
+    const extension = decoded.mime.slice(decoded.mime.lastIndexOf('/') + 1);
     const fileName = `${randomName()}.${extension}`;
-    return { fileName, file: new File([bytes], fileName, { type: mime }) };
+    return { fileName, file: new File([decoded.bytes], fileName, { type: decoded.mime }) };
   } catch (error) {
     conversionFailed();
     throw error;

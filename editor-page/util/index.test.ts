@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }));
 
 import { showToast } from 'vant';
-import { deepClone, isEmpty, messageText, showMessage } from './index';
+import { reactive } from 'vue';
+import { deepClone, messageText, showMessage } from './index';
 
 beforeEach(() => vi.mocked(showToast).mockClear());
 
@@ -41,32 +42,6 @@ describe('showMessage', () => {
   });
 });
 
-describe('isEmpty', () => {
-  it.each([
-    [undefined, true],
-    [null, true],
-    ['', true],
-    ['  \t', true],
-    [false, true],
-    [0, true],
-    [Number.NaN, true],
-    [[], true],
-    [{}, true],
-    ['0', false],
-    [1, false],
-    [true, false],
-    [[0], false],
-    [{ a: undefined }, false],
-    [Object.create(null), true],
-    [new FormData(), false],
-    [new Uint8Array(0), false],
-    [new Blob([]), false],
-    [new Date(0), false],
-  ])('%o -> %j', (value, empty) => {
-    expect(isEmpty(value)).toBe(empty);
-  });
-});
-
 describe('deepClone', () => {
   it('copies nested records and lists so that nothing is shared', () => {
     const source = { a: [1, { b: 'x' }], c: { d: { e: true } }, n: null };
@@ -76,5 +51,15 @@ describe('deepClone', () => {
     copy.c.d.e = false;
     (copy.a as unknown[]).push(9);
     expect(source).toEqual({ a: [1, { b: 'x' }], c: { d: { e: true } }, n: null });
+  });
+
+  it('copies a form model held in reactive state, as the AI features hand it over', () => {
+    const state = reactive({ formModel: { id: 137, style: { name: 'a', level: [1, 2] } } as Record<string, unknown> });
+    state.formModel.extra = reactive({ picked: true });
+    const copy = deepClone(state.formModel);
+    expect(copy).toEqual({ id: 137, style: { name: 'a', level: [1, 2] }, extra: { picked: true } });
+    (copy.style as { level: number[] }).level.push(3);
+    expect(state.formModel.style).toEqual({ name: 'a', level: [1, 2] });
+    expect(deepClone(state.formModel.style)).toEqual({ name: 'a', level: [1, 2] });
   });
 });

@@ -1,6 +1,7 @@
 // Object storage on the S3 protocol: uploads of AI inputs and downloads of AI results with
 // temporary credentials from the app server. Credentials live in memory for one transfer only.
-import type { FileDomains, StsCredentials, UploadResult } from '../components/photo-editor/ai/types';
+import type { StsCredentials } from '../../contract/storage';
+import type { FileDomains, UploadResult } from '../components/photo-editor/ai/types';
 
 export const RESULT_BUCKET = 'fotrilo-result';
 const TIMEOUT = 120000;
@@ -156,25 +157,15 @@ export function createObjectStorage(deps: ObjectStorageDeps) {
     }
     const result: UploadResult = { fileDomain: domains, filePath: answer.Key || objectName };
     if (withSignatureUrl === true) {
-      result.signatureUrl = await signedUrl(config, result.filePath, client.config.sha256);
+      result.signatureUrl = await signedUrl(client, s3, config.bucket, result.filePath);
     }
     return result;
   }
 
   /** A GET URL of the object signed with the transfer's credentials, valid for 15 minutes. */
-  async function signedUrl(config: ClientConfig, objectName: string, sha256: unknown): Promise<string> {
-    const { SignatureV4 } = await import('@smithy/signature-v4');
-    const signer = new SignatureV4({ service: 's3', region: REGION, credentials: config.credentials, sha256: sha256 as never, uriEscapePath: false });
-    const base = new URL(config.endpoint);
-    const path = `${base.pathname.replace(/\/+$/, '')}/${config.bucket}/${objectName.split('/').map(encodeURIComponent).join('/')}`;
-    const signed = await signer.presign(
-      { method: 'GET', protocol: base.protocol, hostname: base.hostname, port: base.port ? Number(base.port) : undefined, path, headers: { host: base.host }, query: {} },
-      { expiresIn: 900 },
-    );
-    const query = Object.entries(signed.query ?? {})
-      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-      .join('&');
-    return `${base.protocol}//${base.host}${path}?${query}`;
+  async function signedUrl(client: InstanceType<S3Module['S3Client']>, s3: S3Module, bucket: string, objectName: string): Promise<string> {
+    const { getSignedUrl } = await import('@aws-sdk/s3-request-presigner');
+    return getSignedUrl(client, new s3.GetObjectCommand({ Bucket: bucket, Key: objectName }), { expiresIn: 900 });
   }
 
   /** Reads a result picture into memory. */

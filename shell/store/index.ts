@@ -1,42 +1,32 @@
 // The shell's store: language, user record, login token, sign-in prompt and the AI catalogue.
+// It imports no request code, so the request layer, the locale and the utilities can use it
+// without an import circle; the endpoint table connects the catalogue request.
 import { defineStore } from 'pinia';
 import { sharedStorage } from '../../platform/storage';
-import { api } from '../common/http.api';
+import type { ApiResponse } from '../../contract/envelope';
+import type { UserInfo } from '../../contract/account';
+import type { AiCatalogueCategory, AiProductItem } from '../../contract/catalogue';
 
-export interface UserInfo {
-  balance_credit: number;
-  first_name: string;
-  last_name: string;
-  email: string;
-  [field: string]: unknown;
-}
-
-export interface AiProductItem {
-  name: string;
-  intro: string;
-  sort: number;
-  resource: { url?: string; before_url?: string; after_url?: string };
-  [field: string]: unknown;
-}
+export type { AiProductItem, UserInfo };
 
 export interface AiProductData {
   itemsArr: string[];
   prductData: AiProductItem[][];
 }
 
-interface CatalogueGroup {
-  child?: AiProductItem[];
-}
-interface CatalogueCategory {
-  name: string;
-  child?: CatalogueGroup[];
+type CatalogueSource = () => Promise<ApiResponse<unknown>>;
+let catalogueSource: CatalogueSource | null = null;
+
+/** Where `setAiProductData` asks for the catalogue (the endpoint table, once it has loaded). */
+export function connectCatalogue(source: CatalogueSource): void {
+  catalogueSource = source;
 }
 
 /** Categories as the server sends them, turned into tab names and item lists (highest `sort` first, stable). */
 export function buildProductData(categories: unknown): AiProductData {
   const itemsArr: string[] = [];
   const prductData: AiProductItem[][] = [];
-  for (const category of Array.isArray(categories) ? (categories as CatalogueCategory[]) : []) {
+  for (const category of Array.isArray(categories) ? (categories as AiCatalogueCategory[]) : []) {
     itemsArr.push(String(category?.name ?? ''));
     const items: AiProductItem[] = [];
     for (const group of Array.isArray(category?.child) ? category.child : []) {
@@ -73,7 +63,8 @@ export const useStore = defineStore('shell', {
       this.signInPopup = value;
     },
     async setAiProductData() {
-      const body = await api.getAIDataList();
+      if (!catalogueSource) throw new Error('The catalogue request is not connected.');
+      const body = await catalogueSource();
       this.aiProductData = buildProductData(body.data);
     },
     /** Sign-out: no server call; later requests go without a token. */

@@ -1,7 +1,8 @@
 // Keeps the user record current and the token of a sign-in reply, also for an outside account's profile.
-import { api, type ProviderProfile, type SignInReply } from '../common/http.api';
-import type { ApiResponse } from '../common/http.interceptor';
-import { useStore, type UserInfo } from '../store';
+import { api } from '../common/http.api';
+import type { ApiResponse } from '../../contract/envelope';
+import type { ProviderProfile, SignInReply, UserInfo } from '../../contract/account';
+import { useStore } from '../store';
 
 /** The balance the shell shows: 5 held back, never below 0. */
 export function heldBackBalance(serverBalance: unknown): number {

@@ -1,6 +1,7 @@
 // Saving a picture that arrives as a data URL into the photo album, through a native bitmap.
 import { album } from '../../platform/app/album';
 import { ui } from '../../platform/app/ui';
+import { parseDataUrl } from '../../lib/data-url';
 
 // Only pictures the album takes as they are; anything else is refused.
 const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg' };
@@ -13,9 +14,8 @@ export function albumFilePath(ext: string, now = Date.now()): string {
 
 /** The album extension of a data URL, or null when it is not a PNG or JPEG data URL. */
 export function albumExtension(dataUrl: unknown): string | null {
-  if (typeof dataUrl !== 'string') return null;
-  const match = /^data:([a-z]+\/[a-z0-9.+-]+);base64,/i.exec(dataUrl);
-  return match ? (EXTENSIONS[match[1].toLowerCase()] ?? null) : null;
+  const parsed = parseDataUrl(dataUrl);
+  return parsed?.base64 ? (EXTENSIONS[parsed.mime] ?? null) : null;
 }
 
 /** Saves the picture into the album; the outcome is told by a toast. Resolves whether it was saved. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { isEmpty, showMessage } from './index';
+import { showMessage } from './index';
 import { browserUi, setUi } from '../../platform/app/ui';
 import { recordingUi, type RecordingUi } from '../testing/fakes';
 
@@ -24,14 +24,5 @@ describe('showMessage', () => {
   it('fills placeholders and takes another separator', () => {
     showMessage(['common.useNow', { name: 'X' }], ['common.or'], ' / ');
     expect(ui.toasts[0].title).toBe('Use Now: X / OR');
-  });
-});
-
-describe('emptiness', () => {
-  it.each([
-    [undefined, true], [null, true], ['', true], [' \t', true], [false, true], [0, true], [NaN, true], [[], true], [{}, true],
-    ['a', false], [1, false], [true, false], [[0], false], [{ a: 1 }, false],
-  ])('%j is empty: %j', (value, empty) => {
-    expect(isEmpty(value)).toBe(empty);
   });
 });

@@ -5,6 +5,8 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { GetObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import type { StandinState, StandinTask } from '../state';
 import { fail, ok, requireUser } from '../envelope';
+import type { StsCredentials } from '../../contract/storage';
+import type { AiTask, PutAiTaskReply } from '../../contract/ai-task';
 import { decodePng, encodePng, pictureSize, type Rgba } from '../png';
 
 export const INPUT_BUCKETS = ['fotrilo-tem', 'fotrilo-tem-hongkong'] as const;
@@ -237,7 +239,7 @@ export function aiRoutes(app: FastifyInstance, state: StandinState, options: AiR
     if (typeof bucket !== 'string' || !buckets.has(bucket)) return fail('Unknown bucket.');
     const domain = `${storeUrl}/${bucket}`;
     const { accessKeyId, secretAccessKey } = storeCredentials();
-    return ok({
+    return ok<StsCredentials>({
       Credentials: {
         AccessKeyId: accessKeyId,
         AccessKeySecret: secretAccessKey,
@@ -270,7 +272,7 @@ export function aiRoutes(app: FastifyInstance, state: StandinState, options: AiR
       credit: AI_TASK_CREDIT,
     };
     state.tasks.set(task.id, task);
-    return ok({ id: task.id });
+    return ok<PutAiTaskReply>({ id: task.id });
   });
 
   async function finish(task: StandinTask, plan: AiTaskPlan) {
@@ -314,6 +316,6 @@ export function aiRoutes(app: FastifyInstance, state: StandinState, options: AiR
         await running;
       }
     }
-    return ok({ id: task.id, status: task.status, result: task.result });
+    return ok<AiTask>({ id: task.id, status: task.status, result: task.result });
   });
 }

@@ -4,15 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import type { StandinState, StandinTask, StandinUser } from '../state';
 import { bodyOf, fail, ok, requireUser } from '../envelope';
 import { moveCredits } from './credit';
+import type { AiUsageRecord, DownloadQuote, DownloadReceipt, DownloadType } from '../../contract/download';
 
-export interface AiUsageRecord {
-  id: number;
-  reduce: number;
-  actual_credit: number;
-}
-
-export const DOWNLOAD_TYPE_CREDITS = 0;
-export const DOWNLOAD_TYPE_ADVERT = 1;
+export const DOWNLOAD_TYPE_CREDITS = 0 satisfies DownloadType;
+export const DOWNLOAD_TYPE_ADVERT = 1 satisfies DownloadType;
 
 /** Task ids of the body: whole numbers (or their text); anything else makes the body invalid. */
 function taskIdsOf(value: unknown): number[] | null {
@@ -52,10 +47,10 @@ export function downloadRoutes(app: FastifyInstance, state: StandinState) {
     const { credits, aiList, taskIds } = quoteOf(state, user, ids);
 
     if (body.confirm !== 'confirm') {
-      if (credits > 0) return ok({ credits, balance_credit: user.balance_credit, ai_list: aiList });
+      if (credits > 0) return ok<DownloadQuote>({ credits, balance_credit: user.balance_credit, ai_list: aiList });
       const id = state.nextDownloadId++;
       state.downloads.set(id, { id, userId: user.id, taskIds, credits: 0, confirmed: true });
-      return ok({ credits: 0, balance_credit: user.balance_credit, ai_list: aiList, id });
+      return ok<DownloadQuote>({ credits: 0, balance_credit: user.balance_credit, ai_list: aiList, id });
     }
 
     const type = body.download_type;
@@ -66,6 +61,6 @@ export function downloadRoutes(app: FastifyInstance, state: StandinState) {
     }
     const id = state.nextDownloadId++;
     state.downloads.set(id, { id, userId: user.id, taskIds, credits, downloadType: type, confirmed: true });
-    return ok({ id, credits, balance_credit: user.balance_credit });
+    return ok<DownloadReceipt>({ id, credits, balance_credit: user.balance_credit });
   });
 }

@@ -4,6 +4,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandinState, StandinUser } from '../state';
 import { bodyOf, fail, ok } from '../envelope';
+import type { SignInReply } from '../../contract/account';
+import type { AiCatalogueCategory } from '../../contract/catalogue';
 
 /** Key the development sign-in provider signs with; the shell's setting has the same default. */
 export const providerSigningKey = () => process.env.STANDIN_PROVIDER_KEY || 'fotrilo-dev-provider-key';
@@ -97,7 +99,7 @@ export function pictureSvg(index: number, side: 'before' | 'after' | 'effect'): 
   );
 }
 
-function catalogue(base: string) {
+function catalogue(base: string): AiCatalogueCategory[] {
   let index = 0;
   return DEMO.map((category) => ({
     name: category.name,
@@ -148,7 +150,7 @@ function providerLogin(state: StandinState, provider: 'google' | 'facebook', bod
     }
     accounts.set(key, user.id);
   }
-  return ok({ result: true, token: issueToken(state, user) });
+  return ok<SignInReply>({ result: true, token: issueToken(state, user) });
 }
 
 export function shellRoutes(app: FastifyInstance, state: StandinState) {
@@ -185,7 +187,7 @@ export function shellRoutes(app: FastifyInstance, state: StandinState) {
       if (typeof email !== 'string' || typeof password !== 'string' || !email || !password) return fail('Invalid parameters.');
       const user = state.users.find((u) => u.email.toLowerCase() === email.toLowerCase());
       if (!user || !user.password || user.password !== password) return fail('The e-mail address or the password is wrong.');
-      return ok({ result: true, token: issueToken(state, user) });
+      return ok<SignInReply>({ result: true, token: issueToken(state, user) });
     });
 
     scope.post('/app/account/register', async (req) => {
@@ -195,7 +197,7 @@ export function shellRoutes(app: FastifyInstance, state: StandinState) {
       if (state.users.some((u) => u.email.toLowerCase() === email.toLowerCase())) return fail('This e-mail address is already registered.');
       const user: StandinUser = { id: state.nextUserId++, email, password, first_name: email.split('@')[0], last_name: '', balance_credit: 0 };
       state.users.push(user);
-      return ok({ result: true, token: issueToken(state, user) });
+      return ok<SignInReply>({ result: true, token: issueToken(state, user) });
     });
 
     scope.post('/app/account/google-login', async (req) => providerLogin(state, 'google', bodyOf(req)));

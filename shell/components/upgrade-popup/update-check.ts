@@ -1,6 +1,6 @@
 // The update check's request and how its reply becomes the popup's properties.
 import type { PlatformName } from '../../../platform/app/device';
-import { isEmpty } from '../../util';
+import { isEmpty } from '../../../lib/empty';
 
 /** The app's own download time-out (the request layer's longer one is for server requests). */
 export const DOWNLOAD_TIMEOUT = 60000;

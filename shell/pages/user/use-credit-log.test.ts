@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { recordingUi } from '../../testing/fakes';
 import { useCreditLog } from './use-credit-log';
+import type { CreditLogQuery } from '../../../contract/shell-endpoints';
 
 type Reply = { code: number; msg: string; data: unknown[]; hasnext?: unknown; lastid?: unknown };
 
 /** A server whose replies the test releases one by one. */
 function scriptedServer() {
-  const calls: { query: Record<string, unknown>; resolve: (r: Reply) => void; reject: (e: Error) => void }[] = [];
+  const calls: { query: CreditLogQuery; resolve: (r: Reply) => void; reject: (e: Error) => void }[] = [];
   const api = {
-    getCreditLog: (query?: Record<string, unknown>) =>
+    getCreditLog: (query?: CreditLogQuery) =>
       new Promise<Reply>((resolve, reject) => calls.push({ query: query ?? {}, resolve, reject })) as never,
   };
   return { api, calls };

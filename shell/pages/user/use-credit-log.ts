@@ -4,7 +4,7 @@
 import { ref } from 'vue';
 import { api as defaultApi, type Api } from '../../common/http.api';
 import { ui as defaultUi, type UiFacility } from '../../../platform/app/ui';
-import { isEmpty } from '../../util';
+import { isEmpty } from '../../../lib/empty';
 
 export interface CreditLogRecord {
   sign?: unknown;
