@@ -20,9 +20,9 @@ export interface AiTaskQuery {
   id: number | string;
 }
 
-/** A task as polled: `status` -1 failed, 1 done (then `result` names the result object), else running. */
+/** A task as polled: `status` -1 failed, 1 done (then `result` names the result object), else running; servers send it as a number or its text. */
 export interface AiTask {
   id: number | string;
-  status: number | null;
+  status: number | string | null;
   result: string;
 }

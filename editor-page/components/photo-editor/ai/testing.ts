@@ -73,7 +73,7 @@ export interface FakeServices extends AiServices {
   state: 'loading' | 'ready' | 'failed';
   pornographyPasses: boolean;
   /** Statuses the next polls answer, one per poll; the last one repeats. */
-  statuses: (number | null)[];
+  statuses: (number | string | null)[];
   nextTaskId: number;
 }
 
@@ -88,7 +88,7 @@ export function fakeServices(overrides: Partial<AiServices> = {}): FakeServices 
     confirmAnswers: [] as boolean[],
     state: 'ready' as 'loading' | 'ready' | 'failed',
     pornographyPasses: true,
-    statuses: [1] as (number | null)[],
+    statuses: [1] as (number | string | null)[],
     nextTaskId: 500,
     t: (key: string, values?: Record<string, unknown>) => (values ? `${key}${JSON.stringify(values)}` : key),
     showMessage(message: MessageArg) {
@@ -107,7 +107,7 @@ export function fakeServices(overrides: Partial<AiServices> = {}): FakeServices 
     putAiTask: vi.fn(async (_body: Record<string, unknown>) => ({ code: 0, msg: '', data: { id: s.nextTaskId++ } })),
     getAiTask: vi.fn(async ({ id }: { id: number | string }): Promise<ApiResponse<AiTask>> => {
       const status = s.statuses.length > 1 ? s.statuses.shift()! : s.statuses[0];
-      return { code: 0, msg: '', data: { id, status, result: status === 1 ? `result/${id}.png` : '' } };
+      return { code: 0, msg: '', data: { id, status, result: Number(status) === 1 ? `result/${id}.png` : '' } };
     }),
     async base64ToFile(dataUrl: string) {
       const mime = /data:([^;]+)/.exec(dataUrl)?.[1] ?? 'image/png';

@@ -41,6 +41,21 @@ describe('upload', () => {
     expect(services.uploads).toEqual([]);
   });
 
+  it.each([
+    ['an HTTP 500', new Error('500')],
+    ['a 403 with an XML error', Object.assign(new Error('AccessDenied'), { $metadata: { httpStatusCode: 403 } })],
+    ['no answer', new TypeError('Failed to fetch')],
+  ])('a failed upload (%s) ends in one "common.uploadFailed"', async (_, failure) => {
+    const { feature, services } = featureRig({ withForm: true });
+    services.uploadHttp = vi.fn(async () => {
+      throw failure;
+    });
+    await feature.handleAi();
+    await expect(feature.task.uploadImage(feature.capture.initImageData.value.imageFile!)).rejects.toThrow();
+    expect(services.messages).toEqual([['common.uploadFailed']]);
+    expect(services.putAiTask).not.toHaveBeenCalled();
+  });
+
   it('uploads nothing when the adult-content check refuses', async () => {
     const { feature, services } = featureRig({ withForm: true });
     services.pornographyPasses = false;
@@ -97,9 +112,11 @@ describe('task polling', () => {
     ['done on the 60th poll', [...Array(59).fill(0), 1], true, 60, []],
     ['still running after 60 polls', [0], false, 60, [['common.timeOut']]],
     ['failed', [0, -1], false, 2, [['common.operationFailed']]],
+    ['done, said as text', ['0', '1'], true, 2, []],
+    ['failed, said as text', ['-1'], false, 1, [['common.operationFailed']]],
   ])('ends a task %s', async (_, statuses, ok, requests, messages) => {
     const services = fakeServices();
-    services.statuses = statuses as number[];
+    services.statuses = statuses;
     const { outcome } = await poll(services);
     await vi.runAllTimersAsync();
     expect((await outcome).ok).toBe(ok);

@@ -45,7 +45,14 @@ export function useAiTask(road: AiRoad, checks: Pick<AiCapture, 'checkAdultConte
     await checks.checkAdultContent(file);
     const config = options.target();
     if (!config) throw new AiRoadStop('no upload target');
-    const result = (await services.uploadHttp({ file }, { bucket: config.bucket })) as UploadedPicture;
+    let result: UploadedPicture;
+    try {
+      result = (await services.uploadHttp({ file }, { bucket: config.bucket })) as UploadedPicture;
+    } catch {
+      // The storage client says nothing itself: without this the run would end without a word.
+      road.message(['common.uploadFailed']);
+      throw new AiRoadStop('upload failed');
+    }
     result.url = `${result.fileDomain[config.domainField]}/${result.filePath}`;
     return result;
   }
@@ -66,7 +73,8 @@ export function useAiTask(road: AiRoad, checks: Pick<AiCapture, 'checkAdultConte
       }
       await sleep(POLL_INTERVAL_MS);
       const reply = await services.getAiTask({ id: taskId });
-      const status = reply?.data?.status;
+      // Servers send the status as a number or as its text.
+      const status = Number(reply?.data?.status);
       if (status === -1) {
         // The server gave up on the task: say so rather than only closing the overlay.
         road.message(['common.operationFailed']);
