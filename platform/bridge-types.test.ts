@@ -45,6 +45,11 @@ describe('parseBridgeRecord', () => {
     ['id_arr not a list', { action: 'save_img', value: 'x', showAd: true, credits: true, id: 1, id_arr: '1,2' }],
     ['id_arr holding a record', { action: 'save_img', value: 'x', showAd: true, credits: true, id: 1, id_arr: [1, { id: 2 }] }],
     ['id_arr holding NaN', { action: 'save_img', value: 'x', showAd: true, credits: true, id: 1, id_arr: [Number.NaN] }],
+    ['id_arr holding an injection', { action: 'save_img', value: 'x', showAd: true, credits: true, id: 1, id_arr: ['1 OR 1=1'] }],
+    ['id_arr holding a fraction', { action: 'save_img', value: 'x', showAd: true, credits: true, id: 1, id_arr: [1.5] }],
+    ['id_arr holding a negative', { action: 'save_img', value: 'x', showAd: true, credits: true, id: 1, id_arr: [-3] }],
+    ['id_arr holding an empty text', { action: 'save_img', value: 'x', showAd: true, credits: true, id: 1, id_arr: [''] }],
+    ['id a non-numeric text', { action: 'save_img', value: 'x', showAd: true, credits: true, id: '7; DROP', id_arr: [] }],
   ])('refuses %s', (_name, input) => {
     expect(parseBridgeRecord(input)).toBeNull();
   });

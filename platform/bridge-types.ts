@@ -27,8 +27,9 @@ function isRecord(x: unknown): x is Record<string, unknown> {
   return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
 
+/** A whole number, or one written in digits (ids reach the host from server replies either way). */
 function isTaskId(x: unknown): x is number | string {
-  return (typeof x === 'number' && Number.isFinite(x)) || typeof x === 'string';
+  return (typeof x === 'number' && Number.isSafeInteger(x) && x >= 0) || (typeof x === 'string' && /^\d{1,15}$/.test(x));
 }
 
 /**
