@@ -65,6 +65,9 @@ beforeEach(() => {
   vi.clearAllMocks();
 });
 
+// Start of image, a header segment, a scan header, coded data: the end-of-image marker never comes.
+const cutJpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x4a, 0x46, 0xff, 0xda, 0x00, 0x04, 0x01, 0x00, 0x12, 0x34, 0xff, 0x00, 0x56]);
+
 describe('PhotoEditor image pick', () => {
   it('loads the first pick at once, posts end_ai and shows the editor in place of the cover', async () => {
     const { w, vm, received } = mountPage();
@@ -162,6 +165,7 @@ describe('PhotoEditor image pick', () => {
   it.each([
     ['the file cannot be read', () => media.readAsDataURL.mockRejectedValueOnce(new Error('read'))],
     ['the file is not a picture', () => media.getImageInfo.mockRejectedValueOnce(new Error('decode'))],
+    ['the file is a JPEG cut short', () => media.resolveFile.mockResolvedValueOnce(new File([cutJpeg], 'a.jpg', { type: 'image/jpeg' }))],
   ])('keeps the cover and says so when %s', async (_name, arrange) => {
     const { w, vm, received } = mountPage();
     pickFromAlbum('a');
@@ -172,6 +176,21 @@ describe('PhotoEditor image pick', () => {
     expect(services.showMessage).toHaveBeenCalledWith(['common.imageConversion']);
     expect(vm.hasImage).toBe(false);
     expect(media.hideLoading).toHaveBeenCalled();
+  });
+
+  it('a cut-short replacement is refused before the ask-first dialog, keeping the picture', async () => {
+    const { w, vm, received } = mountPage();
+    pickFromAlbum('a');
+    await w.get('[data-test="cover-upload"]').trigger('click');
+    await settle();
+    pickFromAlbum('b');
+    media.resolveFile.mockResolvedValueOnce(new File([cutJpeg], 'b.jpg', { type: 'image/jpeg' }));
+    await w.get('.van-nav-bar__left').trigger('click');
+    await settle();
+    expect(vm.uploadImageShow).toBe(false);
+    expect(services.showMessage).toHaveBeenCalledWith(['common.imageConversion']);
+    expect(received).toHaveLength(1);
+    expect((vm.uploadImage as { name: string }).name).toBe('a.png');
   });
 
   it('a picture the engine cannot load keeps the previous one and its record', async () => {

@@ -6,6 +6,7 @@ import * as media from '../../../platform/media';
 import type { ImageInfo } from '../../../platform/media';
 import { postToHost, showMessage } from './services';
 import { whenEngineReady } from './engine-ready';
+import { isCompleteImageFile } from '../../util/image-complete';
 
 export interface ImagePickOptions {
   editor: EditorBus;
@@ -57,6 +58,8 @@ export function useImagePick({ editor, tirId, t }: ImagePickOptions) {
     let dataUrl: string;
     try {
       const file = await media.resolveFile(path);
+      // A cut-short file would decode as a picture with an empty part.
+      if (!(await isCompleteImageFile(file))) throw new Error('incomplete picture');
       dataUrl = await media.readAsDataURL(file);
       info = await media.getImageInfo(path);
     } catch {
