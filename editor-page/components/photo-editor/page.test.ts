@@ -30,7 +30,7 @@ vi.mock('../../engine/core/CanvasPanel.vue', async () => {
 vi.mock('./ai/AiCategoryPanel.vue', () => ({ default: { name: 'AiCategoryPanel', props: ['menu'], render: () => null } }));
 vi.mock('./ai-loading/index.vue', () => ({ default: { name: 'AILoading', render: () => null } }));
 
-type PageVm = { editor: EditorBus; tirId: number | string | null; hasImage: boolean; uploadImage: unknown; activeMenu: unknown };
+type PageVm = { editor: EditorBus; tirId: number | string | null; hasImage: boolean; uploadImage: unknown; uploadImageShow: boolean; activeMenu: unknown };
 
 function mountPage(loads: boolean[] = [], engine: { ready: boolean } = { ready: true }) {
   const plugins = testPlugins();
