@@ -46,7 +46,7 @@ const flush = async () => {
   await nextTick();
   await nextTick();
 };
-const visiblePages = () => wrapper.findAll('.app-page').filter((p) => (p.element as HTMLElement).style.display !== 'none').map((p) => p.attributes('data-page'));
+const visiblePages = () => wrapper.findAll('.app-page').filter((p) => !p.classes('app-page-below')).map((p) => p.attributes('data-page'));
 
 describe('page stack', () => {
   it('launches the app, then loads and shows the entry page', () => {
