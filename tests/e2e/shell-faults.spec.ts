@@ -46,3 +46,31 @@ test.describe('home layout', () => {
     expect(line.x + line.width / 2).toBeCloseTo(title.x + title.width / 2, 0);
   });
 });
+
+const LANGUAGES = ['en', 'de', 'fr', 'es', 'zh-cn', 'zh-tw', 'ja', 'ko', 'ru'];
+
+test('the language page\'s title-bar button shows its whole text in every language', async ({ page }) => {
+  await page.addInitScript(() => (window.__fakeAds = { openAd: { create: 'silent', show: 'notReady' } }));
+  await page.goto(SHELL);
+  const clipped: string[] = [];
+  for (const language of LANGUAGES) {
+    await page.evaluate((l) => localStorage.setItem('language', l), language);
+    await page.goto(SHELL + '#/pages/user/language');
+    await page.reload();
+    const button = page.locator('[data-page="/pages/user/language"] [data-title-button="1"]');
+    await expect(button).not.toHaveText('保存');
+    const fit = await button.evaluate((el) => {
+      const text = el.querySelector('span')!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return {
+        text: el.textContent,
+        inside: text.left >= box.left - 0.5 && text.right <= box.right + 0.5 && text.top >= box.top && text.bottom <= box.bottom,
+        onScreen: box.right <= window.innerWidth + 0.5,
+        noOverflow: el.scrollWidth <= el.clientWidth,
+        oneLine: text.height < 2 * parseFloat(getComputedStyle(el).fontSize) * 1.1,
+      };
+    });
+    if (!fit.inside || !fit.onScreen || !fit.noOverflow || !fit.oneLine) clipped.push(`${language} ${JSON.stringify(fit)}`);
+  }
+  expect(clipped).toEqual([]);
+});
