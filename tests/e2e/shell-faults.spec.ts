@@ -74,3 +74,91 @@ test('the language page\'s title-bar button shows its whole text in every langua
   }
   expect(clipped).toEqual([]);
 });
+
+async function editorFrame(page: Page): Promise<Frame> {
+  const handle = await page.locator('[data-page="/pages/editor/editor"] iframe').elementHandle();
+  const frame = (await handle!.contentFrame())!;
+  await frame.waitForSelector('[data-test="cover-upload"]');
+  return frame;
+}
+
+/** Picks a small drawn picture in the editor page, as the album pick does. */
+async function pickPhoto(page: Page, frame: Frame) {
+  const base64 = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 120;
+    c.height = 80;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#2050d0';
+    g.fillRect(0, 0, 120, 80);
+    return c.toDataURL('image/png').split(',')[1];
+  });
+  await frame.click('[data-test="cover-upload"]', { force: true });
+  const chooser = page.waitForEvent('filechooser');
+  await frame.click('.platform-action-sheet button[data-index="1"]');
+  await (await chooser).setFiles({ name: 'drawn.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') });
+  await expect(frame.locator('.tools-bar')).toBeVisible();
+}
+
+const topPage = (page: Page) => page.locator('.app-page:not(.app-page-below)');
+
+test.describe('the browser\'s Back is the phone\'s back gesture', () => {
+  test('Back closes the detail page, then the editor host with its picked photo; on home it leaves the app', async ({ page }) => {
+    await boot(page, { ads: { interstitial: { create: 'silent' } } });
+    await page.locator('[data-category="0"] [data-card-name]').first().click();
+    await expect(topPage(page)).toHaveAttribute('data-page', '/pages/home/detail');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-page', '/pages/home/home');
+    await expect(page.locator('[data-page="/pages/home/detail"]')).toHaveCount(0);
+    await expect(page.locator('[data-category="0"] [data-card-name]').first()).toBeVisible();
+
+    await page.locator('[data-tab-mid]').click();
+    await pickPhoto(page, await editorFrame(page));
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-page', '/pages/home/home');
+    await expect(page.locator('[data-page="/pages/editor/editor"]')).toHaveCount(0);
+    expect(page.url()).toContain(SHELL);
+
+    await page.goBack();
+    expect(page.url()).not.toContain(SHELL);
+  });
+
+  test('a page opened from the address closes on Back; title-bar back and tab switches keep Back in step', async ({ page }) => {
+    await boot(page, { hash: '/pages/account/signin', ads: { interstitial: { create: 'silent' } } });
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-page', '/pages/home/home');
+    // Forward onto the closed page does not bring it back.
+    await page.goForward();
+    await expect(topPage(page)).toHaveAttribute('data-page', '/pages/home/home');
+    await expect(page.locator('[data-page="/pages/account/signin"]')).toHaveCount(0);
+
+    // Closed by its own back button, the detail page leaves no entry behind: the next Back leaves the app.
+    await page.locator('[data-category="0"] [data-card-name]').first().click();
+    await page.locator('[data-page="/pages/home/detail"] [data-title-back]').click();
+    await expect(page.locator('[data-page="/pages/home/detail"]')).toHaveCount(0);
+    await page.locator('[data-tab="/pages/user/user"]').click();
+    await page.locator('[data-row-language]').click();
+    await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/language');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/user');
+    await page.locator('[data-tab-mid]').click();
+    await expect(topPage(page)).toHaveAttribute('data-page', '/pages/editor/editor');
+    await page.locator('[data-page="/pages/editor/editor"] [data-title-button="0"]').click();
+    await expect(topPage(page)).toHaveAttribute('data-page', '/pages/home/home');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/home/home');
+    await page.goBack();
+    expect(page.url()).not.toContain(SHELL);
+  });
+
+  test('a language change restarts the app with no closed pages behind it: Back on home leaves', async ({ page }) => {
+    await boot(page);
+    await page.locator('[data-tab="/pages/user/user"]').click();
+    await page.locator('[data-row-language]').click();
+    await page.locator('[data-language="de"]').click();
+    await page.locator('[data-page="/pages/user/language"] [data-title-button="1"]').click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/home/home');
+    await expect(page.locator('#splash')).toHaveCount(0, { timeout: 8000 });
+    await page.goBack();
+    expect(page.url()).not.toContain(SHELL);
+  });
+});
