@@ -3,6 +3,9 @@
 import { inject, markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue';
 import { bindHistory, type PageHistory } from './page-history';
 
+/** Height of a route's title bar, in pixels. */
+export const TITLE_BAR_HEIGHT = 44;
+
 export interface TitleButton {
   /** "home": the runtime's home button. */
   kind?: 'home' | 'none';

@@ -25,7 +25,8 @@ export interface UiFacility {
   /** Hides the loading indicator; a toast that replaced it stays. */
   hideLoading(): void;
   showModal(options: ModalOptions): Promise<{ confirm: boolean }>;
-  showWaiting(options?: { background?: string }): void;
+  /** `top`: pixels left uncovered at the top, so a title bar there stays usable. */
+  showWaiting(options?: { background?: string; top?: number }): void;
   closeWaiting(): void;
 }
 
@@ -85,15 +86,16 @@ export const browserUi: UiFacility = {
       return { confirm: false };
     }
   },
-  showWaiting({ background = 'rgba(0, 0, 0, 1)' } = {}) {
+  showWaiting({ background = 'rgba(0, 0, 0, 1)', top = 0 } = {}) {
     let el = document.getElementById(WAITING_ID);
     if (!el) {
       el = document.createElement('div');
       el.id = WAITING_ID;
       el.setAttribute('role', 'progressbar');
-      el.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:100%;z-index:2147483000;';
+      el.style.cssText = 'position:fixed;left:0;right:0;bottom:0;z-index:2147483000;';
       document.body.appendChild(el);
     }
+    el.style.top = `${Math.max(0, top)}px`;
     el.style.background = background;
   },
   closeWaiting() {

@@ -162,3 +162,28 @@ test.describe('the browser\'s Back is the phone\'s back gesture', () => {
     expect(page.url()).not.toContain(SHELL);
   });
 });
+
+test('an editor page that never reports in leaves the title bar usable and Back working', async ({ page }) => {
+  await page.route('**/assets/editor-*.js', (route) => route.abort());
+  await boot(page);
+  const overlay = page.locator('#app-waiting-overlay');
+  const bar = (i: number) => page.locator(`[data-page="/pages/editor/editor"] [data-title-button="${i}"]`);
+
+  await page.locator('[data-tab-mid]').click();
+  await expect(overlay).toBeVisible();
+  await page.waitForTimeout(1500);
+  await bar(0).click({ timeout: 3000 });
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/home/home');
+  await expect(overlay).toHaveCount(0);
+
+  await page.locator('[data-tab-mid]').click();
+  await bar(1).click({ timeout: 3000 });
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/user');
+  await expect(overlay).toHaveCount(0);
+
+  await page.locator('[data-tab-mid]').click();
+  await expect(overlay).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/user');
+  await expect(overlay).toHaveCount(0);
+});
