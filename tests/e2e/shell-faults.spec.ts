@@ -187,3 +187,34 @@ test('an editor page that never reports in leaves the title bar usable and Back 
   await expect(topPage(page)).toHaveAttribute('data-page', '/pages/user/user');
   await expect(overlay).toHaveCount(0);
 });
+
+/** Pulls the list down from `y` by `distance` pixels with a real touch. */
+async function pull(page: Page, x: number, y: number, distance = 300) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ty = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }] });
+  await touch('touchStart', y);
+  for (let i = 1; i <= 20; i++) await touch('touchMove', y + (i * distance) / 20);
+  await touch('touchEnd');
+}
+
+test('a failed first catalogue load is told on the empty home after the splash, and a pull loads it', async ({ page }) => {
+  let failing = true;
+  await page.route('**/app/ai/ai-data*', (route) =>
+    failing ? route.fulfill({ status: 503, contentType: 'text/plain', body: 'down' }) : route.fallback(),
+  );
+  await boot(page);
+  const empty = page.locator('[data-home-empty]');
+  await expect(empty).toBeVisible();
+  await expect(empty).toContainText('Processed Failed');
+  await expect(empty).toContainText('Pull to refresh');
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
+
+  failing = false;
+  const reload = page.waitForRequest((r) => r.url().includes('/app/ai/ai-data'));
+  await pull(page, 195, 200);
+  await reload;
+  await expect(page.locator('.van-tab')).toHaveCount(3);
+  await expect(page.locator('[data-card-name]').first()).toHaveText('Age & Gender swap');
+  await expect(empty).toHaveCount(0);
+});
