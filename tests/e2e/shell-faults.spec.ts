@@ -218,3 +218,31 @@ test('a failed first catalogue load is told on the empty home after the splash, 
   await expect(page.locator('[data-card-name]').first()).toHaveText('Age & Gender swap');
   await expect(empty).toHaveCount(0);
 });
+
+/** Posts a record to the host from inside the editor page, as its bridge does. */
+async function postFromEditor(frame: Frame, record: Record<string, unknown>) {
+  await frame.evaluate((r) => window.parent.postMessage({ bridge: 'fotrilo-bridge', kind: 'message', data: [r] }, location.origin), record);
+}
+
+test('a save_img whose data is no picture ends in "fail", with nothing ordered or saved', async ({ page }) => {
+  await boot(page, { ads: { interstitial: { create: 'silent' } } });
+  await page.locator('[data-tab-mid]').click();
+  const frame = await editorFrame(page);
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+  const orders: string[] = [];
+  page.on('request', (r) => r.url().includes('/editor/ai/download') && orders.push(r.method()));
+  const toast = page.locator('.van-toast__text').last();
+  for (const record of [
+    { action: 'save_img', value: 'data:image/png;base64,' + 'A'.repeat(20), showAd: false },
+    { action: 'save_img', value: 'data:image/jpeg;base64,' + Buffer.from('not a picture').toString('base64'), showAd: true, credits: true, id: null, id_arr: [] },
+    { action: 'save_img', value: 'data:image/svg+xml;base64,PHN2Zy8+', showAd: false },
+  ]) {
+    await postFromEditor(frame, record);
+    await expect(toast).toHaveText('fail');
+    await expect(toast).toBeHidden({ timeout: 4000 });
+  }
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
+  expect(downloads).toBe(0);
+  expect(orders).toEqual([]);
+});

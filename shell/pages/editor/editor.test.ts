@@ -14,7 +14,7 @@ import { useStore } from '../../store';
 import { globalData } from '../../app-data';
 import { appHandlers } from '../../app-lifecycle';
 import { createAds } from '../../util/googleads';
-import { recordingUi, type RecordingUi } from '../../testing/fakes';
+import { recordingUi, signatureDecoder, type RecordingUi } from '../../testing/fakes';
 import { scriptedAds, type ScriptedAds } from '../../testing/fake-ads';
 import editor from './editor.vue';
 import bannerad from '../public/ad/bannerad.vue';
@@ -43,7 +43,7 @@ const send = (record: BridgeMessage) => web.options!.onMessage([record]);
 const paid = (credits: boolean): BridgeMessage => ({ action: 'save_img', value: PNG, showAd: true, credits, id: 7, id_arr: [1001, 1002] });
 const rewardedShow = () => ads.shows.filter((s) => s.kind === 'rewarded').at(-1)!;
 const settle = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
   await nextTick();
 };
 const bannerShown = () => (wrapper.find('[data-sub-view="bannerad"]').element as HTMLElement).style.display !== 'none';
@@ -57,6 +57,7 @@ beforeEach(async () => {
   web.destroyed = 0;
   ui = recordingUi();
   setUi(ui);
+  vi.stubGlobal('createImageBitmap', signatureDecoder);
   ads = scriptedAds();
   setAdPlugins(ads);
   saved = 0;
@@ -86,6 +87,7 @@ afterEach(() => {
   setAdPlugins(originalPlugins);
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('editor host page', () => {
@@ -240,11 +242,17 @@ describe('editor host page', () => {
     ['an SVG picture', 'data:image/svg+xml;base64,' + btoa('<svg onload="x()"/>')],
     ['an address', 'https://example.test/x.png'],
     ['HTML', 'data:text/html;base64,' + btoa('<script></script>')],
-  ])('ignores a save_img with %s', async (_n, value) => {
+    ['PNG data that is no picture', 'data:image/png;base64,' + 'A'.repeat(20)],
+  ])('refuses a save_img with %s: "fail", nothing ordered or saved', async (_n, value) => {
     send({ action: 'save_img', value, showAd: true, credits: true, id: null, id_arr: [] });
+    await settle();
     send({ action: 'save_img', value, showAd: false });
     await settle();
-    expect(ui.showing).toBeNull();
+    expect(ui.showing).toBe('toast');
+    expect(ui.toasts).toEqual([
+      { title: 'fail', icon: 'none' },
+      { title: 'fail', icon: 'none' },
+    ]);
     expect(api.createDownload).not.toHaveBeenCalled();
     expect(saved).toBe(0);
   });
