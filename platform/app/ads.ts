@@ -24,8 +24,9 @@ export type FakeAdKind = 'openAd' | 'interstitial' | 'rewarded' | 'banner';
 
 /**
  * How a fake answers. create: "load" (default), "fail" or "silent" (no event).
- * show: "auto" (default: the stand-in shows when loaded, else "adNotReady"), "notReady", "fail",
- * "dismiss" (shown and closed), "reward" (reward earned, then closed), or "manual" (stays until closed).
+ * show (an advert that is not loaded always answers "adNotReady"): "auto" (default: the stand-in shows),
+ * "notReady", "fail", "dismiss" (shown and closed), "reward" (reward earned, then closed), or "manual"
+ * (stays until closed).
  */
 export interface FakeAdScript {
   create?: 'load' | 'fail' | 'silent';
@@ -165,7 +166,8 @@ function fakeFullScreen(kind: Exclude<FakeAdKind, 'banner'>) {
       c.calls.push({ kind, op: 'show' });
       const how = c[kind].show ?? 'auto';
       later(() => {
-        if (how === 'notReady' || (how === 'auto' && !loaded)) return callback({ eventType: 'adNotReady' });
+        // Like the real plug-ins: only a loaded advert shows, and each loaded advert shows once.
+        if (how === 'notReady' || !loaded) return callback({ eventType: 'adNotReady' });
         if (how === 'fail') return callback({ eventType: 'adFail' });
         loaded = false;
         showStandIn(kind, callback);

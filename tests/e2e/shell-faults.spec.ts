@@ -3,19 +3,21 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 
 const SHELL = '/shell/index.html';
+const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8791}`;
 const WIDTH = 390;
 
 /** Starts the shell with scripted adverts (the app-open advert never loads) and waits out the splash. */
-async function boot(page: Page, opts: { ads?: Record<string, unknown>; hash?: string; language?: string } = {}) {
+async function boot(page: Page, opts: { ads?: Record<string, unknown>; hash?: string; language?: string; token?: string } = {}) {
   await page.addInitScript(
-    ({ ads, language }) => {
+    ({ ads, language, token }) => {
       window.__fakeAds = { openAd: { create: 'silent', show: 'notReady' }, ...ads };
-      if (language && window.top === window && !sessionStorage.getItem('booted')) {
+      if (window.top === window && !sessionStorage.getItem('booted')) {
         sessionStorage.setItem('booted', '1');
-        localStorage.setItem('language', language);
+        if (language) localStorage.setItem('language', language);
+        if (token) localStorage.setItem('userToken', token);
       }
     },
-    { ads: opts.ads ?? {}, language: opts.language },
+    { ads: opts.ads ?? {}, language: opts.language, token: opts.token },
   );
   await page.goto(SHELL + (opts.hash ? '#' + opts.hash : ''));
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 8000 });
@@ -245,4 +247,40 @@ test('a save_img whose data is no picture ends in "fail", with nothing ordered o
   await expect(page.locator('.van-toast--loading')).toBeHidden();
   expect(downloads).toBe(0);
   expect(orders).toEqual([]);
+});
+
+test('a second advert-granted download in one run gets a fresh advert; with none to be had, the user is told', async ({ page }) => {
+  const login = await fetch(`${API}/app/account/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@fotrilo.test', password: 'demo1234' }),
+  });
+  await boot(page, { token: (await login.json()).data.token, ads: { interstitial: { create: 'silent' }, rewarded: { show: 'manual' } } });
+  await page.locator('[data-tab-mid]').click();
+  const frame = await editorFrame(page);
+  const record = { action: 'save_img', value: await frame.evaluate(() => document.createElement('canvas').toDataURL()), showAd: true, credits: false, id: 3, id_arr: [] };
+  const toast = page.locator('.van-toast__text').last();
+  const advert = page.locator('[data-fake-ad="rewarded"]');
+
+  for (let round = 1; round <= 2; round++) {
+    await postFromEditor(frame, record);
+    await page.locator('.van-dialog__confirm').click();
+    await expect(advert).toBeVisible();
+    const download = page.waitForEvent('download');
+    await advert.locator('[data-ad-reward]').click();
+    await download;
+    // From the second advert on, no further advert loads.
+    if (round === 2) await page.evaluate(() => (window.__fakeAds!.rewarded!.create = 'fail'));
+    await advert.locator('[data-ad-close]').click();
+    await expect(toast).toHaveText('success');
+  }
+  const creates = await page.evaluate(() => window.__fakeAds!.calls!.filter((c) => c.kind === 'rewarded' && c.op === 'create').length);
+  expect(creates).toBe(3);
+
+  // No advert to be had: the offer ends with a message, not in silence.
+  await postFromEditor(frame, record);
+  await page.locator('.van-dialog__confirm').click();
+  await expect(toast).toHaveText('Processed Failed');
+  await expect(advert).toHaveCount(0);
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
 });

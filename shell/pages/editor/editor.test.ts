@@ -222,12 +222,14 @@ describe('editor host page', () => {
   });
 
   it.each([
-    ['a cancelled offer', false, null],
-    ['an advert that fails', true, 'adFail'],
-    ['an advert that is not ready', true, 'adNotReady'],
-    ['an advert closed before the reward', true, 'adDidDismissScreen'],
-  ])('%s orders and saves nothing and ends the loading indicator', async (_n, accept, event) => {
+    // name, offer accepted, advert event, message told, rewarded adverts created afterwards
+    ['a cancelled offer', false, null, [], 0],
+    ['an advert that fails', true, 'adFail', ['Processed Failed'], 1],
+    ['an advert that is not ready', true, 'adNotReady', ['Processed Failed'], 1],
+    ['an advert closed before the reward', true, 'adDidDismissScreen', [], 1],
+  ] as const)('%s orders and saves nothing and ends the loading indicator', async (_n, accept, event, told, created) => {
     ui.modalAnswer = accept;
+    const before = ads.creates.filter((c) => c.kind === 'rewarded').length;
     send(paid(false));
     await settle();
     expect(ui.showing).toBe(accept ? 'loading' : null);
@@ -235,7 +237,10 @@ describe('editor host page', () => {
     await settle();
     expect(api.createDownload).not.toHaveBeenCalled();
     expect(saved).toBe(0);
-    expect(ui.showing).toBeNull();
+    expect(ui.showing).not.toBe('loading');
+    expect(ui.toasts.map((t) => t.title)).toEqual(told);
+    // A shown or missing advert is replaced by a freshly loaded one for the next download.
+    expect(ads.creates.filter((c) => c.kind === 'rewarded').length - before).toBe(created);
   });
 
   it.each([
