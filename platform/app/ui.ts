@@ -1,5 +1,6 @@
 // Toast, loading indicator, modal and waiting overlay of the phone runtime, in a browser (Vant underneath).
 import { closeToast, showConfirmDialog, showToast } from 'vant';
+import './ui.css';
 
 export interface ToastOptions {
   title: string;
@@ -58,6 +59,9 @@ export const browserUi: UiFacility = {
       type: icon === 'success' ? 'success' : 'text',
       position,
       duration,
+      // The kit breaks anywhere by default, even inside a word.
+      wordBreak: 'break-word',
+      className: 'app-toast',
       forbidClick: false,
       onClose: () => {
         if (mine !== generation) return;
@@ -70,7 +74,7 @@ export const browserUi: UiFacility = {
     current = 'loading';
     ++generation;
     setMask(true);
-    showToast({ type: 'loading', message: title, duration: 0, forbidClick: false });
+    showToast({ type: 'loading', message: title, duration: 0, wordBreak: 'break-word', className: 'app-toast', forbidClick: false });
   },
   hideLoading() {
     if (current !== 'loading') return;

@@ -284,3 +284,54 @@ test('a second advert-granted download in one run gets a fresh advert; with none
   await expect(advert).toHaveCount(0);
   await expect(page.locator('.van-toast--loading')).toBeHidden();
 });
+
+/** Words of an element's text that the layout breaks over two lines (a break after a hyphen is a fair one). */
+const brokenWords = (el: Element) => {
+  const node = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE) ?? el.firstChild!;
+  const text = node.textContent ?? '';
+  const broken: string[] = [];
+  for (const match of text.matchAll(/[^\s-]+/g)) {
+    const range = document.createRange();
+    range.setStart(node, match.index!);
+    range.setEnd(node, match.index! + match[0].length);
+    const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+    if (lines.size > 1) broken.push(match[0]);
+  }
+  return broken;
+};
+
+test('toasts keep their words whole in every language', async ({ page }) => {
+  // The sign-in request never answers, so its loading toast stays.
+  await page.route('**/app/account/login*', () => {});
+  await page.addInitScript(() => (window.__fakeAds = { openAd: { create: 'silent', show: 'notReady' } }));
+  await page.goto(SHELL);
+  const broken: string[] = [];
+  for (const language of LANGUAGES) {
+    await page.evaluate((l) => localStorage.setItem('language', l), language);
+    await page.goto(SHELL + '#/pages/account/signin');
+    await page.reload();
+    await page.evaluate(() => document.getElementById('splash')?.remove());
+    await page.fill('input[name="email"]', 'demo@fotrilo.test');
+    await page.fill('input[name="password"]', 'demo1234');
+    await page.locator('[data-submit]').click();
+    const text = page.locator('.common-toast .van-toast__text');
+    await expect(text).toBeVisible();
+    const words = await text.evaluate(brokenWords);
+    if (words.length) broken.push(`${language}: ${words.join(' ')}`);
+  }
+  expect(broken).toEqual([]);
+});
+
+test('a long failure toast breaks between words, not inside them', async ({ page }) => {
+  await page.route('**/app/account/login*', (route) =>
+    route.fulfill({ contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify({ code: 1, msg: 'Die E-Mail-Adresse oder das Passwort ist leider nicht richtig eingegeben worden', data: null }) }),
+  );
+  await boot(page, { hash: '/pages/account/signin', language: 'de' });
+  await page.fill('input[name="email"]', 'demo@fotrilo.test');
+  await page.fill('input[name="password"]', 'demo1234');
+  await page.locator('[data-submit]').click();
+  const text = page.locator('.van-toast--text .van-toast__text').last();
+  await expect(text).toContainText('Passwort');
+  expect(await text.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(30);
+  expect(await text.evaluate(brokenWords)).toEqual([]);
+});
