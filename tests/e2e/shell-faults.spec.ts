@@ -335,3 +335,9 @@ test('a long failure toast breaks between words, not inside them', async ({ page
   expect(await text.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(30);
   expect(await text.evaluate(brokenWords)).toEqual([]);
 });
+
+test('the server\'s root address opens the app', async ({ page }) => {
+  await page.goto('/');
+  expect(new URL(page.url()).pathname).toBe(SHELL);
+  await expect(page.locator('.app-screen')).toHaveCount(1);
+});
