@@ -101,7 +101,10 @@ function grantReward() {
   s.rewarded = true;
   s.callback({ eventType: 'userDidEarnReward' });
   const button = s.el.querySelector<HTMLButtonElement>('[data-ad-reward]');
-  if (button) button.disabled = true;
+  if (button) {
+    button.disabled = true;
+    button.style.opacity = '0.5';
+  }
 }
 
 const LABELS: Record<FakeAdKind, string> = {
@@ -110,6 +113,10 @@ const LABELS: Record<FakeAdKind, string> = {
   rewarded: 'Rewarded advert',
   banner: 'Banner advert',
 };
+
+// Dark text on white: readable on the stand-in's dark backdrop, whatever the page's button styles.
+const BUTTON_STYLE =
+  'min-width:160px;padding:10px 20px;border:0;border-radius:20px;background:#fff;color:#1d1d1f;font:600 16px sans-serif;cursor:pointer;';
 
 function showStandIn(kind: FakeAdKind, callback: AdCallback) {
   closeShowing();
@@ -126,6 +133,7 @@ function showStandIn(kind: FakeAdKind, callback: AdCallback) {
     const reward = document.createElement('button');
     reward.textContent = 'Watch to the end';
     reward.setAttribute('data-ad-reward', '');
+    reward.style.cssText = BUTTON_STYLE;
     reward.style.pointerEvents = 'auto';
     reward.onclick = () => grantReward();
     el.appendChild(reward);
@@ -133,6 +141,7 @@ function showStandIn(kind: FakeAdKind, callback: AdCallback) {
   const close = document.createElement('button');
   close.textContent = 'Close';
   close.setAttribute('data-ad-close', '');
+  close.style.cssText = BUTTON_STYLE;
   // A native advert lies above everything, whatever the page below blocks.
   close.style.pointerEvents = 'auto';
   close.onclick = () => closeShowing();
