@@ -7,6 +7,18 @@ export default defineConfig({
   base: './',
   plugins: [
     ...plugins(),
+    {
+      // The preview's own address, its root, opens the app.
+      name: 'root-opens-shell',
+      configurePreviewServer(server) {
+        server.middlewares.use((req, res, next) => {
+          if (req.url !== '/' && !req.url?.startsWith('/?')) return next();
+          res.statusCode = 302;
+          res.setHeader('Location', '/shell/index.html');
+          res.end();
+        });
+      },
+    },
     (() => {
       let outDir = resolve(import.meta.dirname, 'dist');
       return {

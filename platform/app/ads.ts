@@ -24,8 +24,9 @@ export type FakeAdKind = 'openAd' | 'interstitial' | 'rewarded' | 'banner';
 
 /**
  * How a fake answers. create: "load" (default), "fail" or "silent" (no event).
- * show: "auto" (default: the stand-in shows when loaded, else "adNotReady"), "notReady", "fail",
- * "dismiss" (shown and closed), "reward" (reward earned, then closed), or "manual" (stays until closed).
+ * show (an advert that is not loaded always answers "adNotReady"): "auto" (default: the stand-in shows),
+ * "notReady", "fail", "dismiss" (shown and closed), "reward" (reward earned, then closed), or "manual"
+ * (stays until closed).
  */
 export interface FakeAdScript {
   create?: 'load' | 'fail' | 'silent';
@@ -100,7 +101,10 @@ function grantReward() {
   s.rewarded = true;
   s.callback({ eventType: 'userDidEarnReward' });
   const button = s.el.querySelector<HTMLButtonElement>('[data-ad-reward]');
-  if (button) button.disabled = true;
+  if (button) {
+    button.disabled = true;
+    button.style.opacity = '0.5';
+  }
 }
 
 const LABELS: Record<FakeAdKind, string> = {
@@ -109,6 +113,10 @@ const LABELS: Record<FakeAdKind, string> = {
   rewarded: 'Rewarded advert',
   banner: 'Banner advert',
 };
+
+// Dark text on white: readable on the stand-in's dark backdrop, whatever the page's button styles.
+const BUTTON_STYLE =
+  'min-width:160px;padding:10px 20px;border:0;border-radius:20px;background:#fff;color:#1d1d1f;font:600 16px sans-serif;cursor:pointer;';
 
 function showStandIn(kind: FakeAdKind, callback: AdCallback) {
   closeShowing();
@@ -125,6 +133,7 @@ function showStandIn(kind: FakeAdKind, callback: AdCallback) {
     const reward = document.createElement('button');
     reward.textContent = 'Watch to the end';
     reward.setAttribute('data-ad-reward', '');
+    reward.style.cssText = BUTTON_STYLE;
     reward.style.pointerEvents = 'auto';
     reward.onclick = () => grantReward();
     el.appendChild(reward);
@@ -132,6 +141,7 @@ function showStandIn(kind: FakeAdKind, callback: AdCallback) {
   const close = document.createElement('button');
   close.textContent = 'Close';
   close.setAttribute('data-ad-close', '');
+  close.style.cssText = BUTTON_STYLE;
   // A native advert lies above everything, whatever the page below blocks.
   close.style.pointerEvents = 'auto';
   close.onclick = () => closeShowing();
@@ -165,7 +175,8 @@ function fakeFullScreen(kind: Exclude<FakeAdKind, 'banner'>) {
       c.calls.push({ kind, op: 'show' });
       const how = c[kind].show ?? 'auto';
       later(() => {
-        if (how === 'notReady' || (how === 'auto' && !loaded)) return callback({ eventType: 'adNotReady' });
+        // Like the real plug-ins: only a loaded advert shows, and each loaded advert shows once.
+        if (how === 'notReady' || !loaded) return callback({ eventType: 'adNotReady' });
         if (how === 'fail') return callback({ eventType: 'adFail' });
         loaded = false;
         showStandIn(kind, callback);

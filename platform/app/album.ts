@@ -4,7 +4,7 @@ import { base64ToBytes } from '../base64';
 
 export interface Bitmap {
   readonly id: string;
-  /** Loads a whole data URL; fails when its data cannot be decoded. */
+  /** Loads a whole data URL; fails when its data does not decode as a picture. */
   loadBase64Data(dataUrl: string): Promise<void>;
   /** Writes the loaded picture to a path of the private folder ("_doc/..."). */
   save(path: string, options?: { overwrite?: boolean; quality?: number }): Promise<{ target: string }>;
@@ -25,7 +25,7 @@ export interface AlbumFacility {
   saveImageToPhotosAlbum(path: string): Promise<void>;
 }
 
-const MIME_BY_EXTENSION: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp' };
+const MIME_BY_EXTENSION: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg' };
 
 export function decodeDataUrl(dataUrl: string): Blob {
   const match = /^data:([^;,]+);base64,(.*)$/s.exec(dataUrl);
@@ -45,27 +45,52 @@ function memoryFolder(): DocumentsFolder {
   };
 }
 
+/** The picture format of some bytes, from their signature. */
+function formatOf(head: Uint8Array): string | null {
+  if (head[0] === 0x89 && head[1] === 0x50 && head[2] === 0x4e && head[3] === 0x47) return 'image/png';
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg';
+  return null;
+}
+
+/** Encodes a decoded picture in another format, as a native bitmap saving under another extension does. */
+async function encode(picture: ImageBitmap, type: string, quality: number): Promise<Blob> {
+  const canvas = new OffscreenCanvas(picture.width, picture.height);
+  canvas.getContext('2d')!.drawImage(picture, 0, 0);
+  return canvas.convertToBlob({ type, quality });
+}
+
 function browserAlbum(): AlbumFacility {
   const documents = memoryFolder();
   return {
     documents,
     createBitmap(id) {
-      let picture: Blob | null = null;
+      let loaded: { file: Blob; picture: ImageBitmap } | null = null;
       return {
         id,
         async loadBase64Data(dataUrl) {
-          picture = decodeDataUrl(dataUrl);
+          loaded?.picture.close();
+          loaded = null;
+          const file = decodeDataUrl(dataUrl);
+          // Only what decodes as a picture is a bitmap: anything else fails here.
+          if (typeof createImageBitmap !== 'function') throw new Error('No picture decoder');
+          loaded = { file, picture: await createImageBitmap(file) };
         },
-        async save(path, { overwrite = true } = {}) {
-          if (!picture) throw new Error('Nothing loaded');
+        async save(path, { overwrite = true, quality = 100 } = {}) {
+          if (!loaded) throw new Error('Nothing loaded');
           if (!path.startsWith('_doc/')) throw new Error('Only the private folder is writable');
           if (!overwrite && documents.read(path)) throw new Error('File exists');
           const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-          documents.write(path, new Blob([picture], { type: MIME_BY_EXTENSION[ext] ?? picture.type }));
+          const type = MIME_BY_EXTENSION[ext];
+          if (!type) throw new Error('Not a picture file name: ' + path);
+          const head = new Uint8Array(await loaded.file.slice(0, 4).arrayBuffer());
+          const file =
+            formatOf(head) === type ? new Blob([loaded.file], { type }) : await encode(loaded.picture, type, Math.min(1, quality / 100));
+          documents.write(path, file);
           return { target: path };
         },
         clear() {
-          picture = null;
+          loaded?.picture.close();
+          loaded = null;
         },
       };
     },

@@ -1,4 +1,5 @@
 // Device facilities of the phone runtime, in a browser.
+import { entryDepth } from './page-history';
 
 export type PlatformName = 'ios' | 'android' | 'web';
 
@@ -49,7 +50,19 @@ export const browserDevice: DeviceFacility = {
   windowHeight: () => window.innerHeight,
   restart() {
     // Back to the entry page, without the current page in the address.
-    window.location.replace(window.location.pathname + window.location.search);
+    const target = window.location.pathname + window.location.search;
+    const depth = entryDepth(history.state) ?? 0;
+    if (depth === 0) return window.location.replace(target);
+    // First back over the app's own entries, so the restarted app has no closed pages behind it.
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      window.location.replace(target);
+    };
+    window.addEventListener('popstate', go, { once: true });
+    setTimeout(go, 1000);
+    history.go(-depth);
   },
   closeSplash() {
     document.getElementById('splash')?.remove();

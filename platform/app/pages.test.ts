@@ -46,7 +46,7 @@ const flush = async () => {
   await nextTick();
   await nextTick();
 };
-const visiblePages = () => wrapper.findAll('.app-page').filter((p) => (p.element as HTMLElement).style.display !== 'none').map((p) => p.attributes('data-page'));
+const visiblePages = () => wrapper.findAll('.app-page').filter((p) => !p.classes('app-page-below')).map((p) => p.attributes('data-page'));
 
 describe('page stack', () => {
   it('launches the app, then loads and shows the entry page', () => {
@@ -151,5 +151,44 @@ describe('sub-views', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('browser history', () => {
+  const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
+
+  it('keeps one entry per pushed page, so the browser\'s Back closes the top page', async () => {
+    const before = history.length;
+    navigator.navigateTo('/pages/a?x=1');
+    navigator.navigateTo('/pages/b');
+    await flush();
+    expect(history.length).toBe(before + 2);
+    expect(location.hash).toBe('#/pages/b');
+    const back = popped();
+    history.back();
+    await back;
+    await flush();
+    expect(navigator.stack.map((e) => e.route.path)).toEqual(['/pages/home/home', '/pages/a']);
+    expect(log.slice(-3)).toEqual(['b:hide', 'b:unload', 'a:show']);
+    expect(location.hash).toBe('#/pages/a?x=1');
+  });
+
+  it('steps the browser back when a page closes itself or a tab switch closes several', async () => {
+    navigator.navigateTo('/pages/a');
+    navigator.navigateTo('/pages/b');
+    let travel = popped();
+    navigator.navigateBack();
+    await travel;
+    expect(location.hash).toBe('#/pages/a');
+    travel = popped();
+    navigator.switchTab('/pages/user/user');
+    await travel;
+    expect(location.hash).toBe('#/pages/user/user');
+    // The entries above were given back: Back from here goes to what was before the app.
+    navigator.navigateTo('/pages/b');
+    travel = popped();
+    history.back();
+    await travel;
+    expect(navigator.stack.map((e) => e.route.path)).toEqual(['/pages/user/user']);
   });
 });

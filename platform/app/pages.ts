@@ -1,6 +1,10 @@
 // Page stack of the phone runtime, in a browser: pages stay mounted below the top page (hidden), with
 // load, show, hide and unload events, title-bar buttons, native sub-views and a tab bar with a middle button.
 import { inject, markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue';
+import { bindHistory, type PageHistory } from './page-history';
+
+/** Height of a route's title bar, in pixels. */
+export const TITLE_BAR_HEIGHT = 44;
 
 export interface TitleButton {
   /** "home": the runtime's home button. */
@@ -178,9 +182,10 @@ export function createNavigator(routes: RouteConfig[], tabBar?: TabBarConfig) {
     return r;
   }
 
+  // Bound at launch; before that the stack has no address.
+  let pageHistory: PageHistory | null = null;
   function syncAddress() {
-    const t = top();
-    if (t && typeof history !== 'undefined') history.replaceState(history.state, '', '#' + t.url);
+    pageHistory?.sync();
   }
 
   /** Called by the page host once the page's component is mounted. */
@@ -208,11 +213,17 @@ export function createNavigator(routes: RouteConfig[], tabBar?: TabBarConfig) {
     syncAddress();
   }
 
+  /** Unloads the pages above a depth (0: the tab page) and shows the new top page. */
+  function closeTo(depth: number) {
+    if (stack.length - 1 <= depth) return;
+    while (stack.length - 1 > depth) stack.pop()?.runUnload();
+    if (state.appVisible) top()?.runShow();
+  }
+
   function navigateBack(delta = 1) {
     if (stack.length <= 1) return;
     const n = Math.min(Math.max(1, delta), stack.length - 1);
-    for (let i = 0; i < n; i++) stack.pop()?.runUnload();
-    if (state.appVisible) top()?.runShow();
+    closeTo(stack.length - 1 - n);
     syncAddress();
   }
 
@@ -249,6 +260,9 @@ export function createNavigator(routes: RouteConfig[], tabBar?: TabBarConfig) {
   function start(entryUrl: string, handlers: AppHandlers = {}, initialUrl?: string) {
     app = handlers;
     state.appVisible = typeof document === 'undefined' || document.visibilityState !== 'hidden';
+    if (typeof window !== 'undefined') {
+      pageHistory = bindHistory({ depth: () => stack.length - 1, urlAt: (d) => stack[d].url, closeTo });
+    }
     app.onLaunch?.();
     if (state.appVisible) app.onShow?.();
     switchTab(entryUrl);

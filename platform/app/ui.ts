@@ -1,5 +1,6 @@
 // Toast, loading indicator, modal and waiting overlay of the phone runtime, in a browser (Vant underneath).
 import { closeToast, showConfirmDialog, showDialog, showToast } from 'vant';
+import './ui.css';
 
 export interface ToastOptions {
   title: string;
@@ -28,7 +29,8 @@ export interface UiFacility {
   /** Hides the loading indicator; a toast that replaced it stays. */
   hideLoading(): void;
   showModal(options: ModalOptions): Promise<{ confirm: boolean }>;
-  showWaiting(options?: { background?: string }): void;
+  /** `top`: pixels left uncovered at the top, so a title bar there stays usable. */
+  showWaiting(options?: { background?: string; top?: number }): void;
   closeWaiting(): void;
 }
 
@@ -60,6 +62,9 @@ export const browserUi: UiFacility = {
       type: icon === 'success' ? 'success' : 'text',
       position,
       duration,
+      // The kit breaks anywhere by default, even inside a word.
+      wordBreak: 'break-word',
+      className: 'app-toast',
       forbidClick: false,
       onClose: () => {
         if (mine !== generation) return;
@@ -72,7 +77,7 @@ export const browserUi: UiFacility = {
     current = 'loading';
     ++generation;
     setMask(mask);
-    showToast({ type: 'loading', message: title, duration: 0, forbidClick: false });
+    showToast({ type: 'loading', message: title, duration: 0, wordBreak: 'break-word', className: 'app-toast', forbidClick: false });
   },
   hideLoading() {
     if (current !== 'loading') return;
@@ -92,15 +97,16 @@ export const browserUi: UiFacility = {
       return { confirm: false };
     }
   },
-  showWaiting({ background = 'rgba(0, 0, 0, 1)' } = {}) {
+  showWaiting({ background = 'rgba(0, 0, 0, 1)', top = 0 } = {}) {
     let el = document.getElementById(WAITING_ID);
     if (!el) {
       el = document.createElement('div');
       el.id = WAITING_ID;
       el.setAttribute('role', 'progressbar');
-      el.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:100%;z-index:2147483000;';
+      el.style.cssText = 'position:fixed;left:0;right:0;bottom:0;z-index:2147483000;';
       document.body.appendChild(el);
     }
+    el.style.top = `${Math.max(0, top)}px`;
     el.style.background = background;
   },
   closeWaiting() {

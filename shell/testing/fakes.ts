@@ -60,3 +60,15 @@ export function fakeDevice(over: Partial<DeviceFacility> & { language?: string; 
   };
   return d;
 }
+
+/**
+ * The browser's picture decoder for a test runner that has none: bytes with a PNG or JPEG signature
+ * decode (as a 1x1 picture), anything else is refused, as `createImageBitmap` refuses it.
+ */
+export async function signatureDecoder(blob: Blob): Promise<ImageBitmap> {
+  const head = new Uint8Array(await blob.slice(0, 4).arrayBuffer());
+  const png = head[0] === 0x89 && head[1] === 0x50 && head[2] === 0x4e && head[3] === 0x47;
+  const jpeg = head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
+  if (!png && !jpeg) throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
+  return { width: 1, height: 1, close() {} } as ImageBitmap;
+}

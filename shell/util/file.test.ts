@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { albumExtension, albumFilePath, saveHeadImgFile } from './file';
 import { album } from '../../platform/app/album';
 import { browserUi, setUi } from '../../platform/app/ui';
-import { recordingUi, type RecordingUi } from '../testing/fakes';
+import { recordingUi, signatureDecoder, type RecordingUi } from '../testing/fakes';
 
 const PNG = 'data:image/png;base64,' + btoa('\x89PNG\r\n\x1a\nrest');
 const JPEG = 'data:image/jpeg;base64,' + btoa('\xff\xd8\xffrest');
@@ -12,6 +12,7 @@ let saved: string[];
 beforeEach(() => {
   ui = recordingUi();
   setUi(ui);
+  vi.stubGlobal('createImageBitmap', signatureDecoder);
   saved = [];
   vi.spyOn(album, 'saveImageToPhotosAlbum').mockImplementation(async (path) => {
     expect(album.documents.read(path)).toBeInstanceOf(Blob);
@@ -21,6 +22,7 @@ beforeEach(() => {
 afterEach(() => {
   setUi(browserUi);
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('album saving', () => {
@@ -48,9 +50,10 @@ describe('album saving', () => {
 
   it('ends an undecodable picture or a refused album in "fail", leaving no file behind', async () => {
     await expect(saveHeadImgFile('data:image/png;base64,@@@')).resolves.toBe(false);
+    await expect(saveHeadImgFile('data:image/png;base64,' + 'A'.repeat(20))).resolves.toBe(false);
     vi.spyOn(album, 'saveImageToPhotosAlbum').mockRejectedValue(new Error('denied'));
     await expect(saveHeadImgFile(PNG)).resolves.toBe(false);
-    expect(ui.toasts.map((t) => t.title)).toEqual(['fail', 'fail']);
+    expect(ui.toasts.map((t) => t.title)).toEqual(['fail', 'fail', 'fail']);
     expect(album.documents.list()).toEqual([]);
   });
 

@@ -18,6 +18,20 @@ export function albumExtension(dataUrl: unknown): string | null {
   return parsed?.base64 ? (EXTENSIONS[parsed.mime] ?? null) : null;
 }
 
+/** Whether a data URL is a PNG or JPEG that decodes as a picture, the only kind the album takes. */
+export async function isAlbumPicture(dataUrl: unknown): Promise<boolean> {
+  if (!albumExtension(dataUrl)) return false;
+  const bitmap = album.createBitmap('Fotrilo-check');
+  try {
+    await bitmap.loadBase64Data(dataUrl as string);
+    return true;
+  } catch {
+    return false;
+  } finally {
+    bitmap.clear();
+  }
+}
+
 /** Saves the picture into the album; the outcome is told by a toast. Resolves whether it was saved. */
 export async function saveHeadImgFile(dataUrl: string): Promise<boolean> {
   const ext = albumExtension(dataUrl);

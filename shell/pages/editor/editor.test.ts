@@ -14,7 +14,7 @@ import { useStore } from '../../store';
 import { globalData } from '../../app-data';
 import { appHandlers } from '../../app-lifecycle';
 import { createAds } from '../../util/googleads';
-import { recordingUi, type RecordingUi } from '../../testing/fakes';
+import { recordingUi, signatureDecoder, type RecordingUi } from '../../testing/fakes';
 import { scriptedAds, type ScriptedAds } from '../../testing/fake-ads';
 import editor from './editor.vue';
 import bannerad from '../public/ad/bannerad.vue';
@@ -43,7 +43,7 @@ const send = (record: BridgeMessage) => web.options!.onMessage([record]);
 const paid = (credits: boolean): BridgeMessage => ({ action: 'save_img', value: PNG, showAd: true, credits, id: 7, id_arr: [1001, 1002] });
 const rewardedShow = () => ads.shows.filter((s) => s.kind === 'rewarded').at(-1)!;
 const settle = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
   await nextTick();
 };
 const bannerShown = () => (wrapper.find('[data-sub-view="bannerad"]').element as HTMLElement).style.display !== 'none';
@@ -57,6 +57,7 @@ beforeEach(async () => {
   web.destroyed = 0;
   ui = recordingUi();
   setUi(ui);
+  vi.stubGlobal('createImageBitmap', signatureDecoder);
   ads = scriptedAds();
   setAdPlugins(ads);
   saved = 0;
@@ -86,6 +87,7 @@ afterEach(() => {
   setAdPlugins(originalPlugins);
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('editor host page', () => {
@@ -220,12 +222,14 @@ describe('editor host page', () => {
   });
 
   it.each([
-    ['a cancelled offer', false, null],
-    ['an advert that fails', true, 'adFail'],
-    ['an advert that is not ready', true, 'adNotReady'],
-    ['an advert closed before the reward', true, 'adDidDismissScreen'],
-  ])('%s orders and saves nothing and ends the loading indicator', async (_n, accept, event) => {
+    // name, offer accepted, advert event, message told, rewarded adverts created afterwards
+    ['a cancelled offer', false, null, [], 0],
+    ['an advert that fails', true, 'adFail', ['Processed Failed'], 1],
+    ['an advert that is not ready', true, 'adNotReady', ['Processed Failed'], 1],
+    ['an advert closed before the reward', true, 'adDidDismissScreen', [], 1],
+  ] as const)('%s orders and saves nothing and ends the loading indicator', async (_n, accept, event, told, created) => {
     ui.modalAnswer = accept;
+    const before = ads.creates.filter((c) => c.kind === 'rewarded').length;
     send(paid(false));
     await settle();
     expect(ui.showing).toBe(accept ? 'loading' : null);
@@ -233,18 +237,27 @@ describe('editor host page', () => {
     await settle();
     expect(api.createDownload).not.toHaveBeenCalled();
     expect(saved).toBe(0);
-    expect(ui.showing).toBeNull();
+    expect(ui.showing).not.toBe('loading');
+    expect(ui.toasts.map((t) => t.title)).toEqual(told);
+    // A shown or missing advert is replaced by a freshly loaded one for the next download.
+    expect(ads.creates.filter((c) => c.kind === 'rewarded').length - before).toBe(created);
   });
 
   it.each([
     ['an SVG picture', 'data:image/svg+xml;base64,' + btoa('<svg onload="x()"/>')],
     ['an address', 'https://example.test/x.png'],
     ['HTML', 'data:text/html;base64,' + btoa('<script></script>')],
-  ])('ignores a save_img with %s', async (_n, value) => {
+    ['PNG data that is no picture', 'data:image/png;base64,' + 'A'.repeat(20)],
+  ])('refuses a save_img with %s: "fail", nothing ordered or saved', async (_n, value) => {
     send({ action: 'save_img', value, showAd: true, credits: true, id: null, id_arr: [] });
+    await settle();
     send({ action: 'save_img', value, showAd: false });
     await settle();
-    expect(ui.showing).toBeNull();
+    expect(ui.showing).toBe('toast');
+    expect(ui.toasts).toEqual([
+      { title: 'fail', icon: 'none' },
+      { title: 'fail', icon: 'none' },
+    ]);
     expect(api.createDownload).not.toHaveBeenCalled();
     expect(saved).toBe(0);
   });

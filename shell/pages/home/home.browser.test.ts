@@ -69,11 +69,23 @@ describe('home catalogue', () => {
     expect(ui.showing).toBeNull();
   });
 
-  it('ends the loading at once when the load fails, keeping an empty page with no tabs', async () => {
+  it('ends the loading at once when the load fails; the empty page tells the failure and its pull loads again', async () => {
     await start(() => Promise.reject(new Error('down')));
     expect(ui.showing).toBeNull();
     expect(wrapper.findAll('.van-tab')).toHaveLength(0);
-    expect(wrapper.find('.van-pull-refresh').exists()).toBe(false);
+    expect(wrapper.find('[data-home-empty]').text()).toContain('Processed Failed: down');
+    vi.mocked(api.getAIDataList).mockImplementation(ok(catalogue(['One'])) as never);
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh');
+    await vi.advanceTimersByTimeAsync(0);
+    await nextTick();
+    expect(wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['One']);
+    expect(wrapper.find('[data-home-empty]').exists()).toBe(false);
+  });
+
+  it('says there is no data, with the pull, for a catalogue without categories', async () => {
+    await start(ok([]));
+    expect(wrapper.find('[data-home-empty]').text()).toContain('No Data');
+    expect(wrapper.findComponent(PullRefresh).exists()).toBe(true);
   });
 
   it('opens the detail page of a card by its category and position, and PLAY the editor host', async () => {
