@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { featureRig, fakeServices, type FakeServices } from '../testing';
 import { resultMimeType } from './useAiTask';
+import { RequestError } from '../../../../common';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -54,6 +55,16 @@ describe('upload', () => {
     await expect(feature.task.uploadImage(feature.capture.initImageData.value.imageFile!)).rejects.toThrow();
     expect(services.messages).toEqual([['common.uploadFailed']]);
     expect(services.putAiTask).not.toHaveBeenCalled();
+  });
+
+  it('a refused credentials request keeps its own message alone', async () => {
+    const { feature, services } = featureRig({ withForm: true });
+    services.uploadHttp = vi.fn(async () => {
+      throw new RequestError('refused', 200, 401);
+    });
+    await feature.handleAi();
+    await expect(feature.task.uploadImage(feature.capture.initImageData.value.imageFile!)).rejects.toThrow();
+    expect(services.messages).toEqual([]);
   });
 
   it('uploads nothing when the adult-content check refuses', async () => {

@@ -4,6 +4,7 @@ import type { LoadImagePayload } from '../../editor-bus';
 import type { AiTask, ApiResponse, UploadConfig, UploadResult } from '../types';
 import { AiRoadStop, sleep, type AiRoad } from './aiRoad';
 import type { AiCapture } from './useAiCapture';
+import { RequestError } from '../../../../common';
 
 export const POLL_INTERVAL_MS = 2000;
 export const MAX_POLLS = 60;
@@ -48,9 +49,9 @@ export function useAiTask(road: AiRoad, checks: Pick<AiCapture, 'checkAdultConte
     let result: UploadedPicture;
     try {
       result = (await services.uploadHttp({ file }, { bucket: config.bucket })) as UploadedPicture;
-    } catch {
-      // The storage client says nothing itself: without this the run would end without a word.
-      road.message(['common.uploadFailed']);
+    } catch (error) {
+      // A refused credentials request has told the user; the storage client says nothing itself.
+      if (!(error instanceof RequestError)) road.message(['common.uploadFailed']);
       throw new AiRoadStop('upload failed');
     }
     result.url = `${result.fileDomain[config.domainField]}/${result.filePath}`;
