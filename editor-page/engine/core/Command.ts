@@ -18,6 +18,31 @@ export type UndoData = Record<string, any> | any[];
 
 const { create: createMessage, types } = errorMessage;
 
+/**
+ * The state from before a run of silent steps (a slider drag, a fine turn), kept until the
+ * recorded step that ends the run takes it as its undo data. One per invoker, so per editor;
+ * keyed by the kind of change, so a run of one kind never becomes another kind's undo.
+ */
+export class SilentRunStates {
+  private _states = new Map<string, Record<string, unknown>>();
+
+  get(key: string): Record<string, unknown> | undefined {
+    return this._states.get(key);
+  }
+
+  set(key: string, state: Record<string, unknown>): void {
+    this._states.set(key, state);
+  }
+
+  delete(key: string): void {
+    this._states.delete(key);
+  }
+
+  clear(): void {
+    this._states.clear();
+  }
+}
+
 export class Command {
   name: string;
   args: unknown[];
@@ -25,6 +50,8 @@ export class Command {
   undoCallback: ((value: unknown) => void) | null;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   undoData: any = {};
+  /** Handed over by the invoker that runs the command; a command run on its own keeps its own. */
+  silentStates: SilentRunStates = new SilentRunStates();
   private _spec: CommandSpec;
 
   constructor(spec: CommandSpec, args: unknown[] = []) {
@@ -53,19 +80,18 @@ export class Command {
   }
 
   /**
-   * For commands that run silently during a gesture: the first silent run fills the kind's cache
-   * with the state before the gesture, and the next recorded run takes it as its undo data.
-   * Returns the new cache.
+   * For commands that run silently during a gesture: the first silent run of a kind keeps the
+   * state before the gesture, and the next recorded run of that kind takes it as its undo data.
+   * `key` names the kind (the command's name unless given).
    */
-  setUndoData(
-    data: Record<string, unknown>,
-    cache: Record<string, unknown> | null,
-    isSilent?: boolean,
-  ): Record<string, unknown> | null {
-    const state = cache ?? data;
-    if (isSilent) return cache ?? data;
-    Object.assign(this.undoData, state);
-    return null;
+  setUndoData(data: Record<string, unknown>, isSilent?: boolean, key: string = this.name): void {
+    const held = this.silentStates.get(key);
+    if (isSilent) {
+      if (!held) this.silentStates.set(key, data);
+      return;
+    }
+    Object.assign(this.undoData, held ?? data);
+    this.silentStates.delete(key);
   }
 
   setExecuteCallback(callback: (value: unknown) => void): this {

@@ -20,11 +20,7 @@ import type { EngineStore } from './EngineStore';
 import { createMemoryStore } from './EngineStore';
 import { getEngineParts, type ComponentClass, type DrawingModeClass } from './engineParts';
 import { getProperties, includes, isShape, objectType, stamp } from './util';
-import {
-  makeSelectionUndoData,
-  makeSelectionUndoDatum,
-  setCachedUndoDataForDimension,
-} from './selectionUndoHelpers';
+import { makeSelectionUndoData, makeSelectionUndoDatum, type SelectionUndoData } from './selectionUndoHelpers';
 
 // Library-wide defaults, set before any object is made: the engine's positions are top-left based
 // unless an object takes the selection style, and no object renders through its own cache.
@@ -217,6 +213,8 @@ export class Graphics extends EventEmitter {
   _zoomBgOriginalWidth = 0;
   _bgScale = 1;
   _cropMode: number | null | undefined = null;
+  /** The touched objects as they were when the pointer went down on them (or a text was added). */
+  private _pressSnapshot: SelectionUndoData | null = null;
 
   constructor(
     objectElement: HTMLElement | string,
@@ -1090,6 +1088,14 @@ export class Graphics extends EventEmitter {
     }
   }
 
+  setCachedUndoDataForDimension(data: SelectionUndoData | null): void {
+    this._pressSnapshot = data;
+  }
+
+  getCachedUndoDataForDimension(): SelectionUndoData | null {
+    return this._pressSnapshot;
+  }
+
   // ---- object canvas events ---------------------------------------------------------------------
 
   private _attachCanvasEvents(): void {
@@ -1098,7 +1104,7 @@ export class Graphics extends EventEmitter {
       const target = opt.target;
       if (target) {
         const isSelection = objectType(target) === 'activeSelection';
-        setCachedUndoDataForDimension(
+        this.setCachedUndoDataForDimension(
           makeSelectionUndoData(target, (obj) => makeSelectionUndoDatum(this.getObjectId(obj), obj, isSelection)),
         );
       }

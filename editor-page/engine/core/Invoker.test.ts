@@ -9,8 +9,6 @@ interface Model {
   value: number;
 }
 
-let gestureCache: Record<string, unknown> | null = null;
-
 register({
   name: 'test:add',
   async execute(this: Command, model: Model, amount: number) {
@@ -27,7 +25,7 @@ register({
 register({
   name: 'test:set',
   async execute(this: Command, model: Model, next: number, isSilent?: boolean) {
-    if (!this.isRedo) gestureCache = this.setUndoData({ value: model.value }, gestureCache, isSilent);
+    if (!this.isRedo) this.setUndoData({ value: model.value }, isSilent);
     model.value = next;
   },
   async undo(this: Command, model: Model) {

@@ -1,6 +1,6 @@
 // Runs commands one at a time and keeps the undo and redo stacks, which it shares with the store:
 // the store's lists are the invoker's own, so an in-place pop shows there at once.
-import { Command } from './Command';
+import { Command, SilentRunStates } from './Command';
 import { CommandFactory } from './CommandFactory';
 import { eventNames, rejectMessages } from './consts';
 import { EventEmitter } from './EventEmitter';
@@ -13,6 +13,8 @@ export class Invoker extends EventEmitter {
   _isLocked = false;
   /** True while a silent run is in flight (informational: silence belongs to the run). */
   _isSilent = false;
+  /** What silent runs left pending for the recorded run that ends them: this editor's own. */
+  readonly silentStates = new SilentRunStates();
   private _store: EngineStore | null;
 
   constructor(store: EngineStore | null = null) {
@@ -47,6 +49,7 @@ export class Invoker extends EventEmitter {
       return Promise.reject(error);
     }
     keepRaw(this._store, command);
+    command.silentStates = this.silentStates;
     return this._invokeExecution(command, false, silent).then((value) => {
       this.clearRedoStack();
       return value;
@@ -159,6 +162,8 @@ export class Invoker extends EventEmitter {
   }
 
   clearUndoStack(): void {
+    // A new history: nothing a silent run left pending may become the undo of its first step.
+    this.silentStates.clear();
     if (this.isEmptyUndoStack()) return;
     this._undoStack = this._newList();
     this._store?.setUndoStack(this._undoStack);

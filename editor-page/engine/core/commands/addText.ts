@@ -3,11 +3,7 @@ import type { Command } from '../Command';
 import { register } from '../CommandFactory';
 import { commandNames, componentNames, rejectMessages } from '../consts';
 import type { Graphics } from '../Graphics';
-import {
-  makeSelectionUndoData,
-  makeSelectionUndoDatum,
-  setCachedUndoDataForDimension,
-} from '../selectionUndoHelpers';
+import { makeSelectionUndoData, makeSelectionUndoDatum } from '../selectionUndoHelpers';
 import { requireComponent, type TextApi } from './types';
 
 const command = {
@@ -25,7 +21,7 @@ const command = {
     const props = await textComp.add(text, options);
     const textObj = graphics.getObject(props.id) as FabricObject;
     this.undoData.object = textObj;
-    setCachedUndoDataForDimension(
+    graphics.setCachedUndoDataForDimension(
       makeSelectionUndoData(textObj, () => makeSelectionUndoDatum(props.id, textObj, false)),
     );
     return props;

@@ -6,8 +6,6 @@ import type { Graphics } from '../Graphics';
 import { objectType } from '../util';
 import { requireComponent, type FilterApi } from './types';
 
-// One cache for every filter type: the state before a silent gesture.
-let cachedUndoDataForSilent: Record<string, unknown> | null = null;
 
 const command = {
   name: commandNames.APPLY_FILTER,
@@ -23,7 +21,7 @@ const command = {
     if (!this.isRedo) {
       const undoData: Record<string, unknown> = { options: filter.getOptions(type) };
       if (type === 'mask') undoData.object = options.mask;
-      cachedUndoDataForSilent = this.setUndoData(undoData, cachedUndoDataForSilent, isSilent);
+      this.setUndoData(undoData, isSilent, `${commandNames.APPLY_FILTER}:${type}`);
     }
     return filter.add(type, options);
   },

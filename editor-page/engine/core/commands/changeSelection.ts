@@ -2,7 +2,7 @@ import type { Command } from '../Command';
 import { register } from '../CommandFactory';
 import { commandNames } from '../consts';
 import type { Graphics } from '../Graphics';
-import { getCachedUndoDataForDimension, type SelectionUndoData } from '../selectionUndoHelpers';
+import type { SelectionUndoData } from '../selectionUndoHelpers';
 
 function apply(graphics: Graphics, data: SelectionUndoData): void {
   for (const datum of data) {
@@ -18,7 +18,7 @@ const command = {
     if (this.isRedo) {
       apply(graphics, props);
     } else {
-      this.undoData = getCachedUndoDataForDimension() ?? [];
+      this.undoData = graphics.getCachedUndoDataForDimension() ?? [];
     }
   },
 

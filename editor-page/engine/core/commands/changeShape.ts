@@ -5,7 +5,6 @@ import { commandNames, componentNames, rejectMessages } from '../consts';
 import type { Graphics } from '../Graphics';
 import { requireComponent, type ShapeApi } from './types';
 
-let cachedUndoDataForSilent: Record<string, unknown> | null = null;
 
 const command = {
   name: commandNames.CHANGE_SHAPE,
@@ -17,11 +16,7 @@ const command = {
     if (!this.isRedo) {
       const previous: Record<string, unknown> = {};
       for (const key of Object.keys(options)) previous[key] = (targetObj as unknown as Record<string, unknown>)[key];
-      cachedUndoDataForSilent = this.setUndoData(
-        { object: targetObj, options: previous },
-        cachedUndoDataForSilent,
-        isSilent,
-      );
+      this.setUndoData({ object: targetObj, options: previous }, isSilent);
     }
     return shape.change(targetObj, options);
   },

@@ -6,8 +6,6 @@ import { requireComponent, type RotationApi } from './types';
 
 type RotateKind = 'rotate' | 'setAngle';
 
-// One cache for both kinds: the angle before a silent gesture.
-let cachedUndoDataForSilent: Record<string, unknown> | null = null;
 
 const command = {
   name: commandNames.ROTATE_IMAGE,
@@ -15,11 +13,7 @@ const command = {
   async execute(this: Command, graphics: Graphics, kind: RotateKind, angle: number, isSilent?: boolean) {
     const rotation = requireComponent<RotationApi>(graphics, componentNames.ROTATION);
     if (!this.isRedo) {
-      cachedUndoDataForSilent = this.setUndoData(
-        { angle: rotation.getCurrentAngle() },
-        cachedUndoDataForSilent,
-        isSilent,
-      );
+      this.setUndoData({ angle: rotation.getCurrentAngle() }, isSilent);
     }
     return rotation[kind](angle);
   },
