@@ -9,6 +9,7 @@ import { EventEmitter, type Listener } from './EventEmitter';
 import { Graphics, type CropRect, type Dimensions, type ObjectProperties } from './Graphics';
 import type { ComponentClass, DrawingModeClass } from './engineParts';
 import { Invoker } from './Invoker';
+import type { CommandArgs, CommandName, CommandResult, EngineCommands } from './commandTable';
 import { getObjectType, objectType } from './util';
 import { isTypingTarget } from '../components/keyTarget';
 import { makeSelectionUndoData, makeSelectionUndoDatum } from './selectionUndoHelpers';
@@ -44,7 +45,7 @@ type ExportOptions = {
 
 export class ImageEditor extends EventEmitter {
   options: ImageEditorOptions;
-  _invoker: Invoker;
+  _invoker: Invoker<EngineCommands, Graphics>;
   _graphics: Graphics;
   _store: EngineStore;
   _handlers: Record<string, Listener>;
@@ -59,7 +60,7 @@ export class ImageEditor extends EventEmitter {
     this.options = { includeUI: false, ...options };
     const store = options.store ?? createMemoryStore();
     this._store = store;
-    this._invoker = new Invoker(store);
+    this._invoker = new Invoker(CommandFactory, store);
     this._graphics = new Graphics(wrapper, bgElement, cropElement, {
       cssMaxWidth: options.cssMaxWidth,
       cssMaxHeight: options.cssMaxHeight,
@@ -215,12 +216,17 @@ export class ImageEditor extends EventEmitter {
 
   // ---- commands and history -----------------------------------------------------------------
 
-  execute(commandName: string, ...args: unknown[]): Promise<unknown> {
-    return this._invoker.execute(commandName, this._graphics, ...args);
+  execute<K extends CommandName>(name: K, ...args: CommandArgs<K>): Promise<CommandResult<K>> {
+    return this._invoker.execute(name, this._graphics, ...args);
   }
 
-  executeSilent(commandName: string, ...args: unknown[]): Promise<unknown> {
-    return this._invoker.executeSilent(commandName, this._graphics, ...args);
+  executeSilent<K extends CommandName>(name: K, ...args: CommandArgs<K>): Promise<CommandResult<K>> {
+    return this._invoker.executeSilent(name, this._graphics, ...args);
+  }
+
+  /** Silently (not recorded) or as a recorded step. */
+  private _run<K extends CommandName>(isSilent: boolean | undefined, name: K, ...args: CommandArgs<K>): Promise<CommandResult<K>> {
+    return isSilent ? this.executeSilent(name, ...args) : this.execute(name, ...args);
   }
 
   /** Never rejects: a failing step is skipped and the next one still runs. */
@@ -326,8 +332,7 @@ export class ImageEditor extends EventEmitter {
     isSilent = false,
   ): Promise<LoadResult> {
     if (!imageName || !url) return Promise.reject(rejectMessages.invalidParameters);
-    const run = isSilent ? this.executeSilent.bind(this) : this.execute.bind(this);
-    return run(commandNames.LOAD_IMAGE, imageName, url, customData, Boolean(isSilent)) as Promise<LoadResult>;
+    return this._run(isSilent, commandNames.LOAD_IMAGE, imageName, url, customData, Boolean(isSilent));
   }
 
   addImageObject(imgUrl: string): Promise<unknown> {
@@ -350,7 +355,7 @@ export class ImageEditor extends EventEmitter {
   crop(rect: CropRect | null | undefined): Promise<LoadResult> {
     const data = rect ? this._graphics.getCroppedImageCanvas(rect) : null;
     if (!data || !data.imageName) return Promise.reject(rejectMessages.invalidParameters);
-    return this.execute(commandNames.LOAD_IMAGE, data.imageName, data.canvas, undefined, false) as Promise<LoadResult>;
+    return this.execute(commandNames.LOAD_IMAGE, data.imageName, data.canvas, undefined, false);
   }
 
   getCropzoneRect(): CropRect | null {
@@ -378,17 +383,12 @@ export class ImageEditor extends EventEmitter {
     return this.execute(commandNames.FLIP_IMAGE, 'reset');
   }
 
-  private _rotate(kind: 'rotate' | 'setAngle', angle: number, isSilent?: boolean): Promise<unknown> {
-    if (isSilent) return this.executeSilent(commandNames.ROTATE_IMAGE, kind, angle);
-    return this.execute(commandNames.ROTATE_IMAGE, kind, angle);
+  rotate(angle: number, isSilent?: boolean): Promise<number> {
+    return this._run(isSilent, commandNames.ROTATE_IMAGE, 'rotate', angle);
   }
 
-  rotate(angle: number, isSilent?: boolean): Promise<unknown> {
-    return this._rotate('rotate', angle, isSilent);
-  }
-
-  setAngle(angle: number, isSilent?: boolean): Promise<unknown> {
-    return this._rotate('setAngle', angle, isSilent);
+  setAngle(angle: number, isSilent?: boolean): Promise<number> {
+    return this._run(isSilent, commandNames.ROTATE_IMAGE, 'setAngle', angle);
   }
 
   setBrush(option: { width?: number; color?: string }): void {
@@ -417,8 +417,7 @@ export class ImageEditor extends EventEmitter {
   }
 
   changeShape(id: number, options: Record<string, unknown>, isSilent?: boolean): Promise<unknown> {
-    const run = isSilent ? this.executeSilent.bind(this) : this.execute.bind(this);
-    return run(commandNames.CHANGE_SHAPE, id, options);
+    return this._run(isSilent, commandNames.CHANGE_SHAPE, id, options);
   }
 
   addText(text = '', options: Record<string, unknown> = {}): Promise<unknown> {
@@ -430,8 +429,7 @@ export class ImageEditor extends EventEmitter {
   }
 
   changeTextStyle(id: number, styleObj: Record<string, unknown>, isSilent?: boolean): Promise<unknown> {
-    const run = isSilent ? this.executeSilent.bind(this) : this.execute.bind(this);
-    return run(commandNames.CHANGE_TEXT_STYLE, id, styleObj);
+    return this._run(isSilent, commandNames.CHANGE_TEXT_STYLE, id, styleObj);
   }
 
   _changeActivateMode(type: string): void {
@@ -463,8 +461,7 @@ export class ImageEditor extends EventEmitter {
   }
 
   applyFilter(type: string, options: Record<string, unknown>, isSilent?: boolean): Promise<unknown> {
-    const run = isSilent ? this.executeSilent.bind(this) : this.execute.bind(this);
-    return run(commandNames.APPLY_FILTER, type, options);
+    return this._run(isSilent, commandNames.APPLY_FILTER, type, options);
   }
 
   toDataURL(options?: ExportOptions): string {

@@ -31,7 +31,6 @@ export const commandNames = Object.freeze({
   CHANGE_SELECTION: 'changeSelection',
   RESIZE_IMAGE: 'resize',
 } as const);
-export type CommandName = (typeof commandNames)[keyof typeof commandNames];
 
 export const eventNames = Object.freeze({
   OBJECT_ACTIVATED: 'objectActivated',

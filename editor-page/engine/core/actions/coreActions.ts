@@ -1,8 +1,8 @@
-import type { Command } from '../Command';
+import type { EngineCommand } from '../commandTable';
 import type { ActionContext } from './context';
 
 /** The AI task ids kept in the undo history, oldest first; a load without one adds nothing. */
-export function collectOrderIds(undoStack: readonly Command[]): (number | string)[] {
+export function collectOrderIds(undoStack: readonly EngineCommand[]): (number | string)[] {
   const ids: (number | string)[] = [];
   for (const command of undoStack) {
     const data = command.undoData as { customData?: { orderId?: number | string } } | undefined;
