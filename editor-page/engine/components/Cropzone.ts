@@ -4,14 +4,11 @@ import { Rect } from 'fabric';
 import type { BasicTransformEvent, Canvas, TPointerEvent } from 'fabric';
 import { clamp } from '../core/util';
 import { eventNames, keyCodes } from '../core/consts';
+import type { CropRect } from '../types';
 import { isTypingTarget, keyCodeOf } from './keyTarget';
 
-export interface CropzoneRect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
+/** The zone's rectangle, in drawing pixels of the crop canvas. */
+export type CropzoneRect = CropRect;
 
 export interface CropzoneOptions {
   left?: number;

@@ -5,6 +5,7 @@ import { Point, Rect, util as fabricUtil } from 'fabric';
 import type { Canvas, TMat2D, TPointerEvent, TPointerEventInfo } from 'fabric';
 import { Component } from '../core/Component';
 import { componentNames, eventNames, keyCodes, zoomModes, type ZoomMode } from '../core/consts';
+import type { ZoomApi } from '../core/componentApis';
 import type { Graphics } from '../core/Graphics';
 import { clamp } from '../core/util';
 import { isTypingTarget, keyCodeOf } from './keyTarget';
@@ -70,7 +71,7 @@ function pagePoint(e: TPointerEvent): { x: number; y: number } {
   return { x: source.clientX, y: source.clientY };
 }
 
-export class Zoom extends Component {
+export class Zoom extends Component implements ZoomApi {
   zoomLevel = 1;
   zoomArea: Rect | null = null;
   aspectRatio: number;

@@ -1,7 +1,8 @@
 // Base of the engine's components: a name plus the Graphics that built it. Every operation here
 // passes straight on to Graphics so components reach the canvases only through this base.
 import type { Canvas, FabricImage, StaticCanvas } from 'fabric';
-import type { Graphics, CanvasDimension, FitMode } from './Graphics';
+import type { Graphics } from './Graphics';
+import type { CanvasCss, FitMode } from '../types';
 
 export class Component {
   name: string;
@@ -56,7 +57,7 @@ export class Component {
     this.graphics.setImageProperties(setting, withRendering);
   }
 
-  setCanvasCssDimension(dimension: CanvasDimension): void {
+  setCanvasCssDimension(dimension: CanvasCss): void {
     this.graphics.setCanvasCssDimension(dimension);
   }
 

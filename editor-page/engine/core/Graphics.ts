@@ -20,6 +20,8 @@ import type { EngineStore } from './EngineStore';
 import { createMemoryStore } from './EngineStore';
 import { getEngineParts, type ComponentClass, type DrawingModeClass } from './engineParts';
 import { getProperties, includes, isShape, objectType, stamp } from './util';
+import type { BrushApi, CropperApi, FilterApi, IconApi, ResizeApi, ShapeApi, ZoomApi } from './componentApis';
+import type { BrushOptions, CanvasCss, CropRect, Dimensions, FitMode, ObjectPosition, ObjectProperties } from '../types';
 import { makeSelectionUndoData, makeSelectionUndoDatum, type SelectionUndoData } from './selectionUndoHelpers';
 
 // Library-wide defaults, set before any object is made: the engine's positions are top-left based
@@ -37,43 +39,6 @@ const MIN_ZOOM_WIDTH = 50;
 const MAX_ZOOM_FACTOR = 8;
 const MASK_BRUSH_COLOR = 'rgba(255, 204, 0, 0.5)';
 
-export type FitMode = 'preview' | null | undefined;
-export type CanvasDimension = Record<string, string | number>;
-
-export interface Dimensions {
-  width: number;
-  height: number;
-}
-
-export interface CropRect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-export interface ObjectProperties {
-  id: number;
-  type: string;
-  left?: number;
-  top?: number;
-  width?: number;
-  height?: number;
-  fill?: unknown;
-  stroke?: unknown;
-  strokeWidth?: number;
-  opacity?: number;
-  angle?: number;
-  text?: string;
-  fontFamily?: string;
-  fontSize?: number;
-  fontStyle?: string;
-  textAlign?: string;
-  textDecoration?: string;
-  fontWeight?: string | number;
-  [key: string]: unknown;
-}
-
 export interface GraphicsOptions {
   cssMaxWidth?: number;
   cssMaxHeight?: number;
@@ -82,45 +47,6 @@ export interface GraphicsOptions {
   /** Component and drawing-mode classes; the registered engine parts when not given. */
   componentClasses?: Record<string, ComponentClass>;
   drawingModeClasses?: Record<string, DrawingModeClass>;
-}
-
-// What Graphics itself calls on some components. Components that are not built are skipped.
-interface CropperApi {
-  changeVisibility(visible: boolean): void;
-  getCropzoneRect(): CropRect | null | undefined;
-  setCropzoneRect(ratio?: number | null, size?: Partial<CropRect> | null): void;
-  getCroppedImageData(rect: CropRect | null | undefined): { imageName: string; url: string } | null | undefined;
-  getCroppedImageCanvas(rect: CropRect | null | undefined): { imageName: string; canvas: HTMLCanvasElement } | null | undefined;
-}
-interface ZoomApi {
-  mode: string;
-  attachKeyboardZoomEvents(): void;
-  detachKeyboardZoomEvents(): void;
-  startZoomInMode(): void;
-  endZoomInMode(): void;
-  startHandMode(): void;
-  endHandMode(): void;
-}
-interface ResizeApi {
-  getCurrentDimensions(): Dimensions | null | undefined;
-  getOriginalDimensions(): Dimensions | null | undefined;
-  setOriginalDimensions(size: Dimensions | null | undefined): void;
-  resize(size: Partial<Dimensions>, mode?: FitMode): Promise<unknown>;
-}
-interface BrushApi {
-  setBrush(setting: { width?: number; color?: string }): void;
-}
-interface ShapeApi {
-  setStates(type: string, options?: Record<string, unknown>): void;
-  makeFillPropertyForUserEvent(obj: FabricObject): unknown;
-  processForCopiedObject(copy: FabricObject, source: FabricObject): void;
-}
-interface IconApi {
-  setStates(type: string, color?: string): void;
-  registerPaths(paths: Record<string, string>): void;
-}
-interface FilterApi {
-  hasFilter(type: string): boolean;
 }
 
 /** Stands for a multi-selection while its members are removed as one step. */
@@ -171,7 +97,7 @@ function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 }
 
-function writeStyle(elements: (HTMLElement | undefined | null)[], css: CanvasDimension): void {
+function writeStyle(elements: (HTMLElement | undefined | null)[], css: CanvasCss): void {
   for (const el of elements) {
     if (!el) continue;
     for (const [key, value] of Object.entries(css)) el.style.setProperty(kebab(key), String(value));
@@ -454,41 +380,41 @@ export class Graphics extends EventEmitter {
     return [canvas.lowerCanvasEl];
   }
 
-  private _displayWrite(canvas: StaticCanvas, css: CanvasDimension): void {
+  private _displayWrite(canvas: StaticCanvas, css: CanvasCss): void {
     writeStyle(this._displayElements(canvas), css);
     canvas.calcOffset();
   }
 
-  private _styleWrite(canvas: StaticCanvas, css: CanvasDimension): void {
+  private _styleWrite(canvas: StaticCanvas, css: CanvasCss): void {
     writeStyle(this._styleElements(canvas), css);
     canvas.calcOffset();
   }
 
-  setCanvasCssDimension(css: CanvasDimension): void {
+  setCanvasCssDimension(css: CanvasCss): void {
     this._displayWrite(this._canvas, css);
   }
 
-  setBgCanvasCssDimension(css: CanvasDimension): void {
+  setBgCanvasCssDimension(css: CanvasCss): void {
     this._displayWrite(this._bgCanvas, css);
   }
 
-  setCropCanvasCssDimension(css: CanvasDimension): void {
+  setCropCanvasCssDimension(css: CanvasCss): void {
     this._displayWrite(this._cropCanvas, css);
   }
 
-  setCanvasCss(css: CanvasDimension): void {
+  setCanvasCss(css: CanvasCss): void {
     this._styleWrite(this._canvas, css);
   }
 
-  setBgCanvasCss(css: CanvasDimension): void {
+  setBgCanvasCss(css: CanvasCss): void {
     this._styleWrite(this._bgCanvas, css);
   }
 
-  setCropCanvasCss(css: CanvasDimension): void {
+  setCropCanvasCss(css: CanvasCss): void {
     this._styleWrite(this._cropCanvas, css);
   }
 
-  setMaskCanvasCss(css: CanvasDimension): void {
+  setMaskCanvasCss(css: CanvasCss): void {
     if (this._maskCanvas) this._styleWrite(this._maskCanvas, css);
   }
 
@@ -757,7 +683,7 @@ export class Graphics extends EventEmitter {
     return component.resize(size, mode);
   }
 
-  setBrush(setting: { width?: number; color?: string }): void {
+  setBrush(setting: BrushOptions): void {
     const name = this._drawingMode === drawingModes.LINE_DRAWING ? componentNames.LINE : componentNames.FREE_DRAWING;
     this.getComponent<BrushApi>(name)?.setBrush(setting);
   }
@@ -909,7 +835,7 @@ export class Graphics extends EventEmitter {
     return obj.getPointByOrigin(originX, originY);
   }
 
-  setObjectPosition(id: number, posInfo: { x: number; y: number; originX: TOriginX; originY: TOriginY }): boolean {
+  setObjectPosition(id: number, posInfo: ObjectPosition): boolean {
     const obj = this.getObject(id);
     if (!obj) return false;
     const { x, y, originX, originY } = posInfo;

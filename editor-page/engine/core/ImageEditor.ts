@@ -6,7 +6,20 @@ import { commandNames, drawingModes, eventNames, keyCodes, OBJ_TYPE, rejectMessa
 import type { SelectionStyle } from './consts';
 import { createMemoryStore, type EngineStore } from './EngineStore';
 import { EventEmitter, type Listener } from './EventEmitter';
-import { Graphics, type CropRect, type Dimensions, type ObjectProperties } from './Graphics';
+import { Graphics } from './Graphics';
+import type {
+  BrushOptions,
+  CropRect,
+  Dimensions,
+  FilterOptions,
+  FilterResult,
+  FlipResult,
+  LoadCustomData,
+  LoadResult,
+  ObjectOptions,
+  ObjectPosition,
+  ObjectProperties,
+} from '../types';
 import type { ComponentClass, DrawingModeClass } from './engineParts';
 import { Invoker } from './Invoker';
 import type { CommandArgs, CommandName, CommandResult, EngineCommands } from './commandTable';
@@ -27,12 +40,7 @@ export interface ImageEditorOptions {
   drawingModeClasses?: Record<string, DrawingModeClass>;
 }
 
-export interface LoadResult {
-  oldWidth: number;
-  oldHeight: number;
-  newWidth: number;
-  newHeight: number;
-}
+export type { LoadResult };
 
 type ExportOptions = {
   format?: 'png' | 'jpeg';
@@ -253,7 +261,7 @@ export class ImageEditor extends EventEmitter {
     return result;
   }
 
-  removeObject(id: number): Promise<unknown> {
+  removeObject(id: number): Promise<void> {
     const obj = this._graphics.getObject<{ type?: string }>(id);
     if (!obj) return Promise.reject(rejectMessages.noObject);
     return this.execute(commandNames.REMOVE_OBJECT, id, getObjectType(objectType(obj)));
@@ -288,7 +296,7 @@ export class ImageEditor extends EventEmitter {
     return this._graphics.getDrawingMode();
   }
 
-  clearObjects(): Promise<unknown> {
+  clearObjects(): Promise<void> {
     return this.execute(commandNames.CLEAR_OBJECTS);
   }
 
@@ -311,7 +319,7 @@ export class ImageEditor extends EventEmitter {
   async loadImageFromFile(
     imgFile: File | Blob,
     imageName?: string,
-    customData: Record<string, unknown> = {},
+    customData: LoadCustomData = {},
     isSilent = false,
   ): Promise<LoadResult> {
     if (!imgFile) throw rejectMessages.invalidParameters;
@@ -328,14 +336,14 @@ export class ImageEditor extends EventEmitter {
   loadImageFromURL(
     url: string,
     imageName: string,
-    customData?: Record<string, unknown>,
+    customData?: LoadCustomData,
     isSilent = false,
   ): Promise<LoadResult> {
     if (!imageName || !url) return Promise.reject(rejectMessages.invalidParameters);
     return this._run(isSilent, commandNames.LOAD_IMAGE, imageName, url, customData, Boolean(isSilent));
   }
 
-  addImageObject(imgUrl: string): Promise<unknown> {
+  addImageObject(imgUrl: string): Promise<ObjectProperties> {
     if (!imgUrl) return Promise.reject(rejectMessages.invalidParameters);
     return this.execute(commandNames.ADD_IMAGE_OBJECT, imgUrl);
   }
@@ -371,15 +379,15 @@ export class ImageEditor extends EventEmitter {
     return this._graphics.getScaleRatio();
   }
 
-  flipX(): Promise<unknown> {
+  flipX(): Promise<FlipResult> {
     return this.execute(commandNames.FLIP_IMAGE, 'flipX');
   }
 
-  flipY(): Promise<unknown> {
+  flipY(): Promise<FlipResult> {
     return this.execute(commandNames.FLIP_IMAGE, 'flipY');
   }
 
-  resetFlip(): Promise<unknown> {
+  resetFlip(): Promise<FlipResult> {
     return this.execute(commandNames.FLIP_IMAGE, 'reset');
   }
 
@@ -391,11 +399,11 @@ export class ImageEditor extends EventEmitter {
     return this._run(isSilent, commandNames.ROTATE_IMAGE, 'setAngle', angle);
   }
 
-  setBrush(option: { width?: number; color?: string }): void {
+  setBrush(option: BrushOptions): void {
     this._graphics.setBrush(option);
   }
 
-  setDrawingShape(type: string, options?: Record<string, unknown>): void {
+  setDrawingShape(type: string, options?: ObjectOptions): void {
     this._graphics.setDrawingShape(type, options);
   }
 
@@ -403,7 +411,7 @@ export class ImageEditor extends EventEmitter {
     this._graphics.setIconStyle(type, iconColor);
   }
 
-  private _withCenter(options: Record<string, unknown>): Record<string, unknown> {
+  private _withCenter(options: ObjectOptions): ObjectOptions {
     const center = this._graphics.getCenter();
     return {
       ...options,
@@ -412,15 +420,15 @@ export class ImageEditor extends EventEmitter {
     };
   }
 
-  addShape(type: string, options: Record<string, unknown> = {}): Promise<unknown> {
+  addShape(type: string, options: ObjectOptions = {}): Promise<ObjectProperties> {
     return this.execute(commandNames.ADD_SHAPE, type, this._withCenter(options));
   }
 
-  changeShape(id: number, options: Record<string, unknown>, isSilent?: boolean): Promise<unknown> {
+  changeShape(id: number, options: ObjectOptions, isSilent?: boolean): Promise<unknown> {
     return this._run(isSilent, commandNames.CHANGE_SHAPE, id, options);
   }
 
-  addText(text = '', options: Record<string, unknown> = {}): Promise<unknown> {
+  addText(text = '', options: ObjectOptions = {}): Promise<CommandResult<'addText'>> {
     return this.execute(commandNames.ADD_TEXT, text, { autofocus: true, ...options });
   }
 
@@ -428,7 +436,7 @@ export class ImageEditor extends EventEmitter {
     return this.execute(commandNames.CHANGE_TEXT, id, text);
   }
 
-  changeTextStyle(id: number, styleObj: Record<string, unknown>, isSilent?: boolean): Promise<unknown> {
+  changeTextStyle(id: number, styleObj: ObjectOptions, isSilent?: boolean): Promise<unknown> {
     return this._run(isSilent, commandNames.CHANGE_TEXT_STYLE, id, styleObj);
   }
 
@@ -444,11 +452,11 @@ export class ImageEditor extends EventEmitter {
     this._graphics.changeCursor(cursorType);
   }
 
-  addIcon(type: string, options: Record<string, unknown> = {}): Promise<unknown> {
+  addIcon(type: string, options: ObjectOptions = {}): Promise<ObjectProperties> {
     return this.execute(commandNames.ADD_ICON, type, this._withCenter(options));
   }
 
-  changeIconColor(id: number, color: string): Promise<unknown> {
+  changeIconColor(id: number, color: string): Promise<void> {
     return this.execute(commandNames.CHANGE_ICON_COLOR, id, color);
   }
 
@@ -456,11 +464,11 @@ export class ImageEditor extends EventEmitter {
     return this._graphics.hasFilter(type);
   }
 
-  removeFilter(type: string): Promise<unknown> {
+  removeFilter(type: string): Promise<FilterResult> {
     return this.execute(commandNames.REMOVE_FILTER, type);
   }
 
-  applyFilter(type: string, options: Record<string, unknown>, isSilent?: boolean): Promise<unknown> {
+  applyFilter(type: string, options: FilterOptions, isSilent?: boolean): Promise<FilterResult> {
     return this._run(isSilent, commandNames.APPLY_FILTER, type, options);
   }
 
@@ -472,16 +480,16 @@ export class ImageEditor extends EventEmitter {
     return this._graphics.getImageName();
   }
 
-  resizeCanvasDimension(dimension: Partial<Dimensions>): Promise<unknown> {
+  resizeCanvasDimension(dimension: Partial<Dimensions>): Promise<void> {
     if (!dimension) return Promise.reject(rejectMessages.invalidParameters);
     return this.execute(commandNames.RESIZE_CANVAS_DIMENSION, dimension);
   }
 
-  setObjectProperties(id: number, keyValue: Record<string, unknown>): Promise<unknown> {
+  setObjectProperties(id: number, keyValue: ObjectOptions): Promise<ObjectOptions> {
     return this.execute(commandNames.SET_OBJECT_PROPERTIES, id, keyValue);
   }
 
-  setObjectPropertiesQuietly(id: number, keyValue: Record<string, unknown>): void {
+  setObjectPropertiesQuietly(id: number, keyValue: ObjectOptions): void {
     if (!this._graphics.getObject(id)) return;
     this._graphics.setObjectProperties(id, keyValue);
   }
@@ -511,8 +519,8 @@ export class ImageEditor extends EventEmitter {
 
   setObjectPosition(
     id: number,
-    posInfo: { x: number; y: number; originX: TOriginX; originY: TOriginY },
-  ): Promise<unknown> {
+    posInfo: ObjectPosition,
+  ): Promise<void> {
     return this.execute(commandNames.SET_OBJECT_POSITION, id, posInfo);
   }
 
