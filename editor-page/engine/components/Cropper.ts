@@ -72,7 +72,7 @@ export class Cropper extends Component implements CropperApi {
       ...CROPZONE_DEFAULT_OPTIONS,
       ...(this.graphics.cropSelectionStyle as CropzoneOptions),
     };
-    this._cropzone = new Cropzone(canvas, options, this.graphics.store);
+    this._cropzone = new Cropzone(canvas, options, this.graphics.store, this.graphics.keys);
     canvas.discardActiveObject();
     canvas.add(this._cropzone);
     canvas.on('mouse:down', this._onMouseDown);

@@ -24,7 +24,7 @@ import type { ComponentClass, DrawingModeClass } from './engineParts';
 import { Invoker } from './Invoker';
 import type { CommandArgs, CommandName, CommandResult, EngineCommands } from './commandTable';
 import { getObjectType, objectType } from './util';
-import { isTypingTarget } from '../components/keyTarget';
+import type { EngineKey } from './EngineKeys';
 import { makeSelectionUndoData, makeSelectionUndoDatum } from './selectionUndoHelpers';
 
 export interface ImageEditorOptions {
@@ -36,6 +36,8 @@ export interface ImageEditorOptions {
   applyGroupSelectionStyle?: boolean;
   /** The page's store (through its engine interface); a memory store when not given. */
   store?: EngineStore;
+  /** The page's box for the mask canvas (the canvas panel's); mask painting needs it. */
+  maskBox?: HTMLElement | null;
   componentClasses?: Record<string, ComponentClass>;
   drawingModeClasses?: Record<string, DrawingModeClass>;
 }
@@ -57,6 +59,7 @@ export class ImageEditor extends EventEmitter {
   _graphics: Graphics;
   _store: EngineStore;
   _handlers: Record<string, Listener>;
+  private _detachKeys: (() => void) | null = null;
 
   constructor(
     wrapper: HTMLElement | string,
@@ -73,12 +76,12 @@ export class ImageEditor extends EventEmitter {
       cssMaxWidth: options.cssMaxWidth,
       cssMaxHeight: options.cssMaxHeight,
       store,
+      maskBox: options.maskBox,
       componentClasses: options.componentClasses,
       drawingModeClasses: options.drawingModeClasses,
     });
 
     this._handlers = {
-      keydown: this._onKeyDown.bind(this),
       mousedown: (...args: unknown[]) => this.fire(eventNames.MOUSE_DOWN, ...args),
       objectMoved: (props: unknown) => this.fire(eventNames.OBJECT_MOVED, props),
       objectScaled: (props: unknown) => this.fire(eventNames.OBJECT_SCALED, props),
@@ -124,7 +127,7 @@ export class ImageEditor extends EventEmitter {
       [eventNames.SELECTION_CLEARED]: h.selectionCleared,
       [eventNames.SELECTION_CREATED]: h.selectionCreated,
     });
-    document.addEventListener('keydown', h.keydown as EventListener);
+    this._detachKeys = this._graphics.keys.on({ down: (key) => this._onKeyDown(key) });
 
     const { selectionStyle, applyCropSelectionStyle, applyGroupSelectionStyle } = this.options;
     if (selectionStyle) {
@@ -140,11 +143,9 @@ export class ImageEditor extends EventEmitter {
 
   // ---- keys and hand-made changes --------------------------------------------------------------
 
-  private _onKeyDown(e: KeyboardEvent): void {
-    // A key aimed at a text field belongs to that field, not to the editor.
-    if (isTypingTarget(e)) return;
+  // The engine's key listener already drops keys aimed at a text field: those belong to the field.
+  private _onKeyDown({ event: e, code }: EngineKey): void {
     const graphics = this._graphics;
-    const code = e.keyCode;
     if (e.ctrlKey || e.metaKey) {
       if (code === keyCodes.C) {
         graphics.resetTargetObjectForCopyPaste();
@@ -285,7 +286,7 @@ export class ImageEditor extends EventEmitter {
 
   destroy(): void {
     this.stopDrawingMode();
-    document.removeEventListener('keydown', this._handlers.keydown as EventListener);
+    this._detachKeys?.();
     this._graphics.destroy();
     for (const key of Object.keys(this)) (this as unknown as Record<string, unknown>)[key] = null;
   }
