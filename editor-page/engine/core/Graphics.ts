@@ -32,6 +32,7 @@ import { CanvasZoom } from './graphics/CanvasZoom';
 import { MaskLayer } from './graphics/MaskLayer';
 import { ObjectRegistry, type Registered } from './graphics/ObjectRegistry';
 import { attachObjectCanvasEvents } from './graphics/objectCanvasEvents';
+import type { ExportOptions } from './exportPicture';
 
 export type { RemovalGroup } from './graphics/ObjectRegistry';
 
@@ -53,8 +54,6 @@ export interface GraphicsOptions {
   componentClasses?: Record<string, ComponentClass>;
   drawingModeClasses?: Record<string, DrawingModeClass>;
 }
-
-type ExportOptions = { format?: 'png' | 'jpeg'; quality?: number; multiplier?: number; width?: number; height?: number };
 
 export class Graphics extends CanvasStack {
   cropSelectionStyle: SelectionStyle = {};

@@ -1,6 +1,6 @@
 // The engine facade: one Invoker and one Graphics. Every undoable change runs as a named command;
 // changes made by hand on the object canvas become undo entries; the document's keys are answered.
-import type { FabricObject, TOriginX, TOriginY } from 'fabric';
+import type { FabricImage, FabricObject, StaticCanvas, TOriginX, TOriginY } from 'fabric';
 import { CommandFactory } from './CommandFactory';
 import { commandNames, drawingModes, eventNames, keyCodes, OBJ_TYPE, rejectMessages } from './consts';
 import type { SelectionStyle } from './consts';
@@ -22,9 +22,10 @@ import type {
 } from '../types';
 import type { ComponentClass, DrawingModeClass } from './engineParts';
 import { Invoker } from './Invoker';
-import type { CommandArgs, CommandName, CommandResult, EngineCommands } from './commandTable';
+import type { CommandArgs, CommandName, CommandResult, EngineCommand, EngineCommands } from './commandTable';
 import { getObjectType, objectType } from './util';
 import type { EngineKey } from './EngineKeys';
+import { exportPicture, type ExportFormat, type ExportOptions } from './exportPicture';
 import { makeSelectionUndoData, makeSelectionUndoDatum } from './selectionUndoHelpers';
 
 export interface ImageEditorOptions {
@@ -44,14 +45,6 @@ export interface ImageEditorOptions {
 
 export type { LoadResult };
 
-type ExportOptions = {
-  format?: 'png' | 'jpeg';
-  quality?: number;
-  multiplier?: number;
-  /** The exported area, in object-canvas pixels; the whole canvas when not given. */
-  width?: number;
-  height?: number;
-};
 
 export class ImageEditor extends EventEmitter {
   options: ImageEditorOptions;
@@ -284,6 +277,11 @@ export class ImageEditor extends EventEmitter {
     return this._invoker.isEmptyRedoStack();
   }
 
+  /** The undo history, oldest first (the invoker's own list: read it, do not change it). */
+  getUndoStack(): readonly EngineCommand[] {
+    return this._invoker._undoStack;
+  }
+
   destroy(): void {
     this.stopDrawingMode();
     this._detachKeys?.();
@@ -477,8 +475,28 @@ export class ImageEditor extends EventEmitter {
     return this._graphics.toDataURL(options);
   }
 
+  /** The picture at its own pixel size with the objects drawn over it, as a data URL. */
+  exportPicture(format: ExportFormat): Promise<string> {
+    return exportPicture(this._graphics, format, (options) => this.toDataURL(options));
+  }
+
   getImageName(): string {
     return this._graphics.getImageName();
+  }
+
+  /** The picture's image object; null before the first load. */
+  getCanvasImage(): FabricImage | null {
+    return this._graphics.getCanvasImage();
+  }
+
+  /** The background canvas: the picture alone, at its own pixel size. */
+  getBgCanvas(): StaticCanvas {
+    return this._graphics.getBgCanvas();
+  }
+
+  /** Takes every object off the object canvas, with no undo step. */
+  removeAllObjects(): FabricObject[] {
+    return this._graphics.removeAll();
   }
 
   resizeCanvasDimension(dimension: Partial<Dimensions>): Promise<void> {
@@ -529,6 +547,25 @@ export class ImageEditor extends EventEmitter {
     return this.execute(commandNames.RESIZE_IMAGE, dimensions);
   }
 
+  /** Shows the picture at a size with the preview fit; not recorded. */
+  previewResize(dimensions: Partial<Dimensions>): Promise<unknown> {
+    return this._graphics.resize(dimensions, 'preview');
+  }
+
+  /** Puts the picture back at a size with the normal fit; not recorded. */
+  restoreSize(dimensions: Partial<Dimensions>): Promise<unknown> {
+    return this._graphics.resize(dimensions);
+  }
+
+  /** The size a committed resize undoes to (the size before the preview), if one is set. */
+  getOriginalDimensions(): Dimensions | null {
+    return this._graphics.getOriginalDimensions() ?? null;
+  }
+
+  setOriginalDimensions(dimensions: Dimensions | null): void {
+    this._graphics.setOriginalDimensions(dimensions);
+  }
+
   reset(url: string): void {
     this.stopDrawingMode();
     this.loadImageFromURL(url, 'resetImage').then(
@@ -545,8 +582,9 @@ export class ImageEditor extends EventEmitter {
     return this._graphics.getHand();
   }
 
-  createMaskCanvas(element: HTMLCanvasElement | string): void {
-    this._graphics.createMaskCanvas(element);
+  /** Makes the mask canvas; without an element, on the one in the mask box. False when there is none. */
+  createMaskCanvas(element?: HTMLCanvasElement | string | null): boolean {
+    return this._graphics.createMaskCanvas(element);
   }
 
   destroyMaskCanvas(): void {

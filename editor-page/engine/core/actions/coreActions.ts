@@ -25,12 +25,12 @@ export function coreActions(ctx: ActionContext): void {
 
   bus.handleEvent('getCanvasImage', (callback) => {
     const editor = ctx.editor();
-    if (editor) callback(editor._graphics.getBgCanvas() as never);
+    if (editor) callback(editor.getBgCanvas() as never);
   });
 
   bus.handleEvent('getUndoStack', (callback) => {
     const editor = ctx.editor();
-    const ids = editor ? collectOrderIds(editor._invoker._undoStack) : [];
+    const ids = editor ? collectOrderIds(editor.getUndoStack()) : [];
     // Answered once the sender's current work is done, never inside its emitEvent.
     queueMicrotask(() => {
       try {

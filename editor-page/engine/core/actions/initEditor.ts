@@ -5,8 +5,6 @@ import type { LoadResult } from '../ImageEditor';
 import { keepRaw } from '../EngineStore';
 import { wholeText, type ActionContext } from './context';
 
-const subscribed = new WeakSet<object>();
-
 function exportType(file: LoadImagePayload['imgFile']): 'png' | 'jpeg' {
   const type = file && typeof file === 'object' ? (file as { type?: string }).type : undefined;
   return type === 'image/png' ? 'png' : 'jpeg';
@@ -25,8 +23,8 @@ export function initEditor(ctx: ActionContext, payload: LoadImagePayload): void 
   }
   const { store, bus } = ctx;
 
-  if (!subscribed.has(editor)) {
-    subscribed.add(editor);
+  if (ctx.state.followedEditor !== editor) {
+    ctx.state.followedEditor = editor;
     editor.on(eventNames.OBJECT_ACTIVATED, (props: Record<string, unknown>) =>
       store.setText({ activedObj: keepRaw(store, props) }),
     );
@@ -36,11 +34,11 @@ export function initEditor(ctx: ActionContext, payload: LoadImagePayload): void 
   // The size the picture had before a size preview that this new picture ends.
   let previewOpening: { width: number; height: number } | null = null;
   if (reset) {
-    if (ctx.state.hasResize) previewOpening = editor._graphics.getOriginalDimensions() ?? null;
+    if (ctx.state.hasResize) previewOpening = editor.getOriginalDimensions();
     // A new picture: no crop zone, resize preview or mask mode of the old one may act on it.
     editor.stopDrawingMode();
     ctx.state.hasResize = false;
-    editor._graphics.setOriginalDimensions(null);
+    editor.setOriginalDimensions(null);
   }
 
   editor.loadImageFromURL(imgUrl, imgName, customData, isSilent).then(
@@ -52,7 +50,7 @@ export function initEditor(ctx: ActionContext, payload: LoadImagePayload): void 
       });
       if (reset) {
         editor.clearUndoStack();
-        editor._graphics.removeAll();
+        editor.removeAllObjects();
       }
       bus.emitEvent(editor.getScaleRatio() > 1 ? 'zoomOut' : 'zoomIn');
       answer(true);
@@ -63,7 +61,7 @@ export function initEditor(ctx: ActionContext, payload: LoadImagePayload): void 
         answer(false);
         return;
       }
-      editor._graphics.resize(previewOpening).then(
+      editor.restoreSize(previewOpening).then(
         () => answer(false),
         () => answer(false),
       );

@@ -15,7 +15,7 @@ export function resizeActions(ctx: ActionContext): void {
     const editor = ctx.editor();
     if (!editor) return;
     state.hasResize = true;
-    editor._graphics.resize(size, 'preview').catch(() => {});
+    editor.previewResize(size).catch(() => {});
   });
 
   bus.handleEvent('resize', ({ dimensions, dimensionsOld, callback }) => {
@@ -28,8 +28,7 @@ export function resizeActions(ctx: ActionContext): void {
       return;
     }
     state.hasResize = false;
-    const graphics = editor._graphics;
-    graphics.setOriginalDimensions(dimensionsOld);
+    editor.setOriginalDimensions(dimensionsOld);
     editor.resize(dimensions).then(
       () => {
         editor.stopDrawingMode();
@@ -38,7 +37,7 @@ export function resizeActions(ctx: ActionContext): void {
       },
       () => {
         // Back to the size the panel opened with, so the picture matches what the store says.
-        graphics.resize(dimensionsOld).then(
+        editor.restoreSize(dimensionsOld).then(
           () => {
             writeSize(dimensionsOld);
             answer(false);
@@ -56,10 +55,9 @@ export function resizeActions(ctx: ActionContext): void {
       editor.stopDrawingMode();
       return;
     }
-    const graphics = editor._graphics;
-    graphics.resize(size).then(
+    editor.restoreSize(size).then(
       () => {
-        graphics.setOriginalDimensions(size);
+        editor.setOriginalDimensions(size);
         editor.stopDrawingMode();
         writeSize(size);
       },
