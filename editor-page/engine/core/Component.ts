@@ -2,6 +2,7 @@
 // passes straight on to Graphics so components reach the canvases only through this base.
 import type { Canvas, FabricImage, StaticCanvas } from 'fabric';
 import type { Graphics } from './Graphics';
+import type { SelectionStyle } from './consts';
 import type { CanvasCss, FitMode } from '../types';
 
 export class Component {
@@ -47,6 +48,11 @@ export class Component {
 
   getImageName(): string {
     return this.graphics.getImageName();
+  }
+
+  /** The style this editor gives the objects it makes. */
+  getSelectionStyle(): SelectionStyle {
+    return this.graphics.getSelectionStyle();
   }
 
   getName(): string {

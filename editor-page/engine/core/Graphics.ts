@@ -56,6 +56,8 @@ export interface GraphicsOptions {
 }
 
 export class Graphics extends CanvasStack {
+  /** The style of the objects this editor makes: the defaults with the editor's own merged in. */
+  selectionStyle: SelectionStyle = { ...fObjectOptions.SELECTION_STYLE };
   cropSelectionStyle: SelectionStyle = {};
   store: EngineStore;
   /** The engine's one listener for the document's keys. */
@@ -194,7 +196,11 @@ export class Graphics extends CanvasStack {
   // ---- selection style -------------------------------------------------------------------------
 
   setSelectionStyle(style: SelectionStyle): void {
-    Object.assign(fObjectOptions.SELECTION_STYLE, style);
+    Object.assign(this.selectionStyle, style);
+  }
+
+  getSelectionStyle(): SelectionStyle {
+    return this.selectionStyle;
   }
 
   setCropSelectionStyle(style: SelectionStyle): void {

@@ -14,6 +14,8 @@ export interface Stampable {
   [key: string]: unknown;
 }
 
+// One counter for the page, on purpose: it only ever hands out new numbers, so an id can never
+// name objects of two editors, and nothing an editor records depends on its value.
 let lastId = 0;
 
 /** The object's id; gives it the next one first when it has none. Ids are never reused. */

@@ -3,7 +3,7 @@
 // paste. Also keeps the snapshot the hand-change undo step starts from.
 import { ActiveSelection, FabricImage, FabricObject, Point, type TOriginX, type TOriginY } from 'fabric';
 import type { ShapeApi } from '../componentApis';
-import { componentNames, eventNames, fObjectOptions, rejectMessages } from '../consts';
+import { componentNames, eventNames, rejectMessages } from '../consts';
 import type { Graphics } from '../Graphics';
 import type { SelectionUndoData } from '../selectionUndoHelpers';
 import { getProperties, includes, isShape, objectType, stamp } from '../util';
@@ -123,7 +123,7 @@ export class ObjectRegistry {
     }
     const picture = this._graphics.getCanvasImage();
     const center = picture ? picture.getCenterPoint() : new Point(0, 0);
-    image.set({ ...fObjectOptions.SELECTION_STYLE, left: center.x, top: center.y, crossOrigin: 'anonymous' });
+    image.set({ ...this._graphics.selectionStyle, left: center.x, top: center.y, crossOrigin: 'anonymous' });
     this._canvas.add(image);
     this._canvas.setActiveObject(image);
     return this.createObjectProperties(image);
@@ -212,7 +212,7 @@ export class ObjectRegistry {
     const centerX = left + width / 2;
     const centerY = top + height / 2;
     copy.set({
-      ...fObjectOptions.SELECTION_STYLE,
+      ...g.selectionStyle,
       left: centerX + 10 > canvasWidth ? left - 10 : left + 10,
       top: centerY + 10 > canvasHeight ? top - 10 : top + 10,
     });

@@ -1,7 +1,7 @@
 // The object canvas's interaction events, turned into engine events of the Graphics; the
 // registry follows objects as they come and go, and a press keeps the snapshot for undo.
 import type { ActiveSelection, FabricObject } from 'fabric';
-import { eventNames, fObjectOptions } from '../consts';
+import { eventNames } from '../consts';
 import type { Graphics } from '../Graphics';
 import { makeSelectionUndoData, makeSelectionUndoDatum } from '../selectionUndoHelpers';
 import { objectType } from '../util';
@@ -49,7 +49,7 @@ export function attachObjectCanvasEvents(graphics: Graphics, registry: ObjectReg
   });
   canvas.on('path:created', ({ path }) => {
     const center = path.getCenterPoint();
-    path.set({ ...fObjectOptions.SELECTION_STYLE, left: center.x, top: center.y });
+    path.set({ ...graphics.selectionStyle, left: center.x, top: center.y });
     path.setCoords();
     fire(eventNames.ADD_OBJECT, registry.createObjectProperties(path));
   });
