@@ -1,11 +1,12 @@
 // The engine facade: one Invoker and one Graphics. Every undoable change runs as a named command;
-// changes made by hand on the object canvas become undo entries; the document's keys are answered.
+// changes made by hand on the object canvas become undo entries (objectEvents), and the document's
+// keys are answered (shortcuts).
 import type { FabricImage, FabricObject, StaticCanvas, TOriginX, TOriginY } from 'fabric';
 import { CommandFactory } from './CommandFactory';
-import { commandNames, drawingModes, eventNames, keyCodes, OBJ_TYPE, rejectMessages } from './consts';
+import { commandNames, drawingModes, eventNames, rejectMessages } from './consts';
 import type { SelectionStyle } from './consts';
 import { createMemoryStore, type EngineStore } from './EngineStore';
-import { EventEmitter, type Listener } from './EventEmitter';
+import { EventEmitter } from './EventEmitter';
 import { Graphics } from './Graphics';
 import type {
   BrushOptions,
@@ -24,9 +25,9 @@ import type { ComponentClass, DrawingModeClass } from './engineParts';
 import { Invoker } from './Invoker';
 import type { CommandArgs, CommandName, CommandResult, EngineCommand, EngineCommands } from './commandTable';
 import { getObjectType, objectType } from './util';
-import type { EngineKey } from './EngineKeys';
 import { exportPicture, type ExportFormat, type ExportOptions } from './exportPicture';
-import { makeSelectionUndoData, makeSelectionUndoDatum } from './selectionUndoHelpers';
+import { wireObjectEvents } from './objectEvents';
+import { attachShortcuts } from './shortcuts';
 
 export interface ImageEditorOptions {
   includeUI?: boolean;
@@ -45,13 +46,11 @@ export interface ImageEditorOptions {
 
 export type { LoadResult };
 
-
 export class ImageEditor extends EventEmitter {
   options: ImageEditorOptions;
   _invoker: Invoker<EngineCommands, Graphics>;
   _graphics: Graphics;
   _store: EngineStore;
-  _handlers: Record<string, Listener>;
   private _detachKeys: (() => void) | null = null;
 
   constructor(
@@ -74,53 +73,8 @@ export class ImageEditor extends EventEmitter {
       drawingModeClasses: options.drawingModeClasses,
     });
 
-    this._handlers = {
-      mousedown: (...args: unknown[]) => this.fire(eventNames.MOUSE_DOWN, ...args),
-      objectMoved: (props: unknown) => this.fire(eventNames.OBJECT_MOVED, props),
-      objectScaled: (props: unknown) => this.fire(eventNames.OBJECT_SCALED, props),
-      objectRotated: (props: unknown) => this.fire(eventNames.OBJECT_ROTATED, props),
-      objectActivated: (props: unknown) => this.fire(eventNames.OBJECT_ACTIVATED, props),
-      objectAdded: (props: unknown) => {
-        this.fire(eventNames.OBJECT_ADDED, props);
-        this.fire(eventNames.ADD_OBJECT_AFTER, props);
-      },
-      objectModified: this._onObjectModified.bind(this),
-      addText: (pos: { originPosition?: unknown; clientPosition?: unknown }) =>
-        this.fire(eventNames.ADD_TEXT, { originPosition: pos?.originPosition, clientPosition: pos?.clientPosition }),
-      addObject: this._onAddObject.bind(this),
-      textEditing: () => this.fire(eventNames.TEXT_EDITING),
-      textChanged: (payload: unknown) => this.fire(eventNames.TEXT_CHANGED, payload),
-      iconCreateResize: (payload: unknown) => this.fire(eventNames.ICON_CREATE_RESIZE, payload),
-      iconCreateEnd: (payload: unknown) => this.fire(eventNames.ICON_CREATE_END, payload),
-      selectionCleared: () => this.fire(eventNames.SELECTION_CLEARED),
-      selectionCreated: (target: unknown) => this.fire(eventNames.SELECTION_CREATED, target),
-    };
-
-    this._invoker.on(eventNames.UNDO_STACK_CHANGED, (length: number) =>
-      this.fire(eventNames.UNDO_STACK_CHANGED, length),
-    );
-    this._invoker.on(eventNames.REDO_STACK_CHANGED, (length: number) =>
-      this.fire(eventNames.REDO_STACK_CHANGED, length),
-    );
-    const h = this._handlers;
-    this._graphics.on({
-      [eventNames.MOUSE_DOWN]: h.mousedown,
-      [eventNames.OBJECT_MOVED]: h.objectMoved,
-      [eventNames.OBJECT_SCALED]: h.objectScaled,
-      [eventNames.OBJECT_ROTATED]: h.objectRotated,
-      [eventNames.OBJECT_ACTIVATED]: h.objectActivated,
-      [eventNames.OBJECT_ADDED]: h.objectAdded,
-      [eventNames.OBJECT_MODIFIED]: h.objectModified,
-      [eventNames.ADD_TEXT]: h.addText,
-      [eventNames.ADD_OBJECT]: h.addObject,
-      [eventNames.TEXT_EDITING]: h.textEditing,
-      [eventNames.TEXT_CHANGED]: h.textChanged,
-      [eventNames.ICON_CREATE_RESIZE]: h.iconCreateResize,
-      [eventNames.ICON_CREATE_END]: h.iconCreateEnd,
-      [eventNames.SELECTION_CLEARED]: h.selectionCleared,
-      [eventNames.SELECTION_CREATED]: h.selectionCreated,
-    });
-    this._detachKeys = this._graphics.keys.on({ down: (key) => this._onKeyDown(key) });
+    wireObjectEvents(this, this._graphics, this._invoker);
+    this._detachKeys = attachShortcuts(this, this._graphics);
 
     const { selectionStyle, applyCropSelectionStyle, applyGroupSelectionStyle } = this.options;
     if (selectionStyle) {
@@ -132,67 +86,6 @@ export class ImageEditor extends EventEmitter {
         });
       }
     }
-  }
-
-  // ---- keys and hand-made changes --------------------------------------------------------------
-
-  // The engine's key listener already drops keys aimed at a text field: those belong to the field.
-  private _onKeyDown({ event: e, code }: EngineKey): void {
-    const graphics = this._graphics;
-    if (e.ctrlKey || e.metaKey) {
-      if (code === keyCodes.C) {
-        graphics.resetTargetObjectForCopyPaste();
-      } else if (code === keyCodes.V) {
-        graphics.pasteObject().then(
-          (pasted) => {
-            // Only a paste that put something on the canvas ends the redo history.
-            if (pasted.length) this.clearRedoStack();
-          },
-          () => {},
-        );
-      } else if (code === keyCodes.Z) {
-        void this.undo().then(() => this._refreshImageSize());
-      } else if (code === keyCodes.Y) {
-        this.redo().then(
-          () => this._refreshImageSize(),
-          () => this._refreshImageSize(),
-        );
-      }
-    }
-    const isDeleteKey = code === keyCodes.BACKSPACE || code === keyCodes.DEL;
-    if (isDeleteKey && graphics.isReadyRemoveObject()) {
-      e.preventDefault();
-      this.removeActiveObject();
-    }
-  }
-
-  /** The picture's size in the store follows an undo or redo by keyboard as it does one by event. */
-  private _refreshImageSize(): void {
-    if (!this._graphics || !this._store) return;
-    const { width, height } = this._graphics.getImageScaledSize();
-    this._store.setImageData({ width: String(Math.round(width)), height: String(Math.round(height)) });
-  }
-
-  private _onAddObject(props: ObjectProperties): void {
-    const obj = this._graphics.getObject(props.id);
-    if (!obj) return;
-    this._invoker.fire(eventNames.EXECUTE_COMMAND, getObjectType(props.type));
-    const command = CommandFactory.create(commandNames.ADD_OBJECT, this._graphics, obj);
-    this._invoker.pushUndoStack(command);
-  }
-
-  private _onObjectModified(obj: FabricObject): void {
-    const type = objectType(obj);
-    if (type === OBJ_TYPE.CROPZONE) return;
-    this._invoker.fire(eventNames.EXECUTE_COMMAND, getObjectType(type));
-    const isSelection = type === 'activeSelection';
-    const graphics = this._graphics;
-    const data = makeSelectionUndoData(obj, (member) =>
-      makeSelectionUndoDatum(graphics.getObjectId(member), member, isSelection),
-    );
-    const command = CommandFactory.create(commandNames.CHANGE_SELECTION, graphics, data);
-    void command.execute(...command.args);
-    this._invoker.pushUndoStack(command);
   }
 
   // ---- selection ----------------------------------------------------------------------------
