@@ -4,7 +4,7 @@ import { Rect } from 'fabric';
 import type { BasicTransformEvent, Canvas, TPointerEvent } from 'fabric';
 import { clamp } from '../core/util';
 import { eventNames, keyCodes } from '../core/consts';
-import type { CropRect } from '../types';
+import type { CropRect, Dimensions } from '../types';
 import type { EngineKey, EngineKeys } from '../core/EngineKeys';
 
 /** The zone's rectangle, in drawing pixels of the crop canvas. */
@@ -36,7 +36,7 @@ export interface CropzoneOptions {
 
 /** Where the zone's size goes on every resize step (the page store's `setCropRect`). */
 export interface CropRectSink {
-  setCropRect(value: { width: number; height: number }): void;
+  setCropRect(value: Dimensions): void;
 }
 
 export type HandleName = 'tl' | 'tr' | 'mt' | 'ml' | 'mr' | 'mb' | 'bl' | 'br';

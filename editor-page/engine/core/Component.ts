@@ -3,7 +3,7 @@
 import type { Canvas, FabricImage, StaticCanvas } from 'fabric';
 import type { Graphics } from './Graphics';
 import type { SelectionStyle } from './consts';
-import type { CanvasCss, FitMode } from '../types';
+import type { CanvasCss, Dimensions, FitMode } from '../types';
 
 export class Component {
   name: string;
@@ -67,7 +67,7 @@ export class Component {
     this.graphics.setCanvasCssDimension(dimension);
   }
 
-  setCanvasBackstoreDimension(dimension: { width: number; height: number }): void {
+  setCanvasBackstoreDimension(dimension: Dimensions): void {
     this.graphics.setCanvasBackstoreDimension(dimension);
   }
 

@@ -7,6 +7,7 @@ import {
   filterType,
   historyNames,
 } from './consts';
+import type { CropRect } from '../types';
 
 /** Anything the engine stamps with an id: a canvas object, the canvas picture, a plain record. */
 export interface Stampable {
@@ -332,7 +333,7 @@ export function getHelpMenuBarPosition(position: string): string {
   return 'top';
 }
 
-export function isEmptyCropzone(rect: { left: number; top: number; width: number; height: number }): boolean {
+export function isEmptyCropzone(rect: CropRect): boolean {
   return (
     rect.left === emptyCropRectValues.LEFT &&
     rect.top === emptyCropRectValues.TOP &&

@@ -1,9 +1,10 @@
 // Loading a picture into the panel's engine: the handling of the editor event `loadImage`.
 import type { LoadImagePayload } from '../../../components/photo-editor/editor-bus';
 import { eventNames } from '../consts';
-import type { LoadResult } from '../ImageEditor';
+import type { LoadResult } from '../../types';
 import { keepRaw } from '../EngineStore';
 import { wholeText, type ActionContext } from './context';
+import type { Dimensions } from '../../types';
 
 function exportType(file: LoadImagePayload['imgFile']): 'png' | 'jpeg' {
   const type = file && typeof file === 'object' ? (file as { type?: string }).type : undefined;
@@ -32,7 +33,7 @@ export function initEditor(ctx: ActionContext, payload: LoadImagePayload): void 
   }
 
   // The size the picture had before a size preview that this new picture ends.
-  let previewOpening: { width: number; height: number } | null = null;
+  let previewOpening: Dimensions | null = null;
   if (reset) {
     if (ctx.state.hasResize) previewOpening = editor.getOriginalDimensions();
     // A new picture: no crop zone, resize preview or mask mode of the old one may act on it.

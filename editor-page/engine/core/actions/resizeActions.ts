@@ -1,10 +1,11 @@
 import { drawingModes } from '../consts';
 import { wholeText, type ActionContext } from './context';
+import type { Dimensions } from '../../types';
 
 export function resizeActions(ctx: ActionContext): void {
   const { bus, store, state } = ctx;
 
-  const writeSize = (size: { width: number; height: number }) =>
+  const writeSize = (size: Dimensions) =>
     store.setImageData({ width: wholeText(size.width), height: wholeText(size.height) });
 
   bus.handleEvent('resizeStart', () => {
