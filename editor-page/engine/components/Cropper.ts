@@ -2,6 +2,7 @@
 // the chosen area of the background canvas.
 import { Component } from '../core/Component';
 import { CROPZONE_DEFAULT_OPTIONS, componentNames, emptyCropRectValues } from '../core/consts';
+import type { CropperApi } from '../core/componentApis';
 import type { Graphics } from '../core/Graphics';
 import { fixFloatingPoint } from '../core/util';
 import { Cropzone, type CropzoneOptions, type CropzoneRect } from './Cropzone';
@@ -47,7 +48,7 @@ export function presetFit(W: number, H: number, ratio: number): Omit<Placement, 
   return { width: w, height: h, left: (W - w) / 2, top: (H - h) / 2 };
 }
 
-export class Cropper extends Component {
+export class Cropper extends Component implements CropperApi {
   private _cropzone: Cropzone | null = null;
 
   constructor(graphics: Graphics) {
@@ -71,7 +72,7 @@ export class Cropper extends Component {
       ...CROPZONE_DEFAULT_OPTIONS,
       ...(this.graphics.cropSelectionStyle as CropzoneOptions),
     };
-    this._cropzone = new Cropzone(canvas, options, this.graphics.store);
+    this._cropzone = new Cropzone(canvas, options, this.graphics.store, this.graphics.keys);
     canvas.discardActiveObject();
     canvas.add(this._cropzone);
     canvas.on('mouse:down', this._onMouseDown);

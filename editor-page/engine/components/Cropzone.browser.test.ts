@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Canvas } from 'fabric';
+import { EngineKeys } from '../core/EngineKeys';
 import { Cropzone, type CropzoneOptions } from './Cropzone';
 import { pixelOf } from './testCanvas';
 
 let canvas: Canvas;
+let keys: EngineKeys;
 let writes: { width: number; height: number }[];
 const zones: Cropzone[] = [];
 
@@ -11,11 +13,15 @@ beforeEach(() => {
   const el = document.createElement('canvas');
   document.body.appendChild(el);
   canvas = new Canvas(el, { width: 400, height: 300, enableRetinaScaling: false });
+  // The engine's key listener, on the document as an editor has it.
+  keys = new EngineKeys();
+  keys.attach();
   writes = [];
 });
 
 afterEach(() => {
   while (zones.length) zones.pop()!.detachKeyEvents();
+  keys.detach();
   canvas.dispose();
 });
 
@@ -24,6 +30,7 @@ function zone(geometry: Partial<CropzoneOptions>, extra: Partial<CropzoneOptions
     canvas,
     { strokeWidth: 0, fill: 'transparent', cornerSize: 10, lockScalingFlip: true, ...extra, ...geometry },
     { setCropRect: (rect) => writes.push(rect) },
+    keys,
   );
   zones.push(z);
   canvas.add(z);

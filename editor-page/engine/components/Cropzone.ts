@@ -4,14 +4,11 @@ import { Rect } from 'fabric';
 import type { BasicTransformEvent, Canvas, TPointerEvent } from 'fabric';
 import { clamp } from '../core/util';
 import { eventNames, keyCodes } from '../core/consts';
-import { isTypingTarget, keyCodeOf } from './keyTarget';
+import type { CropRect, Dimensions } from '../types';
+import type { EngineKey, EngineKeys } from '../core/EngineKeys';
 
-export interface CropzoneRect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
+/** The zone's rectangle, in drawing pixels of the crop canvas. */
+export type CropzoneRect = CropRect;
 
 export interface CropzoneOptions {
   left?: number;
@@ -39,7 +36,7 @@ export interface CropzoneOptions {
 
 /** Where the zone's size goes on every resize step (the page store's `setCropRect`). */
 export interface CropRectSink {
-  setCropRect(value: { width: number; height: number }): void;
+  setCropRect(value: Dimensions): void;
 }
 
 export type HandleName = 'tl' | 'tr' | 'mt' | 'ml' | 'mr' | 'mb' | 'bl' | 'br';
@@ -106,12 +103,14 @@ export class Cropzone extends Rect {
   private _options: CropzoneOptions;
   private _store: CropRectSink | null;
   private _withShift = false;
+  private _detachKeys: (() => void) | null = null;
   private _slots: Record<string, SlotCallback> = {
     [eventNames.OBJECT_MOVED]: noop,
     [eventNames.OBJECT_SCALED]: noop,
   };
 
-  constructor(canvas: Canvas, options: CropzoneOptions, store: CropRectSink | null = null) {
+  /** `keys` is the engine's key listener, whose Shift the zone follows. */
+  constructor(canvas: Canvas, options: CropzoneOptions, store: CropRectSink | null = null, keys: EngineKeys | null = null) {
     const { type: _type, ...own } = options;
     // The dimming reaches past the zone's own bounds, which an object cache would clip.
     super({ ...own, originX: 'left', originY: 'top', objectCaching: false });
@@ -122,8 +121,7 @@ export class Cropzone extends Rect {
     this._onKeyUp = this._onKeyUp.bind(this);
     this.on('moving', () => this._onMoving());
     this.on('scaling', (event) => this._onScaling(event as ScalingEvent));
-    document.addEventListener('keydown', this._onKeyDown);
-    document.addEventListener('keyup', this._onKeyUp);
+    this._detachKeys = keys ? keys.on({ down: this._onKeyDown, up: this._onKeyUp }) : null;
     this.setControlVisible('mtr', false);
   }
 
@@ -134,8 +132,8 @@ export class Cropzone extends Rect {
 
   /** Stops following the Shift key; the cropper calls it when the zone is done with. */
   detachKeyEvents(): void {
-    document.removeEventListener('keydown', this._onKeyDown);
-    document.removeEventListener('keyup', this._onKeyUp);
+    this._detachKeys?.();
+    this._detachKeys = null;
     this._withShift = false;
   }
 
@@ -285,14 +283,13 @@ export class Cropzone extends Rect {
     this._slots[eventNames.OBJECT_SCALED](this);
   }
 
-  private _onKeyDown(event: KeyboardEvent): void {
-    if (keyCodeOf(event) !== keyCodes.SHIFT || isTypingTarget(event)) return;
-    this._withShift = true;
+  // Presses aimed at form fields never reach here; a release always lets Shift go.
+  private _onKeyDown(key: EngineKey): void {
+    if (key.code === keyCodes.SHIFT) this._withShift = true;
   }
 
-  private _onKeyUp(event: KeyboardEvent): void {
-    if (keyCodeOf(event) !== keyCodes.SHIFT) return;
-    this._withShift = false;
+  private _onKeyUp(key: EngineKey): void {
+    if (key.code === keyCodes.SHIFT) this._withShift = false;
   }
 }
 

@@ -3,23 +3,17 @@
 import type { FabricImage, filters } from 'fabric';
 import { Component } from '../core/Component';
 import { componentNames, rejectMessages } from '../core/consts';
+import type { FilterApi } from '../core/componentApis';
 import type { Graphics } from '../core/Graphics';
 import { capitalizeString } from '../core/util';
+import type { FilterOptions, FilterResult } from '../types';
 import { getFilterClass } from './filterRegistry';
-
-export type FilterOptions = Record<string, unknown>;
-
-export interface FilterResult {
-  type: string;
-  action: 'add' | 'remove';
-  options: FilterOptions | null | undefined;
-}
 
 type EngineFilter = filters.BaseFilter<string, Record<string, unknown>> & { options?: FilterOptions };
 
 const NO_PICTURE = 'There is no picture to filter.';
 
-export class Filter extends Component {
+export class Filter extends Component implements FilterApi {
   constructor(graphics: Graphics) {
     super(componentNames.FILTER, graphics);
   }

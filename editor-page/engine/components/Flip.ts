@@ -1,18 +1,11 @@
 // Mirrors the picture left-right and top-bottom. Objects of the object canvas are not touched.
 import { Component } from '../core/Component';
 import { componentNames, rejectMessages } from '../core/consts';
+import type { FlipApi } from '../core/componentApis';
 import type { Graphics } from '../core/Graphics';
+import type { FlipResult, FlipSetting } from '../types';
 
-export interface FlipSetting {
-  flipX: boolean;
-  flipY: boolean;
-}
-
-export interface FlipResult extends FlipSetting {
-  angle: number;
-}
-
-export class Flip extends Component {
+export class Flip extends Component implements FlipApi {
   constructor(graphics: Graphics) {
     super(componentNames.FLIP, graphics);
   }

@@ -1,10 +1,11 @@
 // Free-hand strokes on the object canvas; each stroke becomes a path object and an undo step.
 import { Component } from '../core/Component';
+import type { BrushApi } from '../core/componentApis';
 import { componentNames } from '../core/consts';
 import type { Graphics } from '../core/Graphics';
 import { BrushState, type BrushOptions } from './brush';
 
-export class FreeDrawing extends Component {
+export class FreeDrawing extends Component implements BrushApi {
   private _brush = new BrushState(12, 'rgba(0, 0, 0, 0.5)');
 
   constructor(graphics: Graphics) {

@@ -2,11 +2,12 @@
 import { FabricImage } from 'fabric';
 import { Component } from '../core/Component';
 import { componentNames, rejectMessages } from '../core/consts';
+import type { ImageLoaderApi } from '../core/componentApis';
 import type { Graphics } from '../core/Graphics';
 
 const imageOptions = { padding: 0, crossOrigin: 'anonymous' as const };
 
-export class ImageLoader extends Component {
+export class ImageLoader extends Component implements ImageLoaderApi {
   constructor(graphics: Graphics) {
     super(componentNames.IMAGE_LOADER, graphics);
   }

@@ -2,20 +2,16 @@
 // size, so the export has the requested size.
 import { Component } from '../core/Component';
 import { componentNames } from '../core/consts';
+import type { ResizeApi } from '../core/componentApis';
 import type { Graphics } from '../core/Graphics';
-
-export interface Dimensions {
-  width: number;
-  height: number;
-  [key: string]: unknown;
-}
+import type { Dimensions } from '../types';
 
 /** A usable side: a positive finite number. Anything else keeps that axis as it is. */
 function side(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
 }
 
-export class Resize extends Component {
+export class Resize extends Component implements ResizeApi {
   private _dimensions: Dimensions | null = null;
   private _originalDimensions: Dimensions | null = null;
 

@@ -1,6 +1,7 @@
 // Turns the picture by any angle about its centre and refits the canvases to the turned picture.
 import { Component } from '../core/Component';
 import { componentNames } from '../core/consts';
+import type { RotationApi } from '../core/componentApis';
 import type { Graphics } from '../core/Graphics';
 
 /** The part of an angle within its quarter turn, in [-45, 45]; ±45 keep their sign. */
@@ -11,7 +12,7 @@ export function foldAngle(angle: number): number {
   return r + 0;
 }
 
-export class Rotation extends Component {
+export class Rotation extends Component implements RotationApi {
   constructor(graphics: Graphics) {
     super(componentNames.ROTATION, graphics);
   }

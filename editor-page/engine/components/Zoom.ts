@@ -1,13 +1,14 @@
-// Zoom mode and hand mode. Hand mode drags the four stacked canvases together by their CSS
-// position; the space bar holds it on. Zoom-in mode zooms the object canvas's view around a
+// Zoom mode and hand mode. Hand mode drags the stacked canvases together (the CSS zoom of the
+// Graphics places them); the space bar holds it on. Zoom-in mode zooms the object canvas's view around a
 // point or an area, with a history to step back through and short-lived scroll bars.
 import { Point, Rect, util as fabricUtil } from 'fabric';
 import type { Canvas, TMat2D, TPointerEvent, TPointerEventInfo } from 'fabric';
 import { Component } from '../core/Component';
 import { componentNames, eventNames, keyCodes, zoomModes, type ZoomMode } from '../core/consts';
+import type { ZoomApi } from '../core/componentApis';
 import type { Graphics } from '../core/Graphics';
 import { clamp } from '../core/util';
-import { isTypingTarget, keyCodeOf } from './keyTarget';
+import type { EngineKey } from '../core/EngineKeys';
 
 export interface ZoomCenterPoint {
   x: number;
@@ -28,15 +29,9 @@ export interface ZoomChangedEvent {
   zoomLevel: number;
 }
 
-interface CssPoint {
-  left: number;
-  top: number;
-}
-
 const MAX_ZOOM_LEVEL = 5;
 const DRAG_THRESHOLD = 10;
 const MIN_ZOOM_AREA = 10;
-const HAND_MARGIN = 50;
 const SCROLL_BAR_LIFETIME = 3000;
 const VERTICAL_BAR = { size: 0.0045, margin: 0.003, radius: 0.003 };
 const HORIZONTAL_BAR = { size: 0.0066, margin: 0.0044, radius: 0.003 };
@@ -58,11 +53,6 @@ const scrollBarStyle = {
   originY: 'top' as const,
 };
 
-/** The whole-number part of a CSS length ("12.7px" gives 12); NaN when there is none. */
-function cssWhole(value: string): number {
-  return parseInt(value, 10);
-}
-
 /** Where the pointer is on the page; the canvases move under it during a hand drag. */
 function pagePoint(e: TPointerEvent): { x: number; y: number } {
   const touch = (e as TouchEvent).touches?.[0] ?? (e as TouchEvent).changedTouches?.[0];
@@ -70,7 +60,7 @@ function pagePoint(e: TPointerEvent): { x: number; y: number } {
   return { x: source.clientX, y: source.clientY };
 }
 
-export class Zoom extends Component {
+export class Zoom extends Component implements ZoomApi {
   zoomLevel = 1;
   zoomArea: Rect | null = null;
   aspectRatio: number;
@@ -81,13 +71,10 @@ export class Zoom extends Component {
   private _centerPoints: ZoomCenterPoint[] = [];
   private _startPoint: Point | null = null;
   private _startHandPoint: { x: number; y: number } | null = null;
-  private _originPoint: CssPoint = { left: NaN, top: NaN };
-  private _originCropPoint: CssPoint = { left: NaN, top: NaN };
-  private _originCanvasPoint: CssPoint = { left: NaN, top: NaN };
   private _verticalScroll: Rect;
   private _horizontalScroll: Rect;
   private _scrollBarTimer: ReturnType<typeof setTimeout> | null = null;
-  private _keyboardAttached = false;
+  private _detachKeys: (() => void) | null = null;
 
   constructor(graphics: Graphics) {
     super(componentNames.ZOOM, graphics);
@@ -122,17 +109,15 @@ export class Zoom extends Component {
     return this.zoomMode;
   }
 
+  /** Follows the space bar through the engine's key listener. */
   attachKeyboardZoomEvents(): void {
-    if (this._keyboardAttached) return;
-    document.addEventListener('keydown', this._onKeyDown);
-    document.addEventListener('keyup', this._onKeyUp);
-    this._keyboardAttached = true;
+    if (this._detachKeys) return;
+    this._detachKeys = this.graphics.keys.on({ down: this._onKeyDown, up: this._onKeyUp });
   }
 
   detachKeyboardZoomEvents(): void {
-    document.removeEventListener('keydown', this._onKeyDown);
-    document.removeEventListener('keyup', this._onKeyUp);
-    this._keyboardAttached = false;
+    this._detachKeys?.();
+    this._detachKeys = null;
   }
 
   /** The drawing mode ZOOM starts: every gesture begins afresh. */
@@ -171,6 +156,7 @@ export class Zoom extends Component {
     canvas.selection = true;
     canvas.defaultCursor = 'auto';
     this._startHandPoint = null;
+    this.graphics.endPan();
     canvas.fire(eventNames.HAND_STOPPED as never);
   }
 
@@ -178,9 +164,7 @@ export class Zoom extends Component {
     if (opt.target) return;
     const canvas = this.getCanvas();
     canvas.selection = false;
-    this._originPoint = this._cssPosition(this.getBgCanvas().getElement());
-    this._originCropPoint = this._cssPosition(this.getCropCanvas().getElement());
-    this._originCanvasPoint = this._cssPosition(canvas.getElement());
+    this.graphics.beginPan();
     this._startHandPoint = pagePoint(opt.e);
     canvas.off('mouse:move', this._onHandMouseMove);
     canvas.off('mouse:up', this._onHandMouseUp);
@@ -191,39 +175,8 @@ export class Zoom extends Component {
   private _onHandMouseMove(opt: TPointerEventInfo): void {
     const start = this._startHandPoint;
     if (!start) return;
-    const origin = this._originPoint;
-    if (Number.isNaN(origin.left) || Number.isNaN(origin.top)) return;
-
-    const s = this.graphics._bgScale || 1;
-    const bgEl = this.getBgCanvas().getElement();
-    const box = bgEl.parentElement;
-    const w = bgEl.clientWidth;
-    const h = bgEl.clientHeight;
-    const W = box ? box.clientWidth : w;
-    const H = box ? box.clientHeight : h;
-    // The CSS scale acts about the element's centre.
-    const maxLeft = (w * s - w) / 2;
-    const minLeft = maxLeft - (w * s - W);
-    const maxTop = (h * s - h) / 2;
-    const minTop = maxTop - (h * s - H);
-
     const now = pagePoint(opt.e);
-    const left = Math.min(Math.max(origin.left + (now.x - start.x), minLeft - HAND_MARGIN), maxLeft + HAND_MARGIN);
-    const top = Math.min(Math.max(origin.top + (now.y - start.y), minTop - HAND_MARGIN), maxTop + HAND_MARGIN);
-    const dx = left - origin.left;
-    const dy = top - origin.top;
-
-    this.graphics.setBgCanvasCssDimension({ left: `${left}px`, top: `${top}px` });
-    this.graphics.setCropCanvasCss({
-      left: `${this._originCropPoint.left + dx}px`,
-      top: `${this._originCropPoint.top + dy}px`,
-    });
-    const objectPosition = {
-      left: `${this._originCanvasPoint.left + dx}px`,
-      top: `${this._originCanvasPoint.top + dy}px`,
-    };
-    this.graphics.setCanvasCss(objectPosition);
-    this.graphics.setMaskCanvasCss(objectPosition);
+    this.graphics.panBy(now.x - start.x, now.y - start.y);
   }
 
   private _onHandMouseUp(): void {
@@ -233,27 +186,23 @@ export class Zoom extends Component {
     this._startHandPoint = null;
   }
 
-  private _cssPosition(el: HTMLElement): CssPoint {
-    return { left: cssWhole(el.style.left), top: cssWhole(el.style.top) };
-  }
-
   private _setBgObjectsEvented(evented: boolean): void {
     for (const obj of this.getBgCanvas().getObjects()) obj.evented = evented;
   }
 
   // ---- space bar --------------------------------------------------------------------------------
 
-  private _onKeyDown(event: KeyboardEvent): void {
-    if (this.withSpace || this.isTextEditing || keyCodeOf(event) !== keyCodes.SPACE) return;
-    if (isTypingTarget(event)) return;
+  // The engine's key listener already drops presses aimed at form fields.
+  private _onKeyDown(key: EngineKey): void {
+    if (this.withSpace || this.isTextEditing || key.code !== keyCodes.SPACE) return;
     this.withSpace = true;
     this.startHandMode();
   }
 
-  private _onKeyUp(event: KeyboardEvent): void {
-    if (keyCodeOf(event) !== keyCodes.SPACE) return;
+  private _onKeyUp(key: EngineKey): void {
+    if (key.code !== keyCodes.SPACE) return;
     // A space typed into a field leaves hand mode alone, unless the space bar itself started it.
-    if (!this.withSpace && isTypingTarget(event)) return;
+    if (!this.withSpace && key.fromField) return;
     this.withSpace = false;
     this.endHandMode();
   }

@@ -1,11 +1,9 @@
 // The brush state shared by the free-drawing and mask-painting components.
 import { Color, PencilBrush } from 'fabric';
 import type { Canvas } from 'fabric';
+import type { BrushOptions } from '../types';
 
-export interface BrushOptions {
-  width?: number;
-  color?: string;
-}
+export type { BrushOptions };
 
 export class BrushState {
   width: number;

@@ -20,10 +20,10 @@ const live: TestEditor[] = [];
 
 export function createTestEditor(boxWidth = 400, boxHeight = 300): TestEditor {
   use2dFilters();
-  const { box, bg, crop, objectHost } = createLayout(boxWidth, boxHeight);
+  const { box, bg, crop, objectHost, maskBox } = createLayout(boxWidth, boxHeight);
 
   const store = createMemoryStore();
-  const graphics = new Graphics(objectHost, bg, crop, { store, componentClasses, drawingModeClasses });
+  const graphics = new Graphics(objectHost, bg, crop, { store, maskBox, componentClasses, drawingModeClasses });
   const editor: TestEditor = {
     graphics,
     store,

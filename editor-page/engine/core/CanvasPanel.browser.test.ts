@@ -82,6 +82,18 @@ describe('CanvasPanel', () => {
     expect(view()).toBe('2/0');
   });
 
+  it('the mask is painted in the mask box of the panel, and a fresh element waits there after it goes', async () => {
+    const { wrapper, bus } = await mountPanel();
+    await load(bus, dataUrl(200, 100, flat('#808080')), { reset: true });
+    const box = wrapper.element.querySelector('.editor-mask-canvas-box')!;
+    bus.emitEvent('createDrawMask', { width: 30 });
+    expect(box.querySelector('.canvas-container #editor-mask-canvas')).not.toBeNull();
+    bus.emitEvent('destroyMaskCanvas');
+    expect(box.querySelector('.canvas-container')).toBeNull();
+    expect(box.querySelector(':scope > #editor-mask-canvas')).not.toBeNull();
+    bus.emitEvent('stopDrawingMode');
+  });
+
   it('answers false to a load of something that is not a picture and keeps the store as it was', async () => {
     const { bus, store } = await mountPanel();
     await load(bus, dataUrl(120, 80, flat('#808080')), { reset: true });

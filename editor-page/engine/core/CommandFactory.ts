@@ -1,24 +1,36 @@
-// The registry from which commands are created by name. Each command module registers its spec
-// when it is loaded.
-import { Command, type CommandSpec } from './Command';
+// The registry from which commands are created by name. The engine's own registry is filled once,
+// when the command modules are loaded: each registers its definition. The registry holds static
+// definitions only; everything a run records lives on the command and its invoker.
+import { Command, type CommandDefinition, type CommandTable } from './Command';
+import type { EngineCommands } from './commandTable';
 import { rejectMessages } from './consts';
+import type { Graphics } from './Graphics';
 
-const specs = new Map<string, CommandSpec>();
+export class CommandRegistry<T extends CommandTable<T>, G> {
+  private _definitions = new Map<string, CommandDefinition<T, keyof T & string, G>>();
 
-export function register(spec: CommandSpec): void {
-  specs.set(spec.name, spec);
+  /** Keeps the definition under its name, and hands it back. */
+  register<K extends keyof T & string>(definition: CommandDefinition<T, K, G>): CommandDefinition<T, K, G> {
+    this._definitions.set(definition.name, definition as unknown as CommandDefinition<T, keyof T & string, G>);
+    return definition;
+  }
+
+  /** A fresh command of a registered name; an unknown name throws "Invalid parameters.". */
+  create<K extends keyof T & string>(name: K, target: G, ...args: T[K]['args']): Command<T, K, G> {
+    const definition = this._definitions.get(name) as CommandDefinition<T, K, G> | undefined;
+    if (!definition) throw rejectMessages.invalidParameters;
+    return new Command<T, K, G>(definition, [target, ...args]);
+  }
+
+  isRegistered(name: string): boolean {
+    return this._definitions.has(name);
+  }
 }
 
-/** A fresh command of a registered name; an unknown name throws "Invalid parameters.". */
-export function create(name: string, ...args: unknown[]): Command {
-  const spec = specs.get(name);
-  if (!spec) throw rejectMessages.invalidParameters;
-  return new Command(spec, args);
-}
+export const CommandFactory = new CommandRegistry<EngineCommands, Graphics>();
 
-export function isRegistered(name: string): boolean {
-  return specs.has(name);
-}
+export const register = CommandFactory.register.bind(CommandFactory);
+export const create = CommandFactory.create.bind(CommandFactory);
+export const isRegistered = CommandFactory.isRegistered.bind(CommandFactory);
 
-export const CommandFactory = { register, create, isRegistered };
 export default CommandFactory;

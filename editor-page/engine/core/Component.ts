@@ -1,7 +1,9 @@
 // Base of the engine's components: a name plus the Graphics that built it. Every operation here
 // passes straight on to Graphics so components reach the canvases only through this base.
 import type { Canvas, FabricImage, StaticCanvas } from 'fabric';
-import type { Graphics, CanvasDimension, FitMode } from './Graphics';
+import type { Graphics } from './Graphics';
+import type { SelectionStyle } from './consts';
+import type { CanvasCss, Dimensions, FitMode } from '../types';
 
 export class Component {
   name: string;
@@ -48,6 +50,11 @@ export class Component {
     return this.graphics.getImageName();
   }
 
+  /** The style this editor gives the objects it makes. */
+  getSelectionStyle(): SelectionStyle {
+    return this.graphics.getSelectionStyle();
+  }
+
   getName(): string {
     return this.name;
   }
@@ -56,11 +63,11 @@ export class Component {
     this.graphics.setImageProperties(setting, withRendering);
   }
 
-  setCanvasCssDimension(dimension: CanvasDimension): void {
+  setCanvasCssDimension(dimension: CanvasCss): void {
     this.graphics.setCanvasCssDimension(dimension);
   }
 
-  setCanvasBackstoreDimension(dimension: { width: number; height: number }): void {
+  setCanvasBackstoreDimension(dimension: Dimensions): void {
     this.graphics.setCanvasBackstoreDimension(dimension);
   }
 

@@ -1,5 +1,6 @@
 // What the engine reads and writes of the page's store. The engine gets this interface handed to
 // it and never imports the store (or Vue) itself.
+import type { Dimensions, LoadCustomData } from '../types';
 
 export interface EngineImageData {
   width: string | number;
@@ -11,7 +12,7 @@ export interface EngineImageData {
 export interface EngineImageHistory {
   name?: string;
   image?: unknown;
-  customData?: Record<string, unknown>;
+  customData?: LoadCustomData;
   type?: string;
 }
 
@@ -22,14 +23,14 @@ export interface EngineStore {
   readonly imageHistory: EngineImageHistory;
   readonly textData: { activedObj: Record<string, unknown> | null };
   readonly effects: Record<string, number>;
-  readonly cropRect: { width: number; height: number };
+  readonly cropRect: Dimensions;
   readonly undoStack: unknown[];
   readonly redoStack: unknown[];
   setCanvasScale(value: number): void;
   setToolsBar(value: Partial<{ handShow: boolean }>): void;
   setImageData(value: Partial<EngineImageData>): void;
   setEffects(value: Record<string, number>): void;
-  setCropRect(value: { width: number; height: number }): void;
+  setCropRect(value: Dimensions): void;
   setText(value: { activedObj: Record<string, unknown> | null }): void;
   setUndoStack(list: unknown[]): void;
   setRedoStack(list: unknown[]): void;
@@ -73,7 +74,7 @@ export function createMemoryStore(): EngineStore {
     setEffects(value: Record<string, number>) {
       store.effects = { ...store.effects, ...value };
     },
-    setCropRect(value: { width: number; height: number }) {
+    setCropRect(value: Dimensions) {
       store.cropRect = value;
     },
     setText(value: { activedObj: Record<string, unknown> | null }) {

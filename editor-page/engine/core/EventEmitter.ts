@@ -1,8 +1,8 @@
 // The engine's event emitter: subscribe by name (or a record of names), synchronous delivery in
 // subscription order.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Listener = (...args: any[]) => unknown;
+/** A handler of some event; each event has its own arguments, so any parameter list is accepted. */
+export type Listener = (...args: never[]) => unknown;
 
 export class EventEmitter {
   private _listeners = new Map<string, Listener[]>();
@@ -38,7 +38,7 @@ export class EventEmitter {
 
   fire(eventName: string, ...args: unknown[]): this {
     const list = this._listeners.get(eventName);
-    if (list) for (const fn of [...list]) fn.apply(this, args);
+    if (list) for (const fn of [...list]) (fn as (...values: unknown[]) => unknown).apply(this, args);
     return this;
   }
 }

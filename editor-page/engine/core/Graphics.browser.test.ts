@@ -5,7 +5,6 @@ import { ImageEditor } from './ImageEditor';
 import { Component } from './Component';
 import { DrawingMode } from './DrawingMode';
 import { createMemoryStore } from './EngineStore';
-import { fObjectOptions } from './consts';
 import { createLayout, removeLayouts, settle } from './testRig';
 import { drawCanvas, flat } from '../components/testCanvas';
 import './commands';
@@ -230,7 +229,16 @@ describe('objects', () => {
     await editor.undo();
     expect(graphics.contains(moved)).toBe(false);
     editor.destroy();
-    Object.assign(fObjectOptions.SELECTION_STYLE, { cornerSize: 10, borderColor: 'red' });
+
+    // The style belonged to that editor: the next one starts from the defaults.
+    const next = editorWithPicture();
+    const plain = new Rect({ left: 100, top: 100, width: 50, height: 50 });
+    next._graphics.add(plain);
+    next._graphics.setActiveObject(plain);
+    next._graphics.resetTargetObjectForCopyPaste();
+    const [copy] = await next._graphics.pasteObject();
+    expect([copy.cornerSize, copy.borderColor]).toEqual([10, 'red']);
+    next.destroy();
   });
 
   it('pasting a multi-selection adds both copies and leaves them selected; Ctrl+V empties the redo list', async () => {

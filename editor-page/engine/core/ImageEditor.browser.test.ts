@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Path, Rect } from 'fabric';
 import { createRig, destroyRigs, loadThroughBus, settle, type Rig } from './testRig';
 import { dataUrl, flat, loadImg, pixelOf, pixelOfUrl, redBlue, type Painter } from '../components/testCanvas';
@@ -217,6 +217,23 @@ describe('keyboard', () => {
 });
 
 describe('teardown', () => {
+  it('an engine in crop mode listens to the document once, and not at all once destroyed', async () => {
+    const added = vi.spyOn(document, 'addEventListener');
+    const removed = vi.spyOn(document, 'removeEventListener');
+    const keyTypes = (spy: typeof added) => spy.mock.calls.map(([type]) => type).filter((t) => t.startsWith('key'));
+    try {
+      const rig = createRig();
+      await pick(rig, png(80, 60));
+      rig.bus.emitEvent('setCropModel', 1);
+      expect(keyTypes(added).sort()).toEqual(['keydown', 'keyup']);
+      rig.destroy();
+      expect(keyTypes(removed).sort()).toEqual(['keydown', 'keyup']);
+    } finally {
+      added.mockRestore();
+      removed.mockRestore();
+    }
+  });
+
   it('after destroy, key presses no longer reach the engine', async () => {
     const rig = createRig();
     await pick(rig, png(100, 100));
@@ -496,6 +513,26 @@ describe('mask painting', () => {
     expect(fresh.parentElement?.classList.contains('editor-mask-canvas-box')).toBe(true);
     rig.bus.emitEvent('createMask', { callback: (m) => (answer = m) });
     expect(answer).toBe(false);
+  });
+
+  it('each engine paints in the mask box its panel handed it, also a second time', async () => {
+    const first = createRig();
+    const second = createRig();
+    await pick(first, png(200, 100));
+    await pick(second, png(120, 90));
+    const box = (rig: Rig) => rig.box.querySelector('.editor-mask-canvas-box') as HTMLElement;
+    for (let round = 0; round < 2; round += 1) {
+      second.bus.emitEvent('createDrawMask');
+      const mask = second.editor._graphics.getMaskCanvas()!;
+      expect(box(second).contains(mask.wrapperEl)).toBe(true);
+      expect(mask.getWidth()).toBe(120);
+      second.bus.emitEvent('destroyMaskCanvas');
+      // A fresh element, named like the first, waits in the same box.
+      expect(box(second).querySelector('canvas')?.id).toBe('editor-mask-canvas');
+      expect(box(second).querySelectorAll('canvas')).toHaveLength(1);
+    }
+    expect(box(first).querySelectorAll('canvas')).toHaveLength(1);
+    expect(first.editor._graphics.getMaskCanvas()).toBeNull();
   });
 });
 

@@ -1,17 +1,33 @@
 // The engine facade: one Invoker and one Graphics. Every undoable change runs as a named command;
-// changes made by hand on the object canvas become undo entries; the document's keys are answered.
-import type { FabricObject, TOriginX, TOriginY } from 'fabric';
+// changes made by hand on the object canvas become undo entries (objectEvents), and the document's
+// keys are answered (shortcuts).
+import type { FabricImage, FabricObject, StaticCanvas, TOriginX, TOriginY } from 'fabric';
 import { CommandFactory } from './CommandFactory';
-import { commandNames, drawingModes, eventNames, keyCodes, OBJ_TYPE, rejectMessages } from './consts';
+import { commandNames, drawingModes, eventNames, rejectMessages } from './consts';
 import type { SelectionStyle } from './consts';
 import { createMemoryStore, type EngineStore } from './EngineStore';
-import { EventEmitter, type Listener } from './EventEmitter';
-import { Graphics, type CropRect, type Dimensions, type ObjectProperties } from './Graphics';
+import { EventEmitter } from './EventEmitter';
+import { Graphics } from './Graphics';
+import type {
+  BrushOptions,
+  CropRect,
+  Dimensions,
+  FilterOptions,
+  FilterResult,
+  FlipResult,
+  LoadCustomData,
+  LoadResult,
+  ObjectOptions,
+  ObjectPosition,
+  ObjectProperties,
+} from '../types';
 import type { ComponentClass, DrawingModeClass } from './engineParts';
 import { Invoker } from './Invoker';
+import type { CommandArgs, CommandName, CommandResult, EngineCommand, EngineCommands } from './commandTable';
 import { getObjectType, objectType } from './util';
-import { isTypingTarget } from '../components/keyTarget';
-import { makeSelectionUndoData, makeSelectionUndoDatum } from './selectionUndoHelpers';
+import { exportPicture, type ExportFormat, type ExportOptions } from './exportPicture';
+import { wireObjectEvents } from './objectEvents';
+import { attachShortcuts } from './shortcuts';
 
 export interface ImageEditorOptions {
   includeUI?: boolean;
@@ -22,32 +38,20 @@ export interface ImageEditorOptions {
   applyGroupSelectionStyle?: boolean;
   /** The page's store (through its engine interface); a memory store when not given. */
   store?: EngineStore;
+  /** The page's box for the mask canvas (the canvas panel's); mask painting needs it. */
+  maskBox?: HTMLElement | null;
   componentClasses?: Record<string, ComponentClass>;
   drawingModeClasses?: Record<string, DrawingModeClass>;
 }
 
-export interface LoadResult {
-  oldWidth: number;
-  oldHeight: number;
-  newWidth: number;
-  newHeight: number;
-}
-
-type ExportOptions = {
-  format?: 'png' | 'jpeg';
-  quality?: number;
-  multiplier?: number;
-  /** The exported area, in object-canvas pixels; the whole canvas when not given. */
-  width?: number;
-  height?: number;
-};
+export type { LoadResult };
 
 export class ImageEditor extends EventEmitter {
   options: ImageEditorOptions;
-  _invoker: Invoker;
+  _invoker: Invoker<EngineCommands, Graphics>;
   _graphics: Graphics;
   _store: EngineStore;
-  _handlers: Record<string, Listener>;
+  private _detachKeys: (() => void) | null = null;
 
   constructor(
     wrapper: HTMLElement | string,
@@ -59,63 +63,18 @@ export class ImageEditor extends EventEmitter {
     this.options = { includeUI: false, ...options };
     const store = options.store ?? createMemoryStore();
     this._store = store;
-    this._invoker = new Invoker(store);
+    this._invoker = new Invoker(CommandFactory, store);
     this._graphics = new Graphics(wrapper, bgElement, cropElement, {
       cssMaxWidth: options.cssMaxWidth,
       cssMaxHeight: options.cssMaxHeight,
       store,
+      maskBox: options.maskBox,
       componentClasses: options.componentClasses,
       drawingModeClasses: options.drawingModeClasses,
     });
 
-    this._handlers = {
-      keydown: this._onKeyDown.bind(this),
-      mousedown: (...args: unknown[]) => this.fire(eventNames.MOUSE_DOWN, ...args),
-      objectMoved: (props: unknown) => this.fire(eventNames.OBJECT_MOVED, props),
-      objectScaled: (props: unknown) => this.fire(eventNames.OBJECT_SCALED, props),
-      objectRotated: (props: unknown) => this.fire(eventNames.OBJECT_ROTATED, props),
-      objectActivated: (props: unknown) => this.fire(eventNames.OBJECT_ACTIVATED, props),
-      objectAdded: (props: unknown) => {
-        this.fire(eventNames.OBJECT_ADDED, props);
-        this.fire(eventNames.ADD_OBJECT_AFTER, props);
-      },
-      objectModified: this._onObjectModified.bind(this),
-      addText: (pos: { originPosition?: unknown; clientPosition?: unknown }) =>
-        this.fire(eventNames.ADD_TEXT, { originPosition: pos?.originPosition, clientPosition: pos?.clientPosition }),
-      addObject: this._onAddObject.bind(this),
-      textEditing: () => this.fire(eventNames.TEXT_EDITING),
-      textChanged: (payload: unknown) => this.fire(eventNames.TEXT_CHANGED, payload),
-      iconCreateResize: (payload: unknown) => this.fire(eventNames.ICON_CREATE_RESIZE, payload),
-      iconCreateEnd: (payload: unknown) => this.fire(eventNames.ICON_CREATE_END, payload),
-      selectionCleared: () => this.fire(eventNames.SELECTION_CLEARED),
-      selectionCreated: (target: unknown) => this.fire(eventNames.SELECTION_CREATED, target),
-    };
-
-    this._invoker.on(eventNames.UNDO_STACK_CHANGED, (length: number) =>
-      this.fire(eventNames.UNDO_STACK_CHANGED, length),
-    );
-    this._invoker.on(eventNames.REDO_STACK_CHANGED, (length: number) =>
-      this.fire(eventNames.REDO_STACK_CHANGED, length),
-    );
-    const h = this._handlers;
-    this._graphics.on({
-      [eventNames.MOUSE_DOWN]: h.mousedown,
-      [eventNames.OBJECT_MOVED]: h.objectMoved,
-      [eventNames.OBJECT_SCALED]: h.objectScaled,
-      [eventNames.OBJECT_ROTATED]: h.objectRotated,
-      [eventNames.OBJECT_ACTIVATED]: h.objectActivated,
-      [eventNames.OBJECT_ADDED]: h.objectAdded,
-      [eventNames.OBJECT_MODIFIED]: h.objectModified,
-      [eventNames.ADD_TEXT]: h.addText,
-      [eventNames.ADD_OBJECT]: h.addObject,
-      [eventNames.TEXT_EDITING]: h.textEditing,
-      [eventNames.TEXT_CHANGED]: h.textChanged,
-      [eventNames.ICON_CREATE_RESIZE]: h.iconCreateResize,
-      [eventNames.ICON_CREATE_END]: h.iconCreateEnd,
-      [eventNames.SELECTION_CLEARED]: h.selectionCleared,
-      [eventNames.SELECTION_CREATED]: h.selectionCreated,
-    });
-    document.addEventListener('keydown', h.keydown as EventListener);
+    wireObjectEvents(this, this._graphics, this._invoker);
+    this._detachKeys = attachShortcuts(this, this._graphics);
 
     const { selectionStyle, applyCropSelectionStyle, applyGroupSelectionStyle } = this.options;
     if (selectionStyle) {
@@ -127,69 +86,6 @@ export class ImageEditor extends EventEmitter {
         });
       }
     }
-  }
-
-  // ---- keys and hand-made changes --------------------------------------------------------------
-
-  private _onKeyDown(e: KeyboardEvent): void {
-    // A key aimed at a text field belongs to that field, not to the editor.
-    if (isTypingTarget(e)) return;
-    const graphics = this._graphics;
-    const code = e.keyCode;
-    if (e.ctrlKey || e.metaKey) {
-      if (code === keyCodes.C) {
-        graphics.resetTargetObjectForCopyPaste();
-      } else if (code === keyCodes.V) {
-        graphics.pasteObject().then(
-          (pasted) => {
-            // Only a paste that put something on the canvas ends the redo history.
-            if (pasted.length) this.clearRedoStack();
-          },
-          () => {},
-        );
-      } else if (code === keyCodes.Z) {
-        void this.undo().then(() => this._refreshImageSize());
-      } else if (code === keyCodes.Y) {
-        this.redo().then(
-          () => this._refreshImageSize(),
-          () => this._refreshImageSize(),
-        );
-      }
-    }
-    const isDeleteKey = code === keyCodes.BACKSPACE || code === keyCodes.DEL;
-    if (isDeleteKey && graphics.isReadyRemoveObject()) {
-      e.preventDefault();
-      this.removeActiveObject();
-    }
-  }
-
-  /** The picture's size in the store follows an undo or redo by keyboard as it does one by event. */
-  private _refreshImageSize(): void {
-    if (!this._graphics || !this._store) return;
-    const { width, height } = this._graphics.getImageScaledSize();
-    this._store.setImageData({ width: String(Math.round(width)), height: String(Math.round(height)) });
-  }
-
-  private _onAddObject(props: ObjectProperties): void {
-    const obj = this._graphics.getObject(props.id);
-    if (!obj) return;
-    this._invoker.fire(eventNames.EXECUTE_COMMAND, getObjectType(props.type));
-    const command = CommandFactory.create(commandNames.ADD_OBJECT, this._graphics, obj);
-    this._invoker.pushUndoStack(command);
-  }
-
-  private _onObjectModified(obj: FabricObject): void {
-    const type = objectType(obj);
-    if (type === OBJ_TYPE.CROPZONE) return;
-    this._invoker.fire(eventNames.EXECUTE_COMMAND, getObjectType(type));
-    const isSelection = type === 'activeSelection';
-    const graphics = this._graphics;
-    const data = makeSelectionUndoData(obj, (member) =>
-      makeSelectionUndoDatum(graphics.getObjectId(member), member, isSelection),
-    );
-    const command = CommandFactory.create(commandNames.CHANGE_SELECTION, graphics, data);
-    void command.execute(...command.args);
-    this._invoker.pushUndoStack(command);
   }
 
   // ---- selection ----------------------------------------------------------------------------
@@ -215,12 +111,17 @@ export class ImageEditor extends EventEmitter {
 
   // ---- commands and history -----------------------------------------------------------------
 
-  execute(commandName: string, ...args: unknown[]): Promise<unknown> {
-    return this._invoker.execute(commandName, this._graphics, ...args);
+  execute<K extends CommandName>(name: K, ...args: CommandArgs<K>): Promise<CommandResult<K>> {
+    return this._invoker.execute(name, this._graphics, ...args);
   }
 
-  executeSilent(commandName: string, ...args: unknown[]): Promise<unknown> {
-    return this._invoker.executeSilent(commandName, this._graphics, ...args);
+  executeSilent<K extends CommandName>(name: K, ...args: CommandArgs<K>): Promise<CommandResult<K>> {
+    return this._invoker.executeSilent(name, this._graphics, ...args);
+  }
+
+  /** Silently (not recorded) or as a recorded step. */
+  private _run<K extends CommandName>(isSilent: boolean | undefined, name: K, ...args: CommandArgs<K>): Promise<CommandResult<K>> {
+    return isSilent ? this.executeSilent(name, ...args) : this.execute(name, ...args);
   }
 
   /** Never rejects: a failing step is skipped and the next one still runs. */
@@ -247,7 +148,7 @@ export class ImageEditor extends EventEmitter {
     return result;
   }
 
-  removeObject(id: number): Promise<unknown> {
+  removeObject(id: number): Promise<void> {
     const obj = this._graphics.getObject<{ type?: string }>(id);
     if (!obj) return Promise.reject(rejectMessages.noObject);
     return this.execute(commandNames.REMOVE_OBJECT, id, getObjectType(objectType(obj)));
@@ -269,9 +170,14 @@ export class ImageEditor extends EventEmitter {
     return this._invoker.isEmptyRedoStack();
   }
 
+  /** The undo history, oldest first (the invoker's own list: read it, do not change it). */
+  getUndoStack(): readonly EngineCommand[] {
+    return this._invoker._undoStack;
+  }
+
   destroy(): void {
     this.stopDrawingMode();
-    document.removeEventListener('keydown', this._handlers.keydown as EventListener);
+    this._detachKeys?.();
     this._graphics.destroy();
     for (const key of Object.keys(this)) (this as unknown as Record<string, unknown>)[key] = null;
   }
@@ -282,7 +188,7 @@ export class ImageEditor extends EventEmitter {
     return this._graphics.getDrawingMode();
   }
 
-  clearObjects(): Promise<unknown> {
+  clearObjects(): Promise<void> {
     return this.execute(commandNames.CLEAR_OBJECTS);
   }
 
@@ -305,7 +211,7 @@ export class ImageEditor extends EventEmitter {
   async loadImageFromFile(
     imgFile: File | Blob,
     imageName?: string,
-    customData: Record<string, unknown> = {},
+    customData: LoadCustomData = {},
     isSilent = false,
   ): Promise<LoadResult> {
     if (!imgFile) throw rejectMessages.invalidParameters;
@@ -322,15 +228,14 @@ export class ImageEditor extends EventEmitter {
   loadImageFromURL(
     url: string,
     imageName: string,
-    customData?: Record<string, unknown>,
+    customData?: LoadCustomData,
     isSilent = false,
   ): Promise<LoadResult> {
     if (!imageName || !url) return Promise.reject(rejectMessages.invalidParameters);
-    const run = isSilent ? this.executeSilent.bind(this) : this.execute.bind(this);
-    return run(commandNames.LOAD_IMAGE, imageName, url, customData, Boolean(isSilent)) as Promise<LoadResult>;
+    return this._run(isSilent, commandNames.LOAD_IMAGE, imageName, url, customData, Boolean(isSilent));
   }
 
-  addImageObject(imgUrl: string): Promise<unknown> {
+  addImageObject(imgUrl: string): Promise<ObjectProperties> {
     if (!imgUrl) return Promise.reject(rejectMessages.invalidParameters);
     return this.execute(commandNames.ADD_IMAGE_OBJECT, imgUrl);
   }
@@ -350,7 +255,7 @@ export class ImageEditor extends EventEmitter {
   crop(rect: CropRect | null | undefined): Promise<LoadResult> {
     const data = rect ? this._graphics.getCroppedImageCanvas(rect) : null;
     if (!data || !data.imageName) return Promise.reject(rejectMessages.invalidParameters);
-    return this.execute(commandNames.LOAD_IMAGE, data.imageName, data.canvas, undefined, false) as Promise<LoadResult>;
+    return this.execute(commandNames.LOAD_IMAGE, data.imageName, data.canvas, undefined, false);
   }
 
   getCropzoneRect(): CropRect | null {
@@ -366,36 +271,31 @@ export class ImageEditor extends EventEmitter {
     return this._graphics.getScaleRatio();
   }
 
-  flipX(): Promise<unknown> {
+  flipX(): Promise<FlipResult> {
     return this.execute(commandNames.FLIP_IMAGE, 'flipX');
   }
 
-  flipY(): Promise<unknown> {
+  flipY(): Promise<FlipResult> {
     return this.execute(commandNames.FLIP_IMAGE, 'flipY');
   }
 
-  resetFlip(): Promise<unknown> {
+  resetFlip(): Promise<FlipResult> {
     return this.execute(commandNames.FLIP_IMAGE, 'reset');
   }
 
-  private _rotate(kind: 'rotate' | 'setAngle', angle: number, isSilent?: boolean): Promise<unknown> {
-    if (isSilent) return this.executeSilent(commandNames.ROTATE_IMAGE, kind, angle);
-    return this.execute(commandNames.ROTATE_IMAGE, kind, angle);
+  rotate(angle: number, isSilent?: boolean): Promise<number> {
+    return this._run(isSilent, commandNames.ROTATE_IMAGE, 'rotate', angle);
   }
 
-  rotate(angle: number, isSilent?: boolean): Promise<unknown> {
-    return this._rotate('rotate', angle, isSilent);
+  setAngle(angle: number, isSilent?: boolean): Promise<number> {
+    return this._run(isSilent, commandNames.ROTATE_IMAGE, 'setAngle', angle);
   }
 
-  setAngle(angle: number, isSilent?: boolean): Promise<unknown> {
-    return this._rotate('setAngle', angle, isSilent);
-  }
-
-  setBrush(option: { width?: number; color?: string }): void {
+  setBrush(option: BrushOptions): void {
     this._graphics.setBrush(option);
   }
 
-  setDrawingShape(type: string, options?: Record<string, unknown>): void {
+  setDrawingShape(type: string, options?: ObjectOptions): void {
     this._graphics.setDrawingShape(type, options);
   }
 
@@ -403,7 +303,7 @@ export class ImageEditor extends EventEmitter {
     this._graphics.setIconStyle(type, iconColor);
   }
 
-  private _withCenter(options: Record<string, unknown>): Record<string, unknown> {
+  private _withCenter(options: ObjectOptions): ObjectOptions {
     const center = this._graphics.getCenter();
     return {
       ...options,
@@ -412,16 +312,15 @@ export class ImageEditor extends EventEmitter {
     };
   }
 
-  addShape(type: string, options: Record<string, unknown> = {}): Promise<unknown> {
+  addShape(type: string, options: ObjectOptions = {}): Promise<ObjectProperties> {
     return this.execute(commandNames.ADD_SHAPE, type, this._withCenter(options));
   }
 
-  changeShape(id: number, options: Record<string, unknown>, isSilent?: boolean): Promise<unknown> {
-    const run = isSilent ? this.executeSilent.bind(this) : this.execute.bind(this);
-    return run(commandNames.CHANGE_SHAPE, id, options);
+  changeShape(id: number, options: ObjectOptions, isSilent?: boolean): Promise<unknown> {
+    return this._run(isSilent, commandNames.CHANGE_SHAPE, id, options);
   }
 
-  addText(text = '', options: Record<string, unknown> = {}): Promise<unknown> {
+  addText(text = '', options: ObjectOptions = {}): Promise<CommandResult<'addText'>> {
     return this.execute(commandNames.ADD_TEXT, text, { autofocus: true, ...options });
   }
 
@@ -429,9 +328,8 @@ export class ImageEditor extends EventEmitter {
     return this.execute(commandNames.CHANGE_TEXT, id, text);
   }
 
-  changeTextStyle(id: number, styleObj: Record<string, unknown>, isSilent?: boolean): Promise<unknown> {
-    const run = isSilent ? this.executeSilent.bind(this) : this.execute.bind(this);
-    return run(commandNames.CHANGE_TEXT_STYLE, id, styleObj);
+  changeTextStyle(id: number, styleObj: ObjectOptions, isSilent?: boolean): Promise<unknown> {
+    return this._run(isSilent, commandNames.CHANGE_TEXT_STYLE, id, styleObj);
   }
 
   _changeActivateMode(type: string): void {
@@ -446,11 +344,11 @@ export class ImageEditor extends EventEmitter {
     this._graphics.changeCursor(cursorType);
   }
 
-  addIcon(type: string, options: Record<string, unknown> = {}): Promise<unknown> {
+  addIcon(type: string, options: ObjectOptions = {}): Promise<ObjectProperties> {
     return this.execute(commandNames.ADD_ICON, type, this._withCenter(options));
   }
 
-  changeIconColor(id: number, color: string): Promise<unknown> {
+  changeIconColor(id: number, color: string): Promise<void> {
     return this.execute(commandNames.CHANGE_ICON_COLOR, id, color);
   }
 
@@ -458,33 +356,52 @@ export class ImageEditor extends EventEmitter {
     return this._graphics.hasFilter(type);
   }
 
-  removeFilter(type: string): Promise<unknown> {
+  removeFilter(type: string): Promise<FilterResult> {
     return this.execute(commandNames.REMOVE_FILTER, type);
   }
 
-  applyFilter(type: string, options: Record<string, unknown>, isSilent?: boolean): Promise<unknown> {
-    const run = isSilent ? this.executeSilent.bind(this) : this.execute.bind(this);
-    return run(commandNames.APPLY_FILTER, type, options);
+  applyFilter(type: string, options: FilterOptions, isSilent?: boolean): Promise<FilterResult> {
+    return this._run(isSilent, commandNames.APPLY_FILTER, type, options);
   }
 
   toDataURL(options?: ExportOptions): string {
     return this._graphics.toDataURL(options);
   }
 
+  /** The picture at its own pixel size with the objects drawn over it, as a data URL. */
+  exportPicture(format: ExportFormat): Promise<string> {
+    return exportPicture(this._graphics, format, (options) => this.toDataURL(options));
+  }
+
   getImageName(): string {
     return this._graphics.getImageName();
   }
 
-  resizeCanvasDimension(dimension: Partial<Dimensions>): Promise<unknown> {
+  /** The picture's image object; null before the first load. */
+  getCanvasImage(): FabricImage | null {
+    return this._graphics.getCanvasImage();
+  }
+
+  /** The background canvas: the picture alone, at its own pixel size. */
+  getBgCanvas(): StaticCanvas {
+    return this._graphics.getBgCanvas();
+  }
+
+  /** Takes every object off the object canvas, with no undo step. */
+  removeAllObjects(): FabricObject[] {
+    return this._graphics.removeAll();
+  }
+
+  resizeCanvasDimension(dimension: Partial<Dimensions>): Promise<void> {
     if (!dimension) return Promise.reject(rejectMessages.invalidParameters);
     return this.execute(commandNames.RESIZE_CANVAS_DIMENSION, dimension);
   }
 
-  setObjectProperties(id: number, keyValue: Record<string, unknown>): Promise<unknown> {
+  setObjectProperties(id: number, keyValue: ObjectOptions): Promise<ObjectOptions> {
     return this.execute(commandNames.SET_OBJECT_PROPERTIES, id, keyValue);
   }
 
-  setObjectPropertiesQuietly(id: number, keyValue: Record<string, unknown>): void {
+  setObjectPropertiesQuietly(id: number, keyValue: ObjectOptions): void {
     if (!this._graphics.getObject(id)) return;
     this._graphics.setObjectProperties(id, keyValue);
   }
@@ -514,13 +431,32 @@ export class ImageEditor extends EventEmitter {
 
   setObjectPosition(
     id: number,
-    posInfo: { x: number; y: number; originX: TOriginX; originY: TOriginY },
-  ): Promise<unknown> {
+    posInfo: ObjectPosition,
+  ): Promise<void> {
     return this.execute(commandNames.SET_OBJECT_POSITION, id, posInfo);
   }
 
   resize(dimensions: Partial<Dimensions>): Promise<unknown> {
     return this.execute(commandNames.RESIZE_IMAGE, dimensions);
+  }
+
+  /** Shows the picture at a size with the preview fit; not recorded. */
+  previewResize(dimensions: Partial<Dimensions>): Promise<unknown> {
+    return this._graphics.resize(dimensions, 'preview');
+  }
+
+  /** Puts the picture back at a size with the normal fit; not recorded. */
+  restoreSize(dimensions: Partial<Dimensions>): Promise<unknown> {
+    return this._graphics.resize(dimensions);
+  }
+
+  /** The size a committed resize undoes to (the size before the preview), if one is set. */
+  getOriginalDimensions(): Dimensions | null {
+    return this._graphics.getOriginalDimensions() ?? null;
+  }
+
+  setOriginalDimensions(dimensions: Dimensions | null): void {
+    this._graphics.setOriginalDimensions(dimensions);
   }
 
   reset(url: string): void {
@@ -539,8 +475,9 @@ export class ImageEditor extends EventEmitter {
     return this._graphics.getHand();
   }
 
-  createMaskCanvas(element: HTMLCanvasElement | string): void {
-    this._graphics.createMaskCanvas(element);
+  /** Makes the mask canvas; without an element, on the one in the mask box. False when there is none. */
+  createMaskCanvas(element?: HTMLCanvasElement | string | null): boolean {
+    return this._graphics.createMaskCanvas(element);
   }
 
   destroyMaskCanvas(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Command } from './Command';
-import { register } from './CommandFactory';
+import { CommandRegistry } from './CommandFactory';
 import { Invoker } from './Invoker';
 import { createMemoryStore } from './EngineStore';
 
@@ -9,33 +9,42 @@ interface Model {
   value: number;
 }
 
-let gestureCache: Record<string, unknown> | null = null;
+// The test's own command table, typed like the engine's.
+interface TestCommands {
+  'test:add': { args: [amount: number]; undoData: { before?: number }; result: number };
+  'test:set': { args: [next: number, isSilent?: boolean]; undoData: { value?: number }; result: void };
+  'test:fail': { args: []; undoData: object; result: void };
+  'test:bad-undo': { args: []; undoData: object; result: void };
+  [slow: `test:slow-${string}`]: { args: []; undoData: object; result: void };
+}
 
-register({
+const registry = new CommandRegistry<TestCommands, Model>();
+
+registry.register({
   name: 'test:add',
-  async execute(this: Command, model: Model, amount: number) {
+  async execute(model, amount) {
     this.undoData.before = model.value;
     model.value += amount;
     return model.value;
   },
-  async undo(this: Command, model: Model) {
-    model.value = this.undoData.before;
+  async undo(model) {
+    model.value = this.undoData.before ?? 0;
     return model.value;
   },
 });
 
-register({
+registry.register({
   name: 'test:set',
-  async execute(this: Command, model: Model, next: number, isSilent?: boolean) {
-    if (!this.isRedo) gestureCache = this.setUndoData({ value: model.value }, gestureCache, isSilent);
+  async execute(model, next, isSilent) {
+    if (!this.isRedo) this.setUndoData({ value: model.value }, isSilent);
     model.value = next;
   },
-  async undo(this: Command, model: Model) {
-    model.value = this.undoData.value;
+  async undo(model) {
+    model.value = this.undoData.value ?? 0;
   },
 });
 
-register({
+registry.register({
   name: 'test:fail',
   async execute() {
     throw 'refused';
@@ -44,11 +53,11 @@ register({
 });
 
 /** A command that finishes only when the test says so. */
-function deferredSpec(name: string) {
+function deferredDefinition(name: `test:slow-${string}`) {
   let finish: () => void = () => {};
-  register({
+  registry.register({
     name,
-    execute(this: Command, model: Model) {
+    execute(model) {
       return new Promise<void>((resolve) => {
         finish = () => {
           model.value += 100;
@@ -63,7 +72,7 @@ function deferredSpec(name: string) {
 
 function setup() {
   const store = createMemoryStore();
-  const invoker = new Invoker(store);
+  const invoker = new Invoker(registry, store);
   const model: Model = { value: 0 };
   const events: [string, unknown][] = [];
   for (const name of ['undoStackChanged', 'redoStackChanged', 'executeCommand', 'afterUndo', 'afterRedo']) {
@@ -108,7 +117,7 @@ describe('Invoker', () => {
 
   it('the lock refuses a second run while one runs, and the first is recorded normally', async () => {
     const { invoker, model } = setup();
-    const finish = deferredSpec('test:slow-1');
+    const finish = deferredDefinition('test:slow-1');
     const first = invoker.execute('test:slow-1', model);
     await expect(invoker.execute('test:add', model, 1)).rejects.toBe('The executing command state is locked.');
     await expect(invoker.executeSilent('test:add', model, 1)).rejects.toBe('The executing command state is locked.');
@@ -126,7 +135,7 @@ describe('Invoker', () => {
     const { store, invoker, model, events } = setup();
     await invoker.execute('test:add', model, 1);
     if (op === 'redo') await invoker.undo();
-    const finish = deferredSpec(`test:slow-${op}`);
+    const finish = deferredDefinition(`test:slow-${op}`);
     const running = invoker.execute(`test:slow-${op}`, model);
     const lengths = [invoker._undoStack.length, invoker._redoStack.length];
     const setList = vi.spyOn(store, op === 'undo' ? 'setUndoStack' : 'setRedoStack');
@@ -173,7 +182,7 @@ describe('Invoker', () => {
 
   it('a refused silent call does not make a running recorded command go unrecorded', async () => {
     const { invoker, model } = setup();
-    const finish = deferredSpec('test:slow-2');
+    const finish = deferredDefinition('test:slow-2');
     const recorded = invoker.execute('test:slow-2', model);
     const refused = invoker.executeSilent('test:add', model, 1).catch((e) => e);
     finish();
@@ -198,7 +207,7 @@ describe('Invoker', () => {
 
   it('an unknown command name is refused and leaves the invoker unlocked', async () => {
     const { invoker } = setup();
-    await expect(invoker.execute('test:nothing-by-this-name')).rejects.toBe('Invalid parameters.');
+    await expect(invoker.execute('test:nothing-by-this-name' as 'test:fail', { value: 0 })).rejects.toBe('Invalid parameters.');
     expect(invoker.isLocked()).toBe(false);
   });
 
@@ -241,7 +250,7 @@ describe('Invoker', () => {
 
   it('a failed undo drops the command from both stacks', async () => {
     const { invoker, model } = setup();
-    register({
+    registry.register({
       name: 'test:bad-undo',
       async execute() {},
       async undo() {
@@ -257,10 +266,11 @@ describe('Invoker', () => {
 });
 
 describe('Command', () => {
-  it('a spec without execute or undo fails with the not-implemented text', () => {
-    const command = new Command({ name: 'bare' }, []);
-    expect(() => command.execute()).toThrow('Should implement a method: execute');
-    expect(() => command.undo()).toThrow('Should implement a method: undo');
+  it('a definition without execute or undo fails with the not-implemented text', () => {
+    const model = { value: 0 };
+    const command = new Command<TestCommands, 'test:fail', Model>({ name: 'test:fail' }, [model]);
+    expect(() => command.execute(model)).toThrow('Should implement a method: execute');
+    expect(() => command.undo(model)).toThrow('Should implement a method: undo');
   });
 
   it.each([
@@ -269,7 +279,7 @@ describe('Command', () => {
     [[], false],
     [[1], true],
   ])('isRedo of undo data %j is %s', (data, expected) => {
-    const command = new Command({ name: 'x' }, []);
+    const command = new Command<TestCommands, 'test:fail', Model>({ name: 'test:fail' }, [{ value: 0 }]);
     command.undoData = data;
     expect(command.isRedo).toBe(expected);
   });

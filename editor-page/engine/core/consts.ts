@@ -31,7 +31,6 @@ export const commandNames = Object.freeze({
   CHANGE_SELECTION: 'changeSelection',
   RESIZE_IMAGE: 'resize',
 } as const);
-export type CommandName = (typeof commandNames)[keyof typeof commandNames];
 
 export const eventNames = Object.freeze({
   OBJECT_ACTIVATED: 'objectActivated',
@@ -164,16 +163,16 @@ export interface SelectionStyle {
   [key: string]: unknown;
 }
 
-/** SELECTION_STYLE is the one row that changes: `Graphics.setSelectionStyle` merges into it. */
-export const fObjectOptions: { readonly SELECTION_STYLE: SelectionStyle } = Object.freeze({
-  SELECTION_STYLE: {
+/** The default selection style; each editor's Graphics merges the editor's own into a copy. */
+export const fObjectOptions: { readonly SELECTION_STYLE: Readonly<SelectionStyle> } = Object.freeze({
+  SELECTION_STYLE: Object.freeze({
     borderColor: 'red',
     cornerColor: 'green',
     cornerSize: 10,
     originX: 'center',
     originY: 'center',
     transparentCorners: false,
-  },
+  }),
 });
 
 export const SHAPE_DEFAULT_OPTIONS = Object.freeze({

@@ -1,5 +1,5 @@
-// Snapshots of objects on the object canvas for the "changeSelection" undo step, with one shared
-// slot holding the latest snapshot (taken when the pointer goes down on an object).
+// Snapshots of objects on the object canvas for the "changeSelection" undo step. The latest one
+// (taken when the pointer goes down on an object) is kept by each editor's Graphics.
 import type { FabricObject, Group } from 'fabric';
 import { applyGroupTransform, objectType } from './util';
 
@@ -25,8 +25,6 @@ const SKIPPED_KEYS = new Set([
   'ownMatrixCache',
   'type',
 ]);
-
-let cachedUndoDataForDimension: SelectionUndoData | null = null;
 
 export function makeSelectionUndoDatum(
   id: number | null | undefined,
@@ -70,18 +68,3 @@ export function makeSelectionUndoData(
     return datum;
   });
 }
-
-export function setCachedUndoDataForDimension(data: SelectionUndoData | null): void {
-  cachedUndoDataForDimension = data;
-}
-
-export function getCachedUndoDataForDimension(): SelectionUndoData | null {
-  return cachedUndoDataForDimension;
-}
-
-export const selectionUndoHelpers = {
-  makeSelectionUndoDatum,
-  makeSelectionUndoData,
-  setCachedUndoDataForDimension,
-  getCachedUndoDataForDimension,
-};

@@ -23,6 +23,7 @@ export interface Layout {
   bg: HTMLCanvasElement;
   crop: HTMLCanvasElement;
   objectHost: HTMLElement;
+  maskBox: HTMLElement;
 }
 
 const layouts: HTMLElement[] = [];
@@ -49,6 +50,7 @@ export function createLayout(boxWidth = 375, boxHeight = 500): Layout {
     bg,
     crop: box.querySelector('#editor-crop-canvas') as HTMLCanvasElement,
     objectHost: box.querySelector('.editor') as HTMLElement,
+    maskBox: box.querySelector('.editor-mask-canvas-box') as HTMLElement,
   };
 }
 
@@ -58,7 +60,7 @@ export function removeLayouts(): void {
 
 export function createRig(boxWidth = 375, boxHeight = 500): Rig {
   use2dFilters();
-  const { box, bg, crop, objectHost } = createLayout(boxWidth, boxHeight);
+  const { box, bg, crop, objectHost, maskBox } = createLayout(boxWidth, boxHeight);
 
   const store = createMemoryStore();
   const bus = createEditor({ name: 'test page' });
@@ -73,6 +75,7 @@ export function createRig(boxWidth = 375, boxHeight = 500): Rig {
   for (const group of editorActions) group(ctx);
   editor = new ImageEditor(objectHost, bg, crop, {
     store,
+    maskBox,
     applyCropSelectionStyle: true,
     applyGroupSelectionStyle: true,
   });

@@ -7,6 +7,7 @@ import {
   filterType,
   historyNames,
 } from './consts';
+import type { CropRect } from '../types';
 
 /** Anything the engine stamps with an id: a canvas object, the canvas picture, a plain record. */
 export interface Stampable {
@@ -14,6 +15,8 @@ export interface Stampable {
   [key: string]: unknown;
 }
 
+// One counter for the page, on purpose: it only ever hands out new numbers, so an id can never
+// name objects of two editors, and nothing an editor records depends on its value.
 let lastId = 0;
 
 /** The object's id; gives it the next one first when it has none. Ids are never reused. */
@@ -330,7 +333,7 @@ export function getHelpMenuBarPosition(position: string): string {
   return 'top';
 }
 
-export function isEmptyCropzone(rect: { left: number; top: number; width: number; height: number }): boolean {
+export function isEmptyCropzone(rect: CropRect): boolean {
   return (
     rect.left === emptyCropRectValues.LEFT &&
     rect.top === emptyCropRectValues.TOP &&

@@ -10,6 +10,8 @@ export { wholeText };
 export interface ActionState {
   /** A size preview is showing and was neither committed nor restored. */
   hasResize: boolean;
+  /** The engine whose selection the store already follows (set by the first load). */
+  followedEditor?: ImageEditor | null;
 }
 
 export interface ActionContext {

@@ -1,8 +1,8 @@
-import type { Command } from '../Command';
+import type { EngineCommand } from '../commandTable';
 import type { ActionContext } from './context';
 
 /** The AI task ids kept in the undo history, oldest first; a load without one adds nothing. */
-export function collectOrderIds(undoStack: readonly Command[]): (number | string)[] {
+export function collectOrderIds(undoStack: readonly EngineCommand[]): (number | string)[] {
   const ids: (number | string)[] = [];
   for (const command of undoStack) {
     const data = command.undoData as { customData?: { orderId?: number | string } } | undefined;
@@ -25,12 +25,12 @@ export function coreActions(ctx: ActionContext): void {
 
   bus.handleEvent('getCanvasImage', (callback) => {
     const editor = ctx.editor();
-    if (editor) callback(editor._graphics.getBgCanvas() as never);
+    if (editor) callback(editor.getBgCanvas() as never);
   });
 
   bus.handleEvent('getUndoStack', (callback) => {
     const editor = ctx.editor();
-    const ids = editor ? collectOrderIds(editor._invoker._undoStack) : [];
+    const ids = editor ? collectOrderIds(editor.getUndoStack()) : [];
     // Answered once the sender's current work is done, never inside its emitEvent.
     queueMicrotask(() => {
       try {

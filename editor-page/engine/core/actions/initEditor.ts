@@ -1,11 +1,10 @@
 // Loading a picture into the panel's engine: the handling of the editor event `loadImage`.
 import type { LoadImagePayload } from '../../../components/photo-editor/editor-bus';
 import { eventNames } from '../consts';
-import type { LoadResult } from '../ImageEditor';
+import type { LoadResult } from '../../types';
 import { keepRaw } from '../EngineStore';
 import { wholeText, type ActionContext } from './context';
-
-const subscribed = new WeakSet<object>();
+import type { Dimensions } from '../../types';
 
 function exportType(file: LoadImagePayload['imgFile']): 'png' | 'jpeg' {
   const type = file && typeof file === 'object' ? (file as { type?: string }).type : undefined;
@@ -25,8 +24,8 @@ export function initEditor(ctx: ActionContext, payload: LoadImagePayload): void 
   }
   const { store, bus } = ctx;
 
-  if (!subscribed.has(editor)) {
-    subscribed.add(editor);
+  if (ctx.state.followedEditor !== editor) {
+    ctx.state.followedEditor = editor;
     editor.on(eventNames.OBJECT_ACTIVATED, (props: Record<string, unknown>) =>
       store.setText({ activedObj: keepRaw(store, props) }),
     );
@@ -34,13 +33,13 @@ export function initEditor(ctx: ActionContext, payload: LoadImagePayload): void 
   }
 
   // The size the picture had before a size preview that this new picture ends.
-  let previewOpening: { width: number; height: number } | null = null;
+  let previewOpening: Dimensions | null = null;
   if (reset) {
-    if (ctx.state.hasResize) previewOpening = editor._graphics.getOriginalDimensions() ?? null;
+    if (ctx.state.hasResize) previewOpening = editor.getOriginalDimensions();
     // A new picture: no crop zone, resize preview or mask mode of the old one may act on it.
     editor.stopDrawingMode();
     ctx.state.hasResize = false;
-    editor._graphics.setOriginalDimensions(null);
+    editor.setOriginalDimensions(null);
   }
 
   editor.loadImageFromURL(imgUrl, imgName, customData, isSilent).then(
@@ -52,7 +51,7 @@ export function initEditor(ctx: ActionContext, payload: LoadImagePayload): void 
       });
       if (reset) {
         editor.clearUndoStack();
-        editor._graphics.removeAll();
+        editor.removeAllObjects();
       }
       bus.emitEvent(editor.getScaleRatio() > 1 ? 'zoomOut' : 'zoomIn');
       answer(true);
@@ -63,7 +62,7 @@ export function initEditor(ctx: ActionContext, payload: LoadImagePayload): void 
         answer(false);
         return;
       }
-      editor._graphics.resize(previewOpening).then(
+      editor.restoreSize(previewOpening).then(
         () => answer(false),
         () => answer(false),
       );

@@ -8,10 +8,9 @@ export function maskActions(ctx: ActionContext): void {
 
   bus.handleEvent('createDrawMask', (options) => {
     const editor = ctx.editor();
-    // Looked up every time: removing the mask canvas puts a fresh element under the same id.
-    const element = document.getElementById('editor-mask-canvas') as HTMLCanvasElement | null;
-    if (!editor || !element) return;
-    editor.createMaskCanvas(element);
+    // The engine takes the canvas element in the panel's mask box, which removing the mask canvas
+    // replaces with a fresh one.
+    if (!editor || !editor.createMaskCanvas()) return;
     editor.stopDrawingMode();
     editor.startDrawingMode(drawingModes.DRAWMASK, options ?? { ...DEFAULT_BRUSH });
   });

@@ -1,10 +1,11 @@
 import { drawingModes } from '../consts';
 import { wholeText, type ActionContext } from './context';
+import type { Dimensions } from '../../types';
 
 export function resizeActions(ctx: ActionContext): void {
   const { bus, store, state } = ctx;
 
-  const writeSize = (size: { width: number; height: number }) =>
+  const writeSize = (size: Dimensions) =>
     store.setImageData({ width: wholeText(size.width), height: wholeText(size.height) });
 
   bus.handleEvent('resizeStart', () => {
@@ -15,7 +16,7 @@ export function resizeActions(ctx: ActionContext): void {
     const editor = ctx.editor();
     if (!editor) return;
     state.hasResize = true;
-    editor._graphics.resize(size, 'preview').catch(() => {});
+    editor.previewResize(size).catch(() => {});
   });
 
   bus.handleEvent('resize', ({ dimensions, dimensionsOld, callback }) => {
@@ -28,8 +29,7 @@ export function resizeActions(ctx: ActionContext): void {
       return;
     }
     state.hasResize = false;
-    const graphics = editor._graphics;
-    graphics.setOriginalDimensions(dimensionsOld);
+    editor.setOriginalDimensions(dimensionsOld);
     editor.resize(dimensions).then(
       () => {
         editor.stopDrawingMode();
@@ -38,7 +38,7 @@ export function resizeActions(ctx: ActionContext): void {
       },
       () => {
         // Back to the size the panel opened with, so the picture matches what the store says.
-        graphics.resize(dimensionsOld).then(
+        editor.restoreSize(dimensionsOld).then(
           () => {
             writeSize(dimensionsOld);
             answer(false);
@@ -56,10 +56,9 @@ export function resizeActions(ctx: ActionContext): void {
       editor.stopDrawingMode();
       return;
     }
-    const graphics = editor._graphics;
-    graphics.resize(size).then(
+    editor.restoreSize(size).then(
       () => {
-        graphics.setOriginalDimensions(size);
+        editor.setOriginalDimensions(size);
         editor.stopDrawingMode();
         writeSize(size);
       },

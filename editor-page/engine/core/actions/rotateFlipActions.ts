@@ -9,7 +9,7 @@ export function rotateFlipActions(ctx: ActionContext): void {
 
   bus.handleEvent('setAngle', (angle) => {
     const editor = ctx.editor();
-    if (!editor || !editor._graphics.getCanvasImage()) return;
+    if (!editor || !editor.getCanvasImage()) return;
     editor.setAngle(angle, false).catch(ignore);
   });
 

@@ -1,9 +1,7 @@
-import { FabricImage } from 'fabric';
 import { base64ToBlob, isSupportFileApi } from '../util';
+import type { ExportFormat } from '../exportPicture';
 import { ignore, updateImageData, type ActionContext } from './context';
-import type { ImageEditor } from '../ImageEditor';
 
-type ExportFormat = 'png' | 'jpeg';
 
 /** Offers a picture to the user as a file download. */
 function saveFile(blob: Blob, name: string): void {
@@ -21,35 +19,6 @@ function saveFile(blob: Blob, name: string): void {
 function fileName(name: string, extension: string): string {
   const parts = name.split('.');
   return parts.length > 1 && parts[parts.length - 1] === extension ? name : `${name}.${extension}`;
-}
-
-/**
- * The picture at its own pixel size (its bounding size after a turn) with the objects of the
- * object canvas drawn over it; the object canvas is put back as it was afterwards. The picture is
- * encoded once: with no objects the background canvas is the export; otherwise its pixels go
- * under the objects as a canvas.
- */
-export async function exportPicture(editor: ImageEditor, format: ExportFormat): Promise<string> {
-  const graphics = editor._graphics;
-  const bgCanvas = graphics.getBgCanvas();
-  const canvas = graphics.getCanvas();
-  const width = bgCanvas.getWidth();
-  const height = bgCanvas.getHeight();
-  if (!canvas.getObjects().length) return bgCanvas.toDataURL({ format, quality: 0.9, multiplier: 1 });
-
-  // Picture pixels per object-canvas pixel; the object canvas keeps its fitted size while zooming.
-  const scale = width / canvas.getWidth();
-  const picture = new FabricImage(bgCanvas.toCanvasElement(1), { scaleX: 1 / scale, scaleY: 1 / scale, padding: 0 });
-  canvas.backgroundImage = picture;
-  try {
-    canvas.setZoom(scale);
-    // The export area at picture size: the on-screen canvas keeps its own backing size.
-    return editor.toDataURL({ format, quality: 0.9, width, height });
-  } finally {
-    canvas.backgroundImage = undefined;
-    canvas.setZoom(1);
-    canvas.requestRenderAll();
-  }
 }
 
 export function toolbarActions(ctx: ActionContext): void {
@@ -86,7 +55,7 @@ export function toolbarActions(ctx: ActionContext): void {
     if (!editor) return;
     const format: ExportFormat = store.imageData.type === 'png' ? 'png' : 'jpeg';
     const name = editor.getImageName();
-    return exportPicture(editor, format).then((dataUrl) => {
+    return editor.exportPicture(format).then((dataUrl) => {
       const save = isSupportFileApi()
         ? (after?: (file: Blob, name: string) => void) => {
             const { bytes, type } = base64ToBlob(dataUrl);

@@ -1,24 +1,19 @@
-import type { FabricObject } from 'fabric';
-import type { Command } from '../Command';
 import { register } from '../CommandFactory';
+import type { IconApi } from '../componentApis';
 import { commandNames, componentNames } from '../consts';
-import type { Graphics } from '../Graphics';
-import { requireComponent, type IconApi } from './types';
+import { requireComponent } from './types';
 
-const command = {
+export default register({
   name: commandNames.ADD_ICON,
 
-  async execute(this: Command, graphics: Graphics, type: string, options: Record<string, unknown>) {
+  async execute(graphics, type, options) {
     const icon = requireComponent<IconApi>(graphics, componentNames.ICON);
     const props = await icon.add(type, options);
     this.undoData.object = graphics.getObject(props.id);
     return props;
   },
 
-  async undo(this: Command, graphics: Graphics) {
-    graphics.remove(this.undoData.object as FabricObject);
+  async undo(graphics) {
+    if (this.undoData.object) graphics.remove(this.undoData.object);
   },
-};
-
-register(command);
-export default command;
+});

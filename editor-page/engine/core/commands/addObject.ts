@@ -1,26 +1,20 @@
-import type { FabricObject } from 'fabric';
-import type { Command } from '../Command';
 import { register } from '../CommandFactory';
 import { commandNames, rejectMessages } from '../consts';
-import type { Graphics } from '../Graphics';
 
 // Recorded by the facade for an object a drawing mode already put on the canvas: its first
 // operation is an undo.
-const command = {
+export default register({
   name: commandNames.ADD_OBJECT,
 
-  async execute(this: Command, graphics: Graphics, obj: FabricObject) {
+  async execute(graphics, obj) {
     if (graphics.contains(obj)) throw rejectMessages.addedObject;
     graphics.add(obj);
     return obj;
   },
 
-  async undo(this: Command, graphics: Graphics, obj: FabricObject) {
+  async undo(graphics, obj) {
     if (!graphics.contains(obj)) throw rejectMessages.noObject;
     graphics.remove(obj);
     return obj;
   },
-};
-
-register(command);
-export default command;
+});

@@ -1,20 +1,14 @@
-import type { FabricObject } from 'fabric';
-import type { Command } from '../Command';
 import { register } from '../CommandFactory';
+import type { TextApi } from '../componentApis';
 import { commandNames, componentNames, rejectMessages } from '../consts';
-import type { Graphics } from '../Graphics';
-import {
-  makeSelectionUndoData,
-  makeSelectionUndoDatum,
-  setCachedUndoDataForDimension,
-} from '../selectionUndoHelpers';
-import { requireComponent, type TextApi } from './types';
+import { makeSelectionUndoData, makeSelectionUndoDatum } from '../selectionUndoHelpers';
+import { requireComponent } from './types';
 
-const command = {
+export default register({
   name: commandNames.ADD_TEXT,
 
-  async execute(this: Command, graphics: Graphics, text: string, options: Record<string, unknown>) {
-    const existing = this.undoData.object as FabricObject | undefined;
+  async execute(graphics, text, options) {
+    const existing = this.undoData.object;
     if (existing) {
       // A redo brings back the very object that was undone, with its id.
       if (graphics.contains(existing)) throw rejectMessages.redo;
@@ -23,18 +17,16 @@ const command = {
     }
     const textComp = requireComponent<TextApi>(graphics, componentNames.TEXT);
     const props = await textComp.add(text, options);
-    const textObj = graphics.getObject(props.id) as FabricObject;
+    const textObj = graphics.getObject(props.id);
+    if (!textObj) throw rejectMessages.noObject;
     this.undoData.object = textObj;
-    setCachedUndoDataForDimension(
+    graphics.setCachedUndoDataForDimension(
       makeSelectionUndoData(textObj, () => makeSelectionUndoDatum(props.id, textObj, false)),
     );
     return props;
   },
 
-  async undo(this: Command, graphics: Graphics) {
-    graphics.remove(this.undoData.object as FabricObject);
+  async undo(graphics) {
+    if (this.undoData.object) graphics.remove(this.undoData.object);
   },
-};
-
-register(command);
-export default command;
+});

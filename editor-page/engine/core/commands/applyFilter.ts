@@ -1,18 +1,14 @@
 import type { FabricObject } from 'fabric';
-import type { Command } from '../Command';
 import { register } from '../CommandFactory';
+import type { FilterApi } from '../componentApis';
 import { commandNames, componentNames, rejectMessages } from '../consts';
-import type { Graphics } from '../Graphics';
 import { objectType } from '../util';
-import { requireComponent, type FilterApi } from './types';
+import { requireComponent } from './types';
 
-// One cache for every filter type: the state before a silent gesture.
-let cachedUndoDataForSilent: Record<string, unknown> | null = null;
-
-const command = {
+export default register({
   name: commandNames.APPLY_FILTER,
 
-  async execute(this: Command, graphics: Graphics, type: string, options: Record<string, unknown>, isSilent?: boolean) {
+  async execute(graphics, type, options, isSilent) {
     const filter = requireComponent<FilterApi>(graphics, componentNames.FILTER);
     if (type === 'mask') {
       const maskObj = graphics.getObject<FabricObject>(options?.maskObjId as number);
@@ -21,27 +17,29 @@ const command = {
       graphics.remove(maskObj);
     }
     if (!this.isRedo) {
-      const undoData: Record<string, unknown> = { options: filter.getOptions(type) };
-      if (type === 'mask') undoData.object = options.mask;
-      cachedUndoDataForSilent = this.setUndoData(undoData, cachedUndoDataForSilent, isSilent);
+      const undoData: { options?: Record<string, unknown> | null; object?: FabricObject } = {
+        options: filter.getOptions(type),
+      };
+      if (type === 'mask') undoData.object = options.mask as FabricObject;
+      // Each filter kind has its own drag: one kind's run never becomes another kind's undo.
+      this.setUndoData(undoData, isSilent, `${commandNames.APPLY_FILTER}:${type}`);
     }
     return filter.add(type, options);
   },
 
-  async undo(this: Command, graphics: Graphics, type: string) {
+  async undo(graphics, type) {
     const filter = requireComponent<FilterApi>(graphics, componentNames.FILTER);
     if (type === 'mask') {
-      const mask = this.undoData.object as FabricObject;
-      graphics.add(mask);
-      graphics.setActiveObject(mask);
+      const mask = this.undoData.object;
+      if (mask) {
+        graphics.add(mask);
+        graphics.setActiveObject(mask);
+      }
       return filter.remove('mask');
     }
-    const previous = this.undoData.options as Record<string, unknown> | null | undefined;
+    const previous = this.undoData.options;
     if (previous) return filter.add(type, previous);
     graphics.store.setEffects({ [type]: 0 });
     return filter.remove(type);
   },
-};
-
-register(command);
-export default command;
+});

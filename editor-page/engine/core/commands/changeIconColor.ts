@@ -1,14 +1,12 @@
-import type { FabricObject } from 'fabric';
-import type { Command } from '../Command';
 import { register } from '../CommandFactory';
+import type { IconApi } from '../componentApis';
 import { commandNames, componentNames, rejectMessages } from '../consts';
-import type { Graphics } from '../Graphics';
-import { requireComponent, type IconApi } from './types';
+import { requireComponent } from './types';
 
-const command = {
+export default register({
   name: commandNames.CHANGE_ICON_COLOR,
 
-  async execute(this: Command, graphics: Graphics, id: number, color: string) {
+  async execute(graphics, id, color) {
     const icon = requireComponent<IconApi>(graphics, componentNames.ICON);
     const targetObj = graphics.getObject(id);
     if (!targetObj) throw rejectMessages.noObject;
@@ -17,11 +15,9 @@ const command = {
     icon.setColor(color, targetObj);
   },
 
-  async undo(this: Command, graphics: Graphics) {
+  async undo(graphics) {
     const icon = requireComponent<IconApi>(graphics, componentNames.ICON);
-    icon.setColor(this.undoData.color as string, this.undoData.object as FabricObject);
+    const { object, color } = this.undoData;
+    if (object && color !== undefined) icon.setColor(color, object);
   },
-};
-
-register(command);
-export default command;
+});

@@ -1,8 +1,7 @@
-import type { Command } from '../Command';
 import { register } from '../CommandFactory';
 import { commandNames } from '../consts';
 import type { Graphics } from '../Graphics';
-import { getCachedUndoDataForDimension, type SelectionUndoData } from '../selectionUndoHelpers';
+import type { SelectionUndoData } from '../selectionUndoHelpers';
 
 function apply(graphics: Graphics, data: SelectionUndoData): void {
   for (const datum of data) {
@@ -11,21 +10,18 @@ function apply(graphics: Graphics, data: SelectionUndoData): void {
 }
 
 // A hand move, scale or turn: the facade records it; undo restores the press-time snapshot.
-const command = {
+export default register({
   name: commandNames.CHANGE_SELECTION,
 
-  async execute(this: Command, graphics: Graphics, props: SelectionUndoData) {
+  async execute(graphics, snapshots) {
     if (this.isRedo) {
-      apply(graphics, props);
+      apply(graphics, snapshots);
     } else {
-      this.undoData = getCachedUndoDataForDimension() ?? [];
+      this.undoData = graphics.getCachedUndoDataForDimension() ?? [];
     }
   },
 
-  async undo(this: Command, graphics: Graphics) {
-    apply(graphics, this.undoData as SelectionUndoData);
+  async undo(graphics) {
+    if (Array.isArray(this.undoData)) apply(graphics, this.undoData);
   },
-};
-
-register(command);
-export default command;
+});

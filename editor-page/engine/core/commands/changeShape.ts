@@ -1,37 +1,25 @@
-import type { FabricObject } from 'fabric';
-import type { Command } from '../Command';
 import { register } from '../CommandFactory';
+import type { ShapeApi } from '../componentApis';
 import { commandNames, componentNames, rejectMessages } from '../consts';
-import type { Graphics } from '../Graphics';
-import { requireComponent, type ShapeApi } from './types';
+import { getProperties } from '../util';
+import { requireComponent } from './types';
 
-let cachedUndoDataForSilent: Record<string, unknown> | null = null;
-
-const command = {
+export default register({
   name: commandNames.CHANGE_SHAPE,
 
-  async execute(this: Command, graphics: Graphics, id: number, options: Record<string, unknown>, isSilent?: boolean) {
+  async execute(graphics, id, options, isSilent) {
     const shape = requireComponent<ShapeApi>(graphics, componentNames.SHAPE);
     const targetObj = graphics.getObject(id);
     if (!targetObj) throw rejectMessages.noObject;
     if (!this.isRedo) {
-      const previous: Record<string, unknown> = {};
-      for (const key of Object.keys(options)) previous[key] = (targetObj as unknown as Record<string, unknown>)[key];
-      cachedUndoDataForSilent = this.setUndoData(
-        { object: targetObj, options: previous },
-        cachedUndoDataForSilent,
-        isSilent,
-      );
+      this.setUndoData({ object: targetObj, options: getProperties(targetObj, Object.keys(options)) }, isSilent);
     }
     return shape.change(targetObj, options);
   },
 
-  async undo(this: Command, graphics: Graphics) {
+  async undo(graphics) {
     const shape = requireComponent<ShapeApi>(graphics, componentNames.SHAPE);
-    const { object, options } = this.undoData as { object: FabricObject; options: Record<string, unknown> };
-    return shape.change(object, options);
+    const { object, options } = this.undoData;
+    if (object && options) return shape.change(object, options);
   },
-};
-
-register(command);
-export default command;
+});

@@ -1,14 +1,12 @@
-import type { FabricObject } from 'fabric';
-import type { Command } from '../Command';
 import { register } from '../CommandFactory';
+import type { TextApi } from '../componentApis';
 import { commandNames, componentNames, rejectMessages } from '../consts';
-import type { Graphics } from '../Graphics';
-import { requireComponent, type TextApi } from './types';
+import { requireComponent } from './types';
 
-const command = {
+export default register({
   name: commandNames.CHANGE_TEXT,
 
-  async execute(this: Command, graphics: Graphics, id: number, text: string) {
+  async execute(graphics, id, text) {
     const textComp = requireComponent<TextApi>(graphics, componentNames.TEXT);
     const targetObj = graphics.getObject(id);
     if (!targetObj) throw rejectMessages.noObject;
@@ -17,11 +15,9 @@ const command = {
     return textComp.change(targetObj, text);
   },
 
-  async undo(this: Command, graphics: Graphics) {
+  async undo(graphics) {
     const textComp = requireComponent<TextApi>(graphics, componentNames.TEXT);
-    return textComp.change(this.undoData.object as FabricObject, this.undoData.text as string);
+    const { object, text } = this.undoData;
+    if (object && text !== undefined) return textComp.change(object, text);
   },
-};
-
-register(command);
-export default command;
+});

@@ -1,37 +1,25 @@
-import type { FabricObject } from 'fabric';
-import type { Command } from '../Command';
 import { register } from '../CommandFactory';
+import type { TextApi } from '../componentApis';
 import { commandNames, componentNames, rejectMessages } from '../consts';
-import type { Graphics } from '../Graphics';
-import { requireComponent, type TextApi } from './types';
+import { getProperties } from '../util';
+import { requireComponent } from './types';
 
-let cachedUndoDataForSilent: Record<string, unknown> | null = null;
-
-const command = {
+export default register({
   name: commandNames.CHANGE_TEXT_STYLE,
 
-  async execute(this: Command, graphics: Graphics, id: number, styles: Record<string, unknown>, isSilent?: boolean) {
+  async execute(graphics, id, styles, isSilent) {
     const textComp = requireComponent<TextApi>(graphics, componentNames.TEXT);
     const targetObj = graphics.getObject(id);
     if (!targetObj) throw rejectMessages.noObject;
     if (!this.isRedo) {
-      const previous: Record<string, unknown> = {};
-      for (const key of Object.keys(styles)) previous[key] = (targetObj as unknown as Record<string, unknown>)[key];
-      cachedUndoDataForSilent = this.setUndoData(
-        { object: targetObj, styles: previous },
-        cachedUndoDataForSilent,
-        isSilent,
-      );
+      this.setUndoData({ object: targetObj, styles: getProperties(targetObj, Object.keys(styles)) }, isSilent);
     }
     return textComp.setStyle(targetObj, styles);
   },
 
-  async undo(this: Command, graphics: Graphics) {
+  async undo(graphics) {
     const textComp = requireComponent<TextApi>(graphics, componentNames.TEXT);
-    const { object, styles } = this.undoData as { object: FabricObject; styles: Record<string, unknown> };
-    return textComp.setStyle(object, styles);
+    const { object, styles } = this.undoData;
+    if (object && styles) return textComp.setStyle(object, styles);
   },
-};
-
-register(command);
-export default command;
+});

@@ -1,20 +1,14 @@
-import type { FabricObject } from 'fabric';
-import type { Command } from '../Command';
 import { register } from '../CommandFactory';
 import { commandNames } from '../consts';
-import type { Graphics } from '../Graphics';
 
-const command = {
+export default register({
   name: commandNames.CLEAR_OBJECTS,
 
-  async execute(this: Command, graphics: Graphics) {
+  async execute(graphics) {
     this.undoData.objects = graphics.removeAll();
   },
 
-  async undo(this: Command, graphics: Graphics) {
-    graphics.add(this.undoData.objects as FabricObject[]);
+  async undo(graphics) {
+    graphics.add(this.undoData.objects ?? []);
   },
-};
-
-register(command);
-export default command;
+});

@@ -1,25 +1,19 @@
-import type { Command } from '../Command';
 import { register } from '../CommandFactory';
+import type { FlipApi } from '../componentApis';
 import { commandNames, componentNames } from '../consts';
-import type { Graphics } from '../Graphics';
-import { requireComponent, type FlipApi, type FlipSetting } from './types';
+import { requireComponent } from './types';
 
-type FlipKind = 'flipX' | 'flipY' | 'reset';
-
-const command = {
+export default register({
   name: commandNames.FLIP_IMAGE,
 
-  async execute(this: Command, graphics: Graphics, kind: FlipKind) {
+  async execute(graphics, kind) {
     const flip = requireComponent<FlipApi>(graphics, componentNames.FLIP);
     this.undoData.setting = flip.getCurrentSetting();
     return flip[kind]();
   },
 
-  async undo(this: Command, graphics: Graphics) {
+  async undo(graphics) {
     const flip = requireComponent<FlipApi>(graphics, componentNames.FLIP);
-    return flip.set(this.undoData.setting as FlipSetting);
+    return flip.set(this.undoData.setting ?? {});
   },
-};
-
-register(command);
-export default command;
+});

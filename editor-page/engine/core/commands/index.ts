@@ -1,4 +1,4 @@
-// Loads every command module, in a fixed order, so each registers its spec with the factory.
+// Loads every command module, in a fixed order, so each registers its definition with the factory.
 import './addIcon';
 import './addImageObject';
 import './addObject';

@@ -1,35 +1,28 @@
 import type { FabricImage } from 'fabric';
-import type { Command } from '../Command';
 import { register } from '../CommandFactory';
+import type { ImageLoaderApi } from '../componentApis';
 import { commandNames, componentNames } from '../consts';
 import { keepRaw, type EngineImageHistory } from '../EngineStore';
-import type { Graphics } from '../Graphics';
-import { requireComponent, type ImageLoaderApi } from './types';
+import { requireComponent } from './types';
 
 function isEmptyRecord(value: unknown): boolean {
   return !value || (typeof value === 'object' && Object.keys(value as object).length === 0);
 }
 
-const command = {
+export default register({
   name: commandNames.LOAD_IMAGE,
 
-  async execute(
-    this: Command,
-    graphics: Graphics,
-    imageName: string,
-    // A URL, or a canvas the engine drew (a crop): kept by reference, so a redo costs no decode.
-    source: string | HTMLCanvasElement,
-    customData?: Record<string, unknown>,
-    isSilent?: boolean,
-  ) {
+  // The source is a URL, or a canvas the engine drew (a crop): kept by reference, so a redo costs
+  // no decode.
+  async execute(graphics, imageName, source, customData, isSilent) {
     const loader = requireComponent<ImageLoaderApi>(graphics, componentNames.IMAGE_LOADER);
     const store = graphics.store;
-    const prevImage = loader.getCanvasImage();
+    const prevImage = graphics.getCanvasImage();
     const prevImageWidth = prevImage ? prevImage.width : 0;
     const prevImageHeight = prevImage ? prevImage.height : 0;
     const history = store.imageHistory;
     const current: EngineImageHistory = {
-      name: loader.getImageName(),
+      name: graphics.getImageName(),
       image: prevImage,
       customData,
       type: store.imageData.type,
@@ -62,13 +55,10 @@ const command = {
     };
   },
 
-  async undo(this: Command, graphics: Graphics) {
+  async undo(graphics) {
     const loader = requireComponent<ImageLoaderApi>(graphics, componentNames.IMAGE_LOADER);
-    const { name, image, type } = this.undoData as EngineImageHistory;
+    const { name, image, type } = this.undoData;
     graphics.store.setImageData({ type: (type ?? '') as '' | 'png' | 'jpeg' });
     return loader.load(name, (image as FabricImage | null | undefined) ?? null);
   },
-};
-
-register(command);
-export default command;
+});

@@ -1,23 +1,19 @@
-import type { Command } from '../Command';
 import { register } from '../CommandFactory';
+import type { FilterApi } from '../componentApis';
 import { commandNames, componentNames } from '../consts';
-import type { Graphics } from '../Graphics';
-import { requireComponent, type FilterApi } from './types';
+import { requireComponent } from './types';
 
-const command = {
+export default register({
   name: commandNames.REMOVE_FILTER,
 
-  async execute(this: Command, graphics: Graphics, type: string) {
+  async execute(graphics, type) {
     const filter = requireComponent<FilterApi>(graphics, componentNames.FILTER);
     this.undoData.options = filter.getOptions(type);
     return filter.remove(type);
   },
 
-  async undo(this: Command, graphics: Graphics, type: string) {
+  async undo(graphics, type) {
     const filter = requireComponent<FilterApi>(graphics, componentNames.FILTER);
-    return filter.add(type, this.undoData.options as Record<string, unknown>);
+    return filter.add(type, this.undoData.options ?? undefined);
   },
-};
-
-register(command);
-export default command;
+});

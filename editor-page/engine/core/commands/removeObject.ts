@@ -1,22 +1,16 @@
-import type { FabricObject } from 'fabric';
-import type { Command } from '../Command';
 import { register } from '../CommandFactory';
 import { commandNames, rejectMessages } from '../consts';
-import type { Graphics } from '../Graphics';
 
-const command = {
+export default register({
   name: commandNames.REMOVE_OBJECT,
 
-  async execute(this: Command, graphics: Graphics, id: number) {
+  async execute(graphics, id) {
     const removed = graphics.removeObjectById(id);
     this.undoData.objects = removed;
     if (!removed.length) throw rejectMessages.noObject;
   },
 
-  async undo(this: Command, graphics: Graphics) {
-    graphics.add(this.undoData.objects as FabricObject[]);
+  async undo(graphics) {
+    graphics.add(this.undoData.objects ?? []);
   },
-};
-
-register(command);
-export default command;
+});

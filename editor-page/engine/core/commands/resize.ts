@@ -1,25 +1,21 @@
-import type { Command } from '../Command';
 import { register } from '../CommandFactory';
+import type { ResizeApi } from '../componentApis';
 import { commandNames, componentNames } from '../consts';
-import type { Dimensions, Graphics } from '../Graphics';
-import { requireComponent, wholeText, type ResizeApi } from './types';
+import { requireComponent, wholeText } from './types';
 
-const command = {
+export default register({
   name: commandNames.RESIZE_IMAGE,
 
-  async execute(this: Command, graphics: Graphics, dimensions: Partial<Dimensions>) {
+  async execute(graphics, dimensions) {
     const resize = requireComponent<ResizeApi>(graphics, componentNames.RESIZE);
     this.undoData.dimensions = resize.getOriginalDimensions() || resize.getCurrentDimensions();
     return resize.resize(dimensions);
   },
 
-  async undo(this: Command, graphics: Graphics) {
+  async undo(graphics) {
     const resize = requireComponent<ResizeApi>(graphics, componentNames.RESIZE);
-    const dimensions = this.undoData.dimensions as Dimensions;
-    graphics.store.setImageData({ width: wholeText(dimensions.width), height: wholeText(dimensions.height) });
+    const dimensions = this.undoData.dimensions;
+    if (dimensions) graphics.store.setImageData({ width: wholeText(dimensions.width), height: wholeText(dimensions.height) });
     return resize.resize(dimensions);
   },
-};
-
-register(command);
-export default command;
+});

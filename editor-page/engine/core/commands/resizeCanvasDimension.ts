@@ -1,22 +1,17 @@
-import type { Command } from '../Command';
 import { register } from '../CommandFactory';
 import { commandNames } from '../consts';
-import type { Dimensions, Graphics } from '../Graphics';
 
-const command = {
+export default register({
   name: commandNames.RESIZE_CANVAS_DIMENSION,
 
-  async execute(this: Command, graphics: Graphics, dimensions: Partial<Dimensions>) {
+  async execute(graphics, dimensions) {
     this.undoData.size = { width: graphics.cssMaxWidth, height: graphics.cssMaxHeight };
     graphics.setCssMaxDimension(dimensions);
     graphics.adjustCanvasDimension();
   },
 
-  async undo(this: Command, graphics: Graphics) {
-    graphics.setCssMaxDimension(this.undoData.size as Dimensions);
+  async undo(graphics) {
+    if (this.undoData.size) graphics.setCssMaxDimension(this.undoData.size);
     graphics.adjustCanvasDimension();
   },
-};
-
-register(command);
-export default command;
+});

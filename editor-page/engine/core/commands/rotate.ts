@@ -1,40 +1,26 @@
-import type { Command } from '../Command';
 import { register } from '../CommandFactory';
+import type { RotationApi } from '../componentApis';
 import { commandNames, componentNames } from '../consts';
-import type { Graphics } from '../Graphics';
-import { requireComponent, type RotationApi } from './types';
+import { requireComponent } from './types';
 
-type RotateKind = 'rotate' | 'setAngle';
-
-// One cache for both kinds: the angle before a silent gesture.
-let cachedUndoDataForSilent: Record<string, unknown> | null = null;
-
-const command = {
+export default register({
   name: commandNames.ROTATE_IMAGE,
 
-  async execute(this: Command, graphics: Graphics, kind: RotateKind, angle: number, isSilent?: boolean) {
+  async execute(graphics, kind, angle, isSilent) {
     const rotation = requireComponent<RotationApi>(graphics, componentNames.ROTATION);
-    if (!this.isRedo) {
-      cachedUndoDataForSilent = this.setUndoData(
-        { angle: rotation.getCurrentAngle() },
-        cachedUndoDataForSilent,
-        isSilent,
-      );
-    }
+    // Both kinds share one drag: the angle before its first silent step.
+    if (!this.isRedo) this.setUndoData({ angle: rotation.getCurrentAngle() }, isSilent);
     return rotation[kind](angle);
   },
 
-  async undo(this: Command, graphics: Graphics, kind: RotateKind, angle: number) {
+  async undo(graphics, kind, angle) {
     const rotation = requireComponent<RotationApi>(graphics, componentNames.ROTATION);
     if (kind === 'setAngle') {
-      const previous = this.undoData.angle as number;
+      const previous = this.undoData.angle ?? 0;
       graphics.store.setImageData({ angle: previous });
       return rotation.setAngle(previous);
     }
     // A recorded turn goes back by exactly its own angle.
     return rotation.rotate(-angle);
   },
-};
-
-register(command);
-export default command;
+});

@@ -1,4 +1,4 @@
-// Document-wide key handlers must not act on keys typed into form fields or editable text.
+// The engine's key handling must not act on keys typed into form fields or editable text.
 
 export function isTypingTarget(event: Event): boolean {
   // A field inside a shadow tree reaches the document retargeted to its host: look at the origin.

@@ -1,0 +1,47 @@
+// The download's export: the picture with the objects of the object canvas drawn over it.
+import { FabricImage } from 'fabric';
+import type { Graphics } from './Graphics';
+
+export type ExportFormat = 'png' | 'jpeg';
+
+export interface ExportOptions {
+  format?: ExportFormat;
+  quality?: number;
+  multiplier?: number;
+  /** The exported area, in object-canvas pixels; the whole canvas when not given. */
+  width?: number;
+  height?: number;
+}
+
+/**
+ * The picture at its own pixel size (its bounding size after a turn) with the objects of the
+ * object canvas drawn over it; the object canvas is put back as it was afterwards. The picture is
+ * encoded once: with no objects the background canvas is the export; otherwise its pixels go
+ * under the objects as a canvas. `encode` exports the object canvas (the facade's `toDataURL`).
+ */
+export async function exportPicture(
+  graphics: Graphics,
+  format: ExportFormat,
+  encode: (options: ExportOptions) => string,
+): Promise<string> {
+  const bgCanvas = graphics.getBgCanvas();
+  const canvas = graphics.getCanvas();
+  const width = bgCanvas.getWidth();
+  const height = bgCanvas.getHeight();
+  if (!canvas.getObjects().length) return bgCanvas.toDataURL({ format, quality: 0.9, multiplier: 1 });
+
+  // Picture pixels per object-canvas pixel; the object canvas keeps its fitted size while zooming.
+  const scale = width / canvas.getWidth();
+  const picture = new FabricImage(bgCanvas.toCanvasElement(1), { scaleX: 1 / scale, scaleY: 1 / scale, padding: 0 });
+  canvas.backgroundImage = picture;
+  try {
+    canvas.setZoom(scale);
+    // The export area at picture size: the on-screen canvas keeps its own backing size.
+    return encode({ format, quality: 0.9, width, height });
+  } finally {
+    canvas.backgroundImage = undefined;
+    canvas.setZoom(1);
+    canvas.requestRenderAll();
+  }
+}
+

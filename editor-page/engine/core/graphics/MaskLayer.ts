@@ -1,0 +1,97 @@
+// The mask canvas on which the erasure tool's area is painted, in the page's mask box, and the
+// mask export (white strokes on black at the picture's pixel size).
+import { Canvas } from 'fabric';
+import type { Graphics } from '../Graphics';
+import { objectType } from '../util';
+import type { CanvasCss, Dimensions } from '../../types';
+import { displayWrite, layerCanvas, styleWrite } from './canvasCss';
+
+const MASK_BRUSH_COLOR = 'rgba(255, 204, 0, 0.5)';
+
+export class MaskLayer {
+  canvas: Canvas | null = null;
+  /** The page's mask box: where the mask canvas element lives, and where a fresh one goes. */
+  private _box: HTMLElement | null;
+  private _graphics: Graphics;
+  /** Id and class of the element the mask canvas was made on, for the fresh one. */
+  private _elementNames: { id: string; className: string } | null = null;
+
+  constructor(graphics: Graphics, box: HTMLElement | null) {
+    this._graphics = graphics;
+    this._box = box;
+  }
+
+  /**
+   * Makes the mask canvas on `element`, by default the canvas element in the mask box. It takes
+   * the background canvas's backing size, so each stroke lines up with the captured picture pixel
+   * for pixel, also after a turn or a resize. False when there is no element to make it on.
+   */
+  create(element?: HTMLCanvasElement | null): boolean {
+    const target = element ?? this._box?.querySelector('canvas') ?? null;
+    if (!target) return false;
+    this._elementNames = { id: target.id, className: target.className };
+    const g = this._graphics;
+    const objectCanvas = g.getCanvas();
+    const mask = layerCanvas(new Canvas(target, { enableRetinaScaling: false }));
+    this.canvas = mask;
+    displayWrite(mask, {
+      width: '100%',
+      height: '100%',
+      'max-width': `${objectCanvas.getWidth()}px`,
+      'max-height': `${objectCanvas.getHeight()}px`,
+    });
+    const bgCanvas = g.getBgCanvas();
+    mask.setDimensions({ width: bgCanvas.getWidth(), height: bgCanvas.getHeight() }, { backstoreOnly: true });
+    const objectEl = objectCanvas.lowerCanvasEl;
+    const fitted = g._zoomBgOriginalWidth;
+    const zoom = fitted ? g.getCropCanvas().getWidth() / fitted : 1;
+    styleWrite(mask, {
+      'z-index': 99,
+      left: objectEl.style.left || '0px',
+      top: objectEl.style.top || '0px',
+      transform: `scale(${zoom})`,
+    });
+    return true;
+  }
+
+  /** The painted mask as a PNG at the mask's backing size, white strokes on black; false if none. */
+  createMask(): string | false {
+    const mask = this.canvas;
+    if (!mask) return false;
+    const paths = mask.getObjects().filter((obj) => objectType(obj) === 'path');
+    if (!paths.length) return false;
+    mask.backgroundColor = '#000000';
+    for (const path of paths) path.set('stroke', '#FFF');
+    try {
+      return mask.toDataURL({ multiplier: 1 });
+    } finally {
+      mask.backgroundColor = '';
+      for (const path of paths) path.set('stroke', MASK_BRUSH_COLOR);
+    }
+  }
+
+  /** Takes the mask canvas off the page and puts a fresh element, named like the old one, in the box. */
+  destroy(): void {
+    const mask = this.canvas;
+    if (mask) {
+      mask.clear();
+      mask.wrapperEl.remove();
+    }
+    const box = this._box;
+    if (!box || box.querySelector('canvas')) return;
+    const el = document.createElement('canvas');
+    if (this._elementNames) {
+      el.id = this._elementNames.id;
+      el.className = this._elementNames.className;
+    }
+    box.appendChild(el);
+  }
+
+  setCss(css: CanvasCss): void {
+    if (this.canvas) styleWrite(this.canvas, css);
+  }
+
+  setBackstoreDimension(size: Dimensions): void {
+    this.canvas?.setDimensions(size, { backstoreOnly: true });
+  }
+}
