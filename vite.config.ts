@@ -27,6 +27,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // Read by scripts/bundle-report.mjs: which chunks each page loads up front and on demand.
+    manifest: true,
     chunkSizeWarningLimit: 4096,
     rolldownOptions: {
       input: {
