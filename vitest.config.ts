@@ -10,7 +10,8 @@ const vantStyles = readdirSync('node_modules/vant/es')
   .filter((dir) => existsSync(`node_modules/vant/es/${dir}/style/index.mjs`))
   .map((dir) => `vant/es/${dir}/style/index`);
 
-const excluded = ['node_modules/**', 'dist/**', 'tests/e2e/**'];
+// End-to-end files (*.e2e.ts) belong to Playwright.
+const excluded = ['node_modules/**', 'dist/**', 'tests/e2e/**', '**/*.e2e.ts'];
 
 export default defineConfig({
   plugins: plugins(),
