@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { cpSync, existsSync } from 'node:fs';
-import { plugins, rpx } from './build.shared.ts';
+import { alias, plugins, rpx } from './build.shared.ts';
 
 export default defineConfig({
   base: './',
@@ -23,6 +23,7 @@ export default defineConfig({
       };
     })(),
   ],
+  resolve: { alias },
   css: { postcss: { plugins: [rpx] } },
   build: {
     outDir: 'dist',
