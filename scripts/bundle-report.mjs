@@ -1,10 +1,16 @@
 // After `vite build`: for each HTML entry, the JS it loads up front and the chunks it fetches later,
-// raw and gzip, read from the build manifest. Usage: node scripts/bundle-report.mjs [dist folder]
+// raw and gzip, read from the build manifest.
+// Usage: node scripts/bundle-report.mjs [--brief] [--check] [dist folder]
+//   --brief  totals only, no line per file
+//   --check  exit 1 when a first screen is over its budget
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const dist = process.argv[2] ?? 'dist';
+const args = process.argv.slice(2);
+const brief = args.includes('--brief');
+const check = args.includes('--check');
+const dist = args.find((a) => !a.startsWith('--')) ?? 'dist';
 const manifestFile = join(dist, '.vite', 'manifest.json');
 if (!existsSync(manifestFile)) {
   console.error(`${manifestFile} is missing: run \`vite build\` first (the config writes the manifest).`);
@@ -57,7 +63,7 @@ const jsFiles = (keys) => [...new Set([...keys].map((k) => manifest[k].file))].f
 function total(files) {
   return files.reduce((t, f) => ({ raw: t.raw + size(f).raw, gzip: t.gzip + size(f).gzip }), { raw: 0, gzip: 0 });
 }
-function printGroup(label, files, detail = true) {
+function printGroup(label, files, detail = !brief) {
   const t = total(files);
   console.log(`  ${label.padEnd(34)} ${String(files.length).padStart(3)} files ${kB(t.raw)} raw ${kB(t.gzip)} gzip`);
   if (!detail) return t;
@@ -78,7 +84,7 @@ for (const entry of entries) {
     const screen = staticClosure([...initial, ...first]);
     const t = printGroup(`first screen (+ ${first.join(', ')})`, jsFiles(screen), false);
     const before = new Set(jsFiles(initial));
-    for (const f of jsFiles(screen).filter((f) => !before.has(f))) {
+    for (const f of brief ? [] : jsFiles(screen).filter((f) => !before.has(f))) {
       console.log(`    + ${f.padEnd(42)} ${kB(size(f).raw)} raw ${kB(size(f).gzip)} gzip`);
     }
     const budget = FIRST_SCREEN_BUDGET[entry];
@@ -89,7 +95,8 @@ for (const entry of entries) {
     }
   }
   printGroup('lazy JS (fetched on demand)', jsFiles(lazyClosure(initial)));
-  console.log('');
+  if (!brief) console.log('');
 }
 console.log('kB = 1000 bytes; gzip at level 9, one file at a time.');
 if (overBudget) console.log('A first screen is over its budget.');
+if (check && overBudget) process.exit(1);
