@@ -1,7 +1,8 @@
 // The dead-code check (knip), run by scripts/dead-code.ts in `npm test`.
-// Entries: the three HTML pages come from vite.config.ts, the unit and browser tests from
-// vitest.config.ts, the end-to-end tests from playwright.config.ts, standin/main.ts and
-// scripts/test.sh from package.json's scripts; the scripts and bench pages are listed here.
+// Entries: knip's plugins take the three HTML pages from vite.config.ts, the unit and browser tests
+// from vitest.config.ts, the end-to-end tests (*.e2e.ts) from playwright.config.ts, and
+// standin/main.ts and the check tools from package.json's scripts (listing them again here only
+// draws "redundant entry" hints); the scripts and the bench pages are listed below.
 import type { KnipConfig } from 'knip';
 
 /** File: exports (values or types) that the design names and nothing calls yet. They stay. */
