@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import type { AcceptedPlugin } from 'postcss';
+import { fileURLToPath } from 'node:url';
 
 // Sizes are written in rpx (750 rpx = the screen's width).
 export const rpx: AcceptedPlugin = {
@@ -15,3 +16,8 @@ export const rpx: AcceptedPlugin = {
 };
 
 export const plugins = () => [vue(), Components({ resolvers: [VantResolver()], dts: false })];
+
+// The classifier library imports the whole tfjs umbrella; hand it only the parts the page runs.
+export const alias = [
+  { find: /^@tensorflow\/tfjs$/, replacement: fileURLToPath(new URL('./editor-page/util/tfjs.ts', import.meta.url)) },
+];

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { cpSync, existsSync } from 'node:fs';
-import { plugins, rpx } from './build.shared.ts';
+import { alias, plugins, rpx } from './build.shared.ts';
 
 export default defineConfig({
   base: './',
@@ -35,10 +35,13 @@ export default defineConfig({
       };
     })(),
   ],
+  resolve: { alias },
   css: { postcss: { plugins: [rpx] } },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // Read by scripts/bundle-report.mjs: which chunks each page loads up front and on demand.
+    manifest: true,
     chunkSizeWarningLimit: 4096,
     rolldownOptions: {
       input: {

@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 import { existsSync, readdirSync } from 'node:fs';
-import { plugins, rpx } from './build.shared.ts';
+import { alias, plugins, rpx } from './build.shared.ts';
 
 
 // Vant's per-component style entries, bundled up front: discovered mid-run they reload the tests.
@@ -10,15 +10,18 @@ const vantStyles = readdirSync('node_modules/vant/es')
   .filter((dir) => existsSync(`node_modules/vant/es/${dir}/style/index.mjs`))
   .map((dir) => `vant/es/${dir}/style/index`);
 
-const excluded = ['node_modules/**', 'dist/**', 'tests/e2e/**'];
+// End-to-end files (*.e2e.ts) belong to Playwright.
+const excluded = ['node_modules/**', 'dist/**', 'tests/e2e/**', '**/*.e2e.ts'];
 
 export default defineConfig({
   plugins: plugins(),
+  resolve: { alias },
   css: { postcss: { plugins: [rpx] } },
   optimizeDeps: {
     include: [
       'fabric', 'vue', 'pinia', 'vant', 'vue-i18n', 'axios', 'spark-md5', '@vue/test-utils', 'vue-router',
-      '@tensorflow/tfjs', '@tensorflow/tfjs-backend-wasm', 'nsfwjs/core', 'dompurify', 'vant/es',
+      '@tensorflow/tfjs-core', '@tensorflow/tfjs-core/dist/public/chained_ops/register_all_chained_ops',
+      '@tensorflow/tfjs-layers', '@tensorflow/tfjs-backend-wasm', '@tensorflow/tfjs-backend-cpu', 'nsfwjs/core', 'dompurify', 'vant/es',
       '@aws-sdk/client-s3', '@aws-sdk/lib-storage',
       ...vantStyles,
     ],

@@ -2,7 +2,7 @@
 
 import type { BridgeMessage } from '../contract/bridge';
 
-export type { BridgeAction, BridgeMessage, HostPageRequest, HostPush } from '../contract/bridge';
+export type { BridgeMessage, HostPageRequest, HostPush } from '../contract/bridge';
 
 /** Marks our own envelopes among every other message a window may receive. */
 export const BRIDGE_TAG = 'fotrilo-bridge';

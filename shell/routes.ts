@@ -1,16 +1,20 @@
 // The shell's pages, title bars, tab bar and the banner sub-view of the editor host page.
-import type { RouteConfig, TabBarConfig } from '../platform/app/pages';
+// Only the home page, the first screen, comes with the start-up code; every other page loads when first opened.
+import { defineAsyncComponent } from 'vue';
+import { lazyPage, type RouteConfig, type TabBarConfig } from '../platform/app/pages';
 import home from './pages/home/home.vue';
-import detail from './pages/home/detail.vue';
-import editor from './pages/editor/editor.vue';
-import user from './pages/user/user.vue';
-import language from './pages/user/language.vue';
-import mycredit from './pages/user/mycredit.vue';
-import feedback from './pages/user/feedback.vue';
-import signin from './pages/account/signin.vue';
-import signup from './pages/account/signup.vue';
-import bannerad from './pages/public/ad/bannerad.vue';
 import tabLogo from './static/images/tab-logo.svg?url';
+
+const detail = lazyPage(() => import('./pages/home/detail.vue'));
+const editor = lazyPage(() => import('./pages/editor/editor.vue'));
+const user = lazyPage(() => import('./pages/user/user.vue'));
+const language = lazyPage(() => import('./pages/user/language.vue'));
+const mycredit = lazyPage(() => import('./pages/user/mycredit.vue'));
+const feedback = lazyPage(() => import('./pages/user/feedback.vue'));
+const signin = lazyPage(() => import('./pages/account/signin.vue'));
+const signup = lazyPage(() => import('./pages/account/signup.vue'));
+// The banner runs no page hooks, so the kit's own async component serves it.
+const bannerad = defineAsyncComponent(() => import('./pages/public/ad/bannerad.vue'));
 
 const BAR = 'rgba(0, 0, 0, 0.9)';
 

@@ -22,7 +22,6 @@ export const api = {
   download: (body: DownloadQuoteBody) => post<DownloadQuote>('/editor/ai/download', body),
 };
 
-export type Api = typeof api;
 
 /** Makes the endpoint table reachable from every component. */
 export function install(app: App): void {

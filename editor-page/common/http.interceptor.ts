@@ -6,13 +6,11 @@ import type { AxiosInstance } from 'axios';
 import { sharedStorage } from '../../platform/storage';
 import { openHostPage } from '../../platform/bridge';
 import { createRequestLayer, RequestError, type RequestLayer } from '../../lib/request-layer';
-import type { ApiResponse } from '../../contract/envelope';
 import { settings } from './settings';
 import { useStore } from '../store';
 import { showMessage } from '../util';
 
 export { RequestError };
-export type { ApiResponse };
 
 /** The host's sign-in page, opened on a reply that says nobody is signed in. */
 export const SIGN_IN_ROUTE = '/pages/account/signin';

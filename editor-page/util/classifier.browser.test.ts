@@ -51,7 +51,7 @@ describe('classifier in the browser', () => {
     expect(fetched.filter((u) => u.startsWith(MODEL_FOLDER))).toEqual([`${MODEL_FOLDER}model.json`, `${MODEL_FOLDER}group1-shard1of1`]);
     // The wasm backend came up from the binaries the build serves.
     expect(fetched.some((u) => /tfjs-backend-wasm.*\.wasm/.test(u))).toBe(true);
-    const tf = await import('@tensorflow/tfjs');
+    const tf = await import('@tensorflow/tfjs-core');
     expect(tf.getBackend()).toBe('wasm');
     const predictions = await model!.classify(picture(), 5);
     expect(predictions.map((p) => p.className).sort()).toEqual(['Drawing', 'Hentai', 'Neutral', 'Porn', 'Sexy']);

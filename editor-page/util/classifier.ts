@@ -65,15 +65,18 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** The model loader of the page: the classifier library and its wasm backend come in on first use. */
 export const loadNsfwModel: ModelLoader = async (folderUrl, size) => {
   const [tf, wasm, nsfw, urls] = await Promise.all([
-    import('@tensorflow/tfjs'),
+    import('@tensorflow/tfjs-core'),
     import('@tensorflow/tfjs-backend-wasm'),
     import('nsfwjs/core'),
     import('./classifier-wasm'),
   ]);
   wasm.setWasmPaths(urls.wasmFiles);
-  // Without wasm (an old engine) the library's default backend still classifies, only slower.
   const onWasm = await tf.setBackend('wasm').catch(() => false);
-  if (!onWasm) await tf.setBackend(tf.getBackend() ?? 'cpu').catch(() => false);
+  if (!onWasm) {
+    // Without wasm (an old engine) the plain CPU backend still classifies, only slower.
+    await import('@tensorflow/tfjs-backend-cpu');
+    await tf.setBackend('cpu');
+  }
   await tf.ready();
   // The library reads weight files without looking at the status: an error page would load as
   // weights and the check would pass anything. Refuse any reply that is not OK.

@@ -2,10 +2,9 @@
 import { showToast } from 'vant';
 import { toRaw } from 'vue';
 import { t } from '../common/locale';
-import { isEmpty } from '../../lib/empty';
+
 import { composeMessage, type MessageArgs } from '../../lib/messages';
 
-export { isEmpty };
 export type { MessageArgs };
 
 /** The text of one message toast: the message, then the separator and the detail when there is one. */

@@ -111,7 +111,4 @@ function browserAlbum(): AlbumFacility {
   };
 }
 
-export let album: AlbumFacility = browserAlbum();
-export function setAlbum(a: AlbumFacility) {
-  album = a;
-}
+export const album: AlbumFacility = browserAlbum();

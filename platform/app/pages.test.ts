@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import PageStack from './PageStack.vue';
 
 // Component styles are for the browser; the unit runner cannot load CSS from packages.
 vi.mock('vant/es/icon/style/index', () => ({}));
-import { PageEntry, createNavigator, pageFromAddress, onNavigationBarButtonTap, onPageHide, onPageLoad, onPageShow, onPageUnload, usePage, type Navigator } from './pages';
+import { PageEntry, createNavigator, lazyPage, pageFromAddress, onNavigationBarButtonTap, onPageHide, onPageLoad, onPageShow, onPageUnload, usePage, type Navigator } from './pages';
 
 let log: string[];
 let navigator: Navigator;
@@ -131,6 +131,85 @@ describe('page stack', () => {
     ['#/pages/%E0%A4%A', undefined],
   ])('takes the page to open at launch from the address %j: %j', (hash, expected) => {
     expect(pageFromAddress(hash)).toBe(expected);
+  });
+});
+
+describe('pages whose code loads on demand', () => {
+  let fetches: { resolve: (c: Component) => void; reject: (e: Error) => void }[];
+  const lastFetch = () => fetches[fetches.length - 1];
+
+  beforeEach(async () => {
+    wrapper.unmount();
+    log = [];
+    fetches = [];
+    const load = () => new Promise<{ default: Component }>((resolve, reject) => fetches.push({ resolve: (c) => resolve({ default: c }), reject }));
+    navigator = createNavigator([
+      { path: '/pages/home/home', component: page('home'), tab: true },
+      { path: '/pages/lazy', component: lazyPage(load), titleBar: { backButton: true } },
+      { path: '/pages/b', component: page('b') },
+    ]);
+    wrapper = mount(PageStack, { props: { navigator }, attachTo: document.body });
+    navigator.start('/pages/home/home');
+    await flush();
+    log = [];
+  });
+
+  it('loads and shows a page once its code is there, and fetches the code once', async () => {
+    navigator.navigateTo('/pages/lazy?x=1');
+    await flush();
+    expect(log).toEqual(['home:hide']);
+    expect(visiblePages()).toEqual(['/pages/lazy']);
+    lastFetch().resolve(page('lazy'));
+    await flush();
+    expect(log.slice(1)).toEqual(['lazy:load{"x":"1"}', 'lazy:show']);
+    expect(wrapper.find('[data-page="/pages/lazy"] .content').text()).toBe('lazy');
+    navigator.navigateBack();
+    navigator.navigateTo('/pages/lazy');
+    await flush();
+    expect(log.slice(3)).toEqual(['lazy:hide', 'lazy:unload', 'home:show', 'home:hide', 'lazy:load', 'lazy:show']);
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('a page covered before its code came loads hidden and shows when it is on top again', async () => {
+    navigator.navigateTo('/pages/lazy');
+    navigator.navigateTo('/pages/b');
+    await flush();
+    lastFetch().resolve(page('lazy'));
+    await flush();
+    expect(log).toEqual(['home:hide', 'b:load', 'b:show', 'lazy:load']);
+    navigator.navigateBack();
+    await flush();
+    expect(log.slice(4)).toEqual(['b:hide', 'b:unload', 'lazy:show']);
+  });
+
+  it('a page closed before its code came runs none of its hooks', async () => {
+    navigator.navigateTo('/pages/lazy');
+    await flush();
+    navigator.navigateBack();
+    lastFetch().resolve(page('lazy'));
+    await flush();
+    expect(log).toEqual(['home:hide', 'home:show']);
+    expect(wrapper.find('[data-page="/pages/lazy"]').exists()).toBe(false);
+  });
+
+  it('reports code that failed to come and fetches it again when the page opens next', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      navigator.navigateTo('/pages/lazy');
+      await flush();
+      lastFetch().reject(new Error('offline'));
+      await flush();
+      expect(error).toHaveBeenCalledWith(expect.stringContaining('/pages/lazy'), expect.objectContaining({ message: 'offline' }));
+      navigator.navigateBack();
+      navigator.navigateTo('/pages/lazy');
+      await flush();
+      expect(fetches).toHaveLength(2);
+      lastFetch().resolve(page('lazy'));
+      await flush();
+      expect(log.slice(-2)).toEqual(['lazy:load', 'lazy:show']);
+    } finally {
+      error.mockRestore();
+    }
   });
 });
 

@@ -32,9 +32,45 @@ export interface SubViewConfig {
   style: Record<string, string>;
 }
 
+/** A page whose code is fetched the first time the page opens (see `lazyPage`). */
+export interface LazyPage {
+  readonly load: () => Promise<{ default: Component }>;
+  /** The component, once its code is there. */
+  loaded?: Component;
+}
+
+const LAZY = Symbol('lazy page');
+
+/** A page component loaded on first use, so the app's first screen does not wait for every page. */
+export function lazyPage(load: () => Promise<{ default: Component }>): LazyPage {
+  return markRaw({ [LAZY]: true, load });
+}
+
+export function isLazyPage(component: Component | LazyPage): component is LazyPage {
+  return typeof component === 'object' && LAZY in component;
+}
+
+const loading = new WeakMap<LazyPage, Promise<Component>>();
+
+/** The page's component, fetched once; a failed fetch is tried again the next time the page opens. */
+export function loadLazyPage(page: LazyPage): Promise<Component> {
+  let pending = loading.get(page);
+  if (!pending) {
+    pending = page.load().then(
+      (module) => (page.loaded = markRaw(module.default)),
+      (error: unknown) => {
+        loading.delete(page);
+        throw error;
+      },
+    );
+    loading.set(page, pending);
+  }
+  return pending;
+}
+
 export interface RouteConfig {
   path: string;
-  component: Component;
+  component: Component | LazyPage;
   tab?: boolean;
   titleBar?: TitleBar;
   background?: string;

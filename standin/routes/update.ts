@@ -68,7 +68,7 @@ export function updateRoutes(app: FastifyInstance, state: StandinState) {
   // A package that verifies, one that does not; any other name is not found.
   app.get('/standin/update/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string };
-    const match = /^([0-9A-Za-z.\-]{1,32})\.wgt$/.exec(file);
+    const match = /^([0-9A-Za-z.-]{1,32})\.wgt$/.exec(file);
     if (!match || (kind !== 'signed' && kind !== 'tampered')) return reply.code(404).send('Not found');
     return reply.type('application/octet-stream').send(signedPackage(match[1], updateSigningKey(), kind === 'tampered'));
   });

@@ -5,7 +5,6 @@ import { api, type DownloadBody } from '../../common/http.api';
 
 export type { AiUsageRecord, DownloadBody, DownloadQuote } from '../../common/http.api';
 export { showMessage } from '../../util/index';
-export type { MessageArgs } from '../../util/index';
 export { showCommonToast, hideCommonToast } from '../../common/toast';
 export { handleUserInfo } from '../../util/account';
 export { postToHost } from '../../../platform/bridge';

@@ -28,7 +28,3 @@ for (const [name, cls] of Object.entries(customFilters)) {
 export function getFilterClass(name: string): FilterClass | undefined {
   return registry.get(name);
 }
-
-export function filterClassNames(): string[] {
-  return [...registry.keys()];
-}

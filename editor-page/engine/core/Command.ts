@@ -96,4 +96,3 @@ export class Command<T extends CommandTable<T>, K extends keyof T & string, G> {
   }
 }
 
-export default Command;

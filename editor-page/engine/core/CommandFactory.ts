@@ -33,4 +33,3 @@ export const register = CommandFactory.register.bind(CommandFactory);
 export const create = CommandFactory.create.bind(CommandFactory);
 export const isRegistered = CommandFactory.isRegistered.bind(CommandFactory);
 
-export default CommandFactory;

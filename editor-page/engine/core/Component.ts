@@ -92,4 +92,3 @@ export class Component {
   }
 }
 
-export default Component;

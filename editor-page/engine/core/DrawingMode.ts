@@ -16,15 +16,12 @@ export class DrawingMode {
     return this.name;
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   start(_graphics: Graphics, _options?: unknown): void {
     throw new Error(createMessage(types.UN_IMPLEMENTATION, 'start'));
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   end(_graphics: Graphics): void {
     throw new Error(createMessage(types.UN_IMPLEMENTATION, 'stop'));
   }
 }
 
-export default DrawingMode;

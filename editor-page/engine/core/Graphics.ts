@@ -34,8 +34,6 @@ import { ObjectRegistry, type Registered } from './graphics/ObjectRegistry';
 import { attachObjectCanvasEvents } from './graphics/objectCanvasEvents';
 import type { ExportOptions } from './exportPicture';
 
-export type { RemovalGroup } from './graphics/ObjectRegistry';
-
 // Library-wide defaults, set before any object is made: the engine's positions are top-left based
 // unless an object takes the selection style, and no object renders through its own cache.
 FabricObject.ownDefaults.originX = 'left';
@@ -543,4 +541,3 @@ export class Graphics extends CanvasStack {
   }
 }
 
-export default Graphics;

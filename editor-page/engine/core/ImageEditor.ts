@@ -489,4 +489,3 @@ export class ImageEditor extends EventEmitter {
   }
 }
 
-export default ImageEditor;

@@ -220,4 +220,3 @@ export class Invoker<T extends CommandTable<T>, G> extends EventEmitter {
   }
 }
 
-export default Invoker;

@@ -2,7 +2,7 @@
 // first), the undo data its runs record, and what a run completes with. Like the editor bus's
 // event map, this one table types the invoker, the factory, the facade and every command.
 import type { FabricObject } from 'fabric';
-import type { Command, CommandDefinition } from './Command';
+import type { Command } from './Command';
 import type { commandNames } from './consts';
 import type { EngineImageHistory } from './EngineStore';
 import type { Graphics } from './Graphics';
@@ -153,4 +153,3 @@ export type CommandResult<K extends CommandName> = EngineCommands[K]['result'];
 
 /** A command of the engine; without a name, any of them. */
 export type EngineCommand<K extends CommandName = CommandName> = Command<EngineCommands, K, Graphics>;
-export type EngineCommandDefinition<K extends CommandName> = CommandDefinition<EngineCommands, K, Graphics>;

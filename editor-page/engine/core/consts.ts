@@ -68,7 +68,6 @@ export const eventNames = Object.freeze({
   BLUR: 'blur',
   IMAGE_RESIZED: 'imageResized',
 } as const);
-export type EventName = (typeof eventNames)[keyof typeof eventNames];
 
 /** In the order `Graphics` builds the components. */
 export const componentNames = mirror(
@@ -86,7 +85,6 @@ export const componentNames = mirror(
   'RESIZE',
   'DRAWMASK',
 );
-export type ComponentName = (typeof componentNames)[keyof typeof componentNames];
 
 /** NORMAL has no mode object; the other nine are built in this order. */
 export const drawingModes = mirror(
@@ -101,7 +99,6 @@ export const drawingModes = mirror(
   'RESIZE',
   'DRAWMASK',
 );
-export type DrawingModeName = (typeof drawingModes)[keyof typeof drawingModes];
 
 export const historyNames = Object.freeze({
   LOAD_IMAGE: 'Load',
@@ -136,7 +133,6 @@ export const rejectMessages = Object.freeze({
   unsupportedOperation: 'Unsupported operation.',
   unsupportedType: 'Unsupported object type.',
 } as const);
-export type RejectMessage = (typeof rejectMessages)[keyof typeof rejectMessages];
 
 export const keyCodes = Object.freeze({
   Z: 90,

@@ -7,4 +7,4 @@ import './commands';
 registerEngineParts({ componentClasses, drawingModeClasses });
 
 export { ImageEditor } from './ImageEditor';
-export type { ImageEditorOptions, LoadResult } from './ImageEditor';
+export type { ImageEditorOptions } from './ImageEditor';

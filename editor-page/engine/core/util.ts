@@ -38,8 +38,7 @@ export function isNil(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
-export function isFunction(value: unknown): value is (...args: any[]) => any {
+export function isFunction(value: unknown): value is (...args: never[]) => unknown {
   return typeof value === 'function';
 }
 

@@ -3,7 +3,6 @@
 import { sharedStorage } from '../../../platform/storage';
 import { device } from '../../../platform/app/device';
 import { createLocaleSetup, isLanguageCode, languageList, type MessageCatalogue } from '../../../lib/locale';
-import type { LanguageCode } from '../../../contract/language';
 import { useStore } from '../../store';
 import en from './en';
 import de from './de';
@@ -16,7 +15,7 @@ import ko from './ko';
 import ru from './ru';
 
 export { languageList, isLanguageCode };
-export type { LanguageCode, MessageCatalogue };
+export type { MessageCatalogue };
 
 /** The stored language when there is one (whatever it holds), else the system's, else "en". */
 export function getLanguage(): string {

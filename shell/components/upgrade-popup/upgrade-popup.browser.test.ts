@@ -115,7 +115,7 @@ describe('update check', () => {
 
   it('shows the name and the notes cut down to plain allowed markup, over a hidden tab bar', async () => {
     const hostile =
-      '<p onclick="window.__pwned=1">Fixes</p><script>window.__pwned=2<\/script><img src="x" onerror="window.__pwned=3">' +
+      '<p onclick="window.__pwned=1">Fixes</p><script>window.__pwned=2</' + 'script><img src="x" onerror="window.__pwned=3">' +
       '<ul><li style="color:red">One</li></ul><a href="javascript:window.__pwned=4">link</a><span class="x" data-x="1">s</span>' +
       '<iframe src="https://evil.test"></iframe><b>B</b><i>I</i><br><ol><li>Two</li></ol>';
     await start(offer({ name: 'V2.0.0', content: hostile }));

@@ -13,7 +13,7 @@ import home from './home.vue';
 import detail from './detail.vue';
 
 const item = (name: string, sort: number, resource: Record<string, string> = { url: `/${name}.png` }) => ({ name, intro: `${name} intro`, sort, resource });
-const catalogue = (names: string[]) => names.map((name, c) => ({ name, child: [{ child: [item(`${name}-a`, 1), item(`${name}-b`, 2), item(`${name}-c`, 0)] }] }));
+const catalogue = (names: string[]) => names.map((name) => ({ name, child: [{ child: [item(`${name}-a`, 1), item(`${name}-b`, 2), item(`${name}-c`, 0)] }] }));
 
 let wrapper: VueWrapper;
 let navigator: Navigator;

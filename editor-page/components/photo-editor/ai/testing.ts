@@ -200,8 +200,9 @@ export function featureRig(o: FeatureRigOptions = {}) {
   const canvas = o.canvas === undefined ? fakeCanvas(800, 600) : o.canvas;
   const engine = fakeEngine(canvas, o.loadOk);
   const services = o.services ?? fakeServices();
-  let closeHook: (() => void) | undefined;
-  const form = o.withForm ? fakeForm(store, () => closeHook?.()) : null;
+  // The form's close calls the feature, which exists only after the form.
+  const hooks: { close?: () => void } = {};
+  const form = o.withForm ? fakeForm(store, () => hooks.close?.()) : null;
   const submit = o.submit ?? (() => undefined);
   const feature: AiFeature = effectScope().run(() =>
     createAiFeature(
@@ -218,6 +219,6 @@ export function featureRig(o: FeatureRigOptions = {}) {
       createAiRoad({ bus: engine.bus, store: store as never, services }),
     ),
   )!;
-  closeHook = () => feature.reLoadPre();
+  hooks.close = () => feature.reLoadPre();
   return { store, canvas, engine, services, form, feature };
 }

@@ -67,7 +67,8 @@ export interface AiFormItem {
   list?: AiFormOption[];
   activeField?: string;
   cancellation?: boolean;
-  change?: (arg: any) => void;
+  /** An image list reports the chosen option, a slider its value. */
+  change?(arg: ImageListChange | number): void;
   input?: (value: number) => void;
   min?: number;
   max?: number;

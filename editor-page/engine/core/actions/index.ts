@@ -18,4 +18,4 @@ export const editorActions: ActionGroup[] = [
   coreActions,
 ];
 
-export type { ActionContext, ActionGroup, ActionState } from './context';
+export type { ActionContext, ActionGroup } from './context';

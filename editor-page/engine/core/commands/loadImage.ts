@@ -29,7 +29,7 @@ export default register({
     };
 
     // The history is written only once the picture has loaded: a failed load leaves it as it was.
-    let afterLoad: () => void = () => {};
+    let afterLoad: () => void;
     if (isSilent && isEmptyRecord(history)) {
       afterLoad = () => store.setImageHistory(keepRaw(store, { ...current }));
     } else if (!isSilent && !isEmptyRecord(history)) {

@@ -9,7 +9,7 @@ import { useAiCapture } from './useAiCapture';
 import { useAiTask, type AiTaskParams, type UploadedPicture } from './useAiTask';
 import { usePreviewKeep } from './usePreviewKeep';
 
-export type { AiFeatureData, AiFeatureState, AiFormHandle } from './featureData';
+export type { AiFeatureData, AiFormHandle } from './featureData';
 
 export type AiUrlField = 'url' | 'image_url' | 'image_target_url';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { featureRig, fakeServices, type FakeServices } from '../testing';
 import { resultMimeType } from './useAiTask';
-import { RequestError } from '../../../../common';
+import { RequestError } from '../../../../common/http.interceptor';
 
 beforeEach(() => {
   vi.useFakeTimers();

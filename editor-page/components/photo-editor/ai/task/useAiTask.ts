@@ -4,7 +4,7 @@ import type { LoadImagePayload } from '../../editor-bus';
 import type { AiTask, ApiResponse, UploadConfig, UploadResult } from '../types';
 import { AiRoadStop, sleep, type AiRoad } from './aiRoad';
 import type { AiCapture } from './useAiCapture';
-import { RequestError } from '../../../../common';
+import { RequestError } from '../../../../common/http.interceptor';
 
 export const POLL_INTERVAL_MS = 2000;
 export const MAX_POLLS = 60;

@@ -117,4 +117,3 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
   return { state, handleSubmitForSelect, loadConfirmData, reLoadPre, clearAiHistory, getAiHistoryKey, getAiImageHistoryKey };
 }
 
-export type PreviewKeep = ReturnType<typeof usePreviewKeep>;

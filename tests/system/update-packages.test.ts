@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildServer } from '../server';
-import { DEMO_TOKEN } from '../state';
+import { buildServer } from '../../standin/server';
+import { DEMO_TOKEN } from '../../standin/state';
 import { settings } from '../../shell/common/settings';
 import { PackageRefused, verifyPackage } from '../../platform/app/update';
 

@@ -1,21 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import type { MessageCatalogue } from './index';
-import shellDe from './de';
-import shellFr from './fr';
-import shellEs from './es';
-import shellZhCn from './zh-cn';
-import shellZhTw from './zh-tw';
-import shellJa from './ja';
-import shellKo from './ko';
-import shellRu from './ru';
-import editorDe from '../../../editor-page/common/locale/de';
-import editorFr from '../../../editor-page/common/locale/fr';
-import editorEs from '../../../editor-page/common/locale/es';
-import editorZhCn from '../../../editor-page/common/locale/zh-cn';
-import editorZhTw from '../../../editor-page/common/locale/zh-tw';
-import editorJa from '../../../editor-page/common/locale/ja';
-import editorKo from '../../../editor-page/common/locale/ko';
-import editorRu from '../../../editor-page/common/locale/ru';
+import type { MessageCatalogue } from '../../shell/common/locale';
+import shellDe from '../../shell/common/locale/de';
+import shellFr from '../../shell/common/locale/fr';
+import shellEs from '../../shell/common/locale/es';
+import shellZhCn from '../../shell/common/locale/zh-cn';
+import shellZhTw from '../../shell/common/locale/zh-tw';
+import shellJa from '../../shell/common/locale/ja';
+import shellKo from '../../shell/common/locale/ko';
+import shellRu from '../../shell/common/locale/ru';
+import editorDe from '../../editor-page/common/locale/de';
+import editorFr from '../../editor-page/common/locale/fr';
+import editorEs from '../../editor-page/common/locale/es';
+import editorZhCn from '../../editor-page/common/locale/zh-cn';
+import editorZhTw from '../../editor-page/common/locale/zh-tw';
+import editorJa from '../../editor-page/common/locale/ja';
+import editorKo from '../../editor-page/common/locale/ko';
+import editorRu from '../../editor-page/common/locale/ru';
 
 const HALVES: [string, MessageCatalogue, MessageCatalogue][] = [
   ['de', shellDe, editorDe],

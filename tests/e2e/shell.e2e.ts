@@ -65,7 +65,8 @@ async function postFromEditor(frame: Frame, record: Record<string, unknown>) {
   await frame.evaluate((r) => window.parent.postMessage({ bridge: 'fotrilo-bridge', kind: 'message', data: [r] }, location.origin), record);
 }
 
-const toast = (page: Page) => page.locator('.van-toast__text').last();
+// The toast on screen: a page's own hidden toast may come later in the document.
+const toast = (page: Page) => page.locator('.van-toast__text:visible').last();
 
 test('starts: splash closes, the language is stored, four app-open tries at most, cards by category', async ({ page }) => {
   await boot(page);
