@@ -31,6 +31,15 @@ export default tseslint.config(
     },
   },
   {
+    // Files a newcomer can hold and functions that fit a screen or two; tests read as tables.
+    files: ['**/*.{ts,vue,js,mjs}'],
+    ignores: ['**/*.test.ts', '**/*.e2e.ts', 'tests/**', '**/locale/*.ts'],
+    rules: {
+      'max-lines': ['error', { max: 600, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     // Code that runs on Node: the stand-in, the scripts, the configs and the end-to-end tests.
     files: ['standin/**', 'scripts/**', 'tests/**', '*.config.ts', '*.config.js', 'build.shared.ts', 'bench/**/*.ts'],
     languageOptions: { globals: { ...globals.node } },

@@ -101,6 +101,8 @@ function exportThroughBus(rig: Rig): Promise<string> {
   return new Promise((resolve) => rig.bus.emitEvent('download', (dataUrl) => resolve(dataUrl)));
 }
 
+// The whole run in print order, one figure after another, so it reads top to bottom.
+// eslint-disable-next-line max-lines-per-function
 async function main() {
   const photo = await drawPhoto(W, H);
   note(`picture ${W}x${H} JPEG ${(photo.size / 1048576).toFixed(2)} MiB`);

@@ -201,6 +201,9 @@ export function pageFromAddress(hash: string): string | undefined {
   }
 }
 
+// Long because every operation of the navigator shares one stack and one address; they are small
+// closures over that state rather than a function doing much.
+// eslint-disable-next-line max-lines-per-function
 export function createNavigator(routes: RouteConfig[], tabBar?: TabBarConfig) {
   const byPath = new Map(routes.map((r) => [r.path, { ...r, component: markRaw(r.component) }]));
   const tabs = shallowReactive(new Map<string, PageEntry>());

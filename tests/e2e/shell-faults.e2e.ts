@@ -166,7 +166,12 @@ test.describe('the browser\'s Back is the phone\'s back gesture', () => {
 });
 
 test('an editor page that never reports in leaves the title bar usable and Back working', async ({ page }) => {
-  await page.route('**/assets/editor-*.js', (route) => route.abort());
+  // The editor page's own scripts never run (its chunk names may be shared with the shell's pages).
+  await page.route('**/editor-page/index.html*', async (route) => {
+    const original = await route.fetch();
+    const html = (await original.text()).replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '');
+    await route.fulfill({ response: original, body: html });
+  });
   await boot(page);
   const overlay = page.locator('#app-waiting-overlay');
   const bar = (i: number) => page.locator(`[data-page="/pages/editor/editor"] [data-title-button="${i}"]`);
