@@ -118,12 +118,14 @@ export class Cropper extends Component implements CropperApi {
   getCroppedImageCanvas(rect?: CropzoneRect | null): CroppedImageCanvas | null {
     if (!rect || !(rect.width >= 1 && rect.height >= 1)) return null;
     if (!Number.isFinite(rect.left) || !Number.isFinite(rect.top)) return null;
-    const canvas = this.getBgCanvas().toCanvasElement(1, {
-      left: rect.left,
-      top: rect.top,
-      width: rect.width,
-      height: rect.height,
-    });
+    const bg = this.getBgCanvas();
+    // A rounded zone may reach a pixel past the picture: keep it inside.
+    const left = Math.max(0, rect.left);
+    const top = Math.max(0, rect.top);
+    const width = Math.min(rect.width, bg.getWidth() - left);
+    const height = Math.min(rect.height, bg.getHeight() - top);
+    if (!(width >= 1 && height >= 1)) return null;
+    const canvas = bg.toCanvasElement(1, { left, top, width, height });
     return { imageName: this.getImageName(), canvas };
   }
 

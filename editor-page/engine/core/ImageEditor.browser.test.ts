@@ -622,6 +622,24 @@ describe('facade history operations', () => {
     expect(rig.editor.getImageName()).toBe('resetImage');
   });
 
+  it.each([
+    [4000, 3000, 16 / 9, 1600, 900],
+    [4000, 3000, 1, 1000, 1000],
+    [4000, 3000, 4 / 3, 1200, 900],
+    [4000, 3000, 3 / 2, 1500, 1000],
+    [1000, 800, 1, 333, 333],
+  ])('a %ix%i picture cropped at ratio %d to a typed %ix%i is saved at that size', async (w, h, ratio, width, height) => {
+    // A phone's editing box: its display scale does not divide these sides evenly.
+    const rig = createRig(390, 599);
+    await pick(rig, png(w, h));
+    rig.bus.emitEvent('setCropModel', ratio);
+    rig.bus.emitEvent('setCropzoneRect', { scale: ratio, width, height });
+    rig.bus.emitEvent('crop');
+    await settle(50);
+    expect(await exportSize(rig)).toEqual([width, height]);
+    expect(rig.store.imageData).toMatchObject({ width: String(width), height: String(height) });
+  });
+
   it('a typed crop size is set in displayed pixels', async () => {
     const rig = createRig();
     await pick(rig, png(1000, 800));

@@ -19,12 +19,14 @@ export function cropActions(ctx: ActionContext): void {
     const rect = editor.getCropzoneRect();
     if (!rect) return;
     const scale = store.canvasScale;
+    // Whole picture pixels: a typed 1600 comes back as 1599.9999 after the trip through the display
+    // scale, and the crop canvas would drop the last pixel.
     const scaled = {
       ...rect,
-      left: rect.left * scale,
-      top: rect.top * scale,
-      width: rect.width * scale,
-      height: rect.height * scale,
+      left: Math.round(rect.left * scale),
+      top: Math.round(rect.top * scale),
+      width: Math.round(rect.width * scale),
+      height: Math.round(rect.height * scale),
     };
     editor.crop(scaled).then(() => {
       editor.stopDrawingMode();
