@@ -75,6 +75,7 @@ const de = {
     imageWHAdaptationContent: 'Before: {maxSideOriginal} * {minSideOriginal}\nAfter: {maxSideCurrent} * {minSideCurrent}',
     imageMaxProportionWH: 'Das maximale Seitenverhältnis eines Bildes kann nicht größer sein als {value}',
     maxWidthHeight: 'Die Größe sollte {w} x {h} nicht überschreiten.',
+    minWidthHeight: 'Die Größe muss mindestens {w} x {h} betragen',
     passwordRegular:
       'Das Passwort muss zwischen 6 und 64 Zeichen lang sein und Zahlen und Buchstaben enthalten (Groß- und Kleinschreibung beachten).',
   },

@@ -70,6 +70,7 @@ const en = {
     imageWHAdaptationContent: 'Before: {maxSideOriginal} * {minSideOriginal}\nAfter: {maxSideCurrent} * {minSideCurrent}',
     imageMaxProportionWH: 'The maximum aspect ratio of the image cannot be larger than {value}',
     maxWidthHeight: 'Size cannot exceed {w} x {h}',
+    minWidthHeight: 'Size must be at least {w} x {h}',
     passwordRegular: 'Password length must be between 6 and 64 digits and contain numbers and letters (case sensitive)',
   },
   account: {

@@ -76,6 +76,7 @@ const es = {
       'Before: {maxSideOriginal} * {minSideOriginal}\nAfter: {maxSideCurrent} * {minSideCurrent}',
     imageMaxProportionWH: 'La relación de aspecto máxima de la imagen no puede ser mayor que {value}',
     maxWidthHeight: 'Las dimensiones no pueden exceder {w} x {h}',
+    minWidthHeight: 'El tamaño debe ser de al menos {w} x {h}',
     passwordRegular:
       'La longitud de la contraseña debe estar entre 6 y 64 dígitos y contener números y letras (distingue entre mayúsculas y minúsculas)',
   },

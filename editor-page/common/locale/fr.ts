@@ -76,6 +76,7 @@ const fr = {
     imageWHAdaptationContent: 'Before: {maxSideOriginal} * {minSideOriginal}\nAfter: {maxSideCurrent} * {minSideCurrent}',
     imageMaxProportionWH: "Le rapport d'aspect maximal de l'image ne peut pas être supérieur à {value}",
     maxWidthHeight: 'La taille ne doit pas dépasser {w} x {h}.',
+    minWidthHeight: 'La taille doit être d’au moins {w} x {h}',
     passwordRegular:
       'La longueur du mot de passe doit être comprise entre 6 et 64 chiffres et contenir des chiffres et des lettres (sensible à la casse)',
   },

@@ -71,6 +71,7 @@ const ja: typeof en = {
     imageWHAdaptationContent: 'Before: {maxSideOriginal} * {minSideOriginal}\nAfter: {maxSideCurrent} * {minSideCurrent}',
     imageMaxProportionWH: '画像の最大アスペクト比を{value}より大きくすることはできません。',
     maxWidthHeight: '寸法は{w}x{h}を超えることはできません',
+    minWidthHeight: 'サイズは {w} x {h} 以上にしてください',
     passwordRegular: 'パスワードの長さは6桁以上64桁以下、数字とアルファベットを含むこと（大文字と小文字を区別する）。',
   },
   account: {

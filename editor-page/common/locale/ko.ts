@@ -71,6 +71,7 @@ const ko: typeof en = {
     imageWHAdaptationContent: 'Before: {maxSideOriginal} * {minSideOriginal}\nAfter: {maxSideCurrent} * {minSideCurrent}',
     imageMaxProportionWH: '이미지의 최대 가로 세로 비율은 {value}보다 클 수 없습니다.',
     maxWidthHeight: '크기는 {w} x {h}를 초과할 수 없습니다.',
+    minWidthHeight: '크기는 {w} x {h} 이상이어야 합니다',
     passwordRegular: '비밀번호 길이는 6~64자이며 숫자와 문자를 포함해야 합니다(대소문자 구분).',
   },
   account: {

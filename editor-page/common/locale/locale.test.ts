@@ -11,7 +11,7 @@ const SECTIONS: [string, number][] = [
   ['common', 22],
   ['application', 16],
   ['loading', 5],
-  ['validate', 8],
+  ['validate', 9],
   ['account', 14],
   ['menu', 4],
   ['submenu', 7],
@@ -30,6 +30,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'validate.imageWHAdaptationContent': ['maxSideOriginal', 'minSideOriginal', 'maxSideCurrent', 'minSideCurrent'],
   'validate.imageMaxProportionWH': ['value'],
   'validate.maxWidthHeight': ['w', 'h'],
+  'validate.minWidthHeight': ['w', 'h'],
 };
 
 const entries = (catalogue: Record<string, Record<string, string>>) =>
@@ -38,10 +39,10 @@ const entries = (catalogue: Record<string, Record<string, string>>) =>
 const placeholdersOf = (text: string) => [...text.matchAll(/\{([A-Za-z]+)\}/g)].map((m) => m[1]);
 
 describe('English catalogue', () => {
-  it('carries the 13 sections and 203 keys in order, each a non-empty text', () => {
+  it('carries the 13 sections and 204 keys in order, each a non-empty text', () => {
     expect(Object.keys(en).map((s) => [s, Object.keys(en[s as keyof typeof en]).length])).toEqual(SECTIONS);
     const all = entries(en);
-    expect(all).toHaveLength(203);
+    expect(all).toHaveLength(204);
     for (const [, text] of all) expect(typeof text === 'string' && text.length > 0).toBe(true);
     expect(Object.keys(en.language)).toEqual(['language', 'zh-cn', 'en', 'zh-tw', 'ja', 'de', 'fr', 'es', 'ko', 'ru']);
   });

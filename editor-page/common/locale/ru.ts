@@ -76,6 +76,7 @@ const ru = {
       'Before: {maxSideOriginal} * {minSideOriginal}\nAfter: {maxSideCurrent} * {minSideCurrent}',
     imageMaxProportionWH: 'Максимальное соотношение сторон изображения не может быть больше {value}',
     maxWidthHeight: 'Размер не может превышать {w} x {h}',
+    minWidthHeight: 'Размер должен быть не меньше {w} x {h}',
     passwordRegular:
       'Длина пароля должна быть от 6 до 64 символов, пароль должен содержать цифры и буквы (с учетом регистра).',
   },

@@ -71,6 +71,7 @@ const zhCn: typeof en = {
     imageWHAdaptationContent: '原始尺寸：{maxSideOriginal} * {minSideOriginal}\n调整后尺寸：{maxSideCurrent} * {minSideCurrent}',
     imageMaxProportionWH: '图片最大宽高比不能大于 {value}',
     maxWidthHeight: '尺寸不能超过 {w} x {h}',
+    minWidthHeight: '尺寸不能小于 {w} x {h}',
     passwordRegular: '密码长度必须为6~64位，并且包含数字和字母（区分大小写）',
   },
   account: {

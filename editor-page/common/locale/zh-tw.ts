@@ -71,6 +71,7 @@ const zhTw: typeof en = {
     imageWHAdaptationContent: '原始尺寸：{maxSideOriginal} * {minSideOriginal}\n調整後尺寸：{maxSideCurrent} * {minSideCurrent}',
     imageMaxProportionWH: '圖片最大寬高比不能大於 {value}',
     maxWidthHeight: '尺寸不能超過 {w} x {h}',
+    minWidthHeight: '尺寸不能小於 {w} x {h}',
     passwordRegular: '密碼長度必須在6~64位之間，並且包含數字和字母（區分大小寫）',
   },
   account: {

@@ -162,11 +162,11 @@ describe('Crop', () => {
   });
 
   it.each([
-    ['a width above the picture', false, 'width', '801'],
-    ['a derived height above the picture', true, 'width', '700'],
-    ['a width of 0', false, 'width', '0'],
-    ['an empty height', false, 'height', ''],
-  ])('refuses %s and puts both boxes back', async (_name, locked, box, value) => {
+    ['a width above the picture', false, 'width', '801', ['validate.maxWidthHeight', { w: 800, h: 600 }]],
+    ['a derived height above the picture', true, 'width', '700', ['validate.maxWidthHeight', { w: 800, h: 600 }]],
+    ['a width of 0', false, 'width', '0', ['validate.minWidthHeight', { w: 1, h: 1 }]],
+    ['an empty height', false, 'height', '', ['validate.required']],
+  ])('refuses %s, says why and puts both boxes back', async (_name, locked, box, value, message) => {
     const { w, events } = await openCrop();
     if (locked) {
       // 1:1 on a picture 800 x 600: a width of 700 asks for a height of 700.
@@ -176,7 +176,7 @@ describe('Crop', () => {
     const before = boxes(w, 'width', 'height');
     const sent = toEngine(events).length;
     await type(w, box, value);
-    expect(showMessage).toHaveBeenCalledWith(['validate.maxWidthHeight', { w: 800, h: 600 }]);
+    expect(showMessage).toHaveBeenCalledWith(message);
     expect(boxes(w, 'width', 'height')).toEqual(before);
     expect(toEngine(events).length).toBe(sent);
   });
@@ -232,6 +232,18 @@ describe('Crop', () => {
     expect(names().slice(-2)).toEqual(['crop', 'cancelCrop']);
     expect(w.emitted('handleClose')).toHaveLength(1);
     expect((w.vm as unknown as { state: object }).state).toEqual({ active: 0, model: 1, width: '', height: '', lockScale: false });
+  });
+
+  it('on a picture too small for a zone the checkmark says why and crops nothing', async () => {
+    const { w, names, bus, store } = await openCrop({ width: '1', height: '1' }, 1);
+    bus.handleEvent('setCropModel', () => store.setCropRect({ width: 0, height: 0 }));
+    await w.findAll('[data-test="scroll-item"]')[1].trigger('click');
+    await settle();
+    expect(boxes(w, 'width', 'height')).toEqual(['0', '0']);
+    await w.get('[data-test="head-submit"]').trigger('click');
+    expect(showMessage).toHaveBeenCalledWith(['validate.minWidthHeight', { w: 1, h: 1 }]);
+    expect(names()).not.toContain('crop');
+    expect(w.emitted('handleClose')).toBeUndefined();
   });
 });
 
@@ -330,13 +342,13 @@ describe('Size', () => {
   });
 
   it.each([
-    ['width', '1001'],
-    ['width', '0'],
-    ['height', ''],
-  ])('refuses %s %j and restores every value', async (name, value) => {
+    ['width', '1001', ['validate.maxWidthHeight', { w: 1000, h: 800 }]],
+    ['width', '0', ['validate.minWidthHeight', { w: 1, h: 1 }]],
+    ['height', '', ['validate.required']],
+  ])('refuses %s %j, says why and restores every value', async (name, value, message) => {
     const { w, events } = await openSize();
     await type(w, name, value);
-    expect(showMessage).toHaveBeenCalledWith(['validate.maxWidthHeight', { w: 1000, h: 800 }]);
+    expect(showMessage).toHaveBeenCalledWith(message);
     expect(boxes(w, 'width', 'height')).toEqual(['1000', '800']);
     expect(events).toHaveLength(1);
   });

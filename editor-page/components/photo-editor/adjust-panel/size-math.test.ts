@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { deriveSize, isAcceptedSize, type Dimensions, type SizeField } from './size-math';
+import { deriveSize, isAcceptedSize, type SizeBoxes, type SizeField } from './size-math';
 
-const old: Dimensions = { width: 1000, height: 800, widthPercentage: 100, heightPercentage: 100 };
+const old: SizeBoxes = { width: 1000, height: 800, widthPercentage: 100, heightPercentage: 100 };
 
 describe('deriveSize', () => {
-  it.each<[string, SizeField, Partial<Dimensions>, boolean, Dimensions, Dimensions?]>([
+  it.each<[string, SizeField, Partial<SizeBoxes>, boolean, SizeBoxes, SizeBoxes?]>([
     ['locked width 500', 'width', { width: 500 }, true, { width: 500, height: 400, widthPercentage: 50, heightPercentage: 50 }],
     ['free width 500', 'width', { width: 500 }, false, { width: 500, height: 800, widthPercentage: 50, heightPercentage: 100 }],
     ['free width percentage 29', 'widthPercentage', { widthPercentage: 29 }, false, { width: 290, height: 800, widthPercentage: 29, heightPercentage: 100 }],
@@ -26,7 +26,7 @@ describe('deriveSize', () => {
 });
 
 describe('isAcceptedSize', () => {
-  it.each<[string, Partial<Dimensions>, boolean]>([
+  it.each<[string, Partial<SizeBoxes>, boolean]>([
     ['the opening size', {}, true],
     ['a width above it', { width: 1001 }, false],
     ['a percentage above 100', { widthPercentage: 101 }, false],

@@ -1,8 +1,10 @@
 import type { SizeRecord } from '../editor-bus';
+import type { MessageArgs } from '../../../../lib/messages';
 
 export type SizeField = 'width' | 'height' | 'widthPercentage' | 'heightPercentage';
 
-export interface Dimensions {
+/** The four boxes of the size panel: pixels and percentages of the picture. */
+export interface SizeBoxes {
   width: number;
   height: number;
   widthPercentage: number;
@@ -15,7 +17,7 @@ const trunc = Math.trunc;
  * The other values after one box changed: `data` already holds the new value, `prev` the values
  * before the change (the locked side keeps their proportion), `old` the size at opening.
  */
-export function deriveSize(name: SizeField, data: Dimensions, prev: Dimensions, old: Dimensions, lock: boolean): Dimensions {
+export function deriveSize(name: SizeField, data: SizeBoxes, prev: SizeBoxes, old: SizeBoxes, lock: boolean): SizeBoxes {
   const d = { ...data };
   switch (name) {
     case 'width':
@@ -51,13 +53,19 @@ export function deriveSize(name: SizeField, data: Dimensions, prev: Dimensions, 
 }
 
 /** A size the panel may send: whole, at least 1 pixel, never above the size at opening. */
-export function isAcceptedSize(d: Dimensions, old: Dimensions): boolean {
+/** Why a size is refused, as a message, or null when it is accepted. */
+export function sizeRefusal(d: SizeBoxes, old: SizeBoxes): MessageArgs | null {
   const values = [d.width, d.height, d.widthPercentage, d.heightPercentage];
-  if (values.some((v) => !Number.isFinite(v))) return false;
-  if (d.width < 1 || d.height < 1) return false;
-  return d.width <= old.width && d.height <= old.height && d.widthPercentage <= old.widthPercentage && d.heightPercentage <= old.heightPercentage;
+  if (values.some((v) => !Number.isFinite(v))) return ['validate.required'];
+  if (d.width < 1 || d.height < 1) return ['validate.minWidthHeight', { w: 1, h: 1 }];
+  const fits = d.width <= old.width && d.height <= old.height && d.widthPercentage <= old.widthPercentage && d.heightPercentage <= old.heightPercentage;
+  return fits ? null : ['validate.maxWidthHeight', { w: old.width, h: old.height }];
 }
 
-export function toSizeRecord(d: Dimensions): SizeRecord {
+export function isAcceptedSize(d: SizeBoxes, old: SizeBoxes): boolean {
+  return sizeRefusal(d, old) === null;
+}
+
+export function toSizeRecord(d: SizeBoxes): SizeRecord {
   return { width: d.width, height: d.height, widthPercentage: d.widthPercentage, heightPercentage: d.heightPercentage };
 }
