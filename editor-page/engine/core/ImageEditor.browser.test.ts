@@ -454,6 +454,50 @@ describe('editing through the events', () => {
     expect(await exportSize(rig)).toEqual([150, 200]);
   });
 
+  it.each([
+    ['Ctrl+Z', 'undo', () => key(90, { ctrlKey: true }), [1000, 800], 0, 1],
+    ['the undo icon', 'undo', (rig: Rig) => rig.bus.emitEvent('undo'), [1000, 800], 0, 1],
+    ['Ctrl+Y', 'redo', () => key(89, { ctrlKey: true }), [500, 400], 1, 0],
+  ] as const)('%s during a size preview ends it first, and closing the panel then changes nothing', async (_name, kind, press, size, undos, redos) => {
+    const rig = createRig();
+    await pick(rig, png(1000, 800));
+    rig.bus.emitEvent('resize', { dimensions: { width: 500, height: 400 }, dimensionsOld: { width: 1000, height: 800 } });
+    await settle(20);
+    if (kind === 'redo') {
+      rig.bus.emitEvent('undo');
+      await settle(20);
+    }
+    const opening = kind === 'redo' ? { width: 1000, height: 800 } : { width: 500, height: 400 };
+    rig.bus.emitEvent('resizeStart');
+    rig.bus.emitEvent('resizePreview', { width: 250, height: 200 });
+    await settle(10);
+    press(rig);
+    await settle(50);
+    rig.bus.emitEvent('resizeCancel', opening);
+    await settle(20);
+    expect(await exportSize(rig)).toEqual(size);
+    expect(rig.store.imageData).toMatchObject({ width: String(size[0]), height: String(size[1]) });
+    expect([rig.store.undoStack.length, rig.store.redoStack.length]).toEqual([undos, redos]);
+  });
+
+  it('a checkmark after an undo ended the preview changes nothing', async () => {
+    const rig = createRig();
+    await pick(rig, png(1000, 800));
+    rig.bus.emitEvent('resize', { dimensions: { width: 500, height: 400 }, dimensionsOld: { width: 1000, height: 800 } });
+    await settle(20);
+    rig.bus.emitEvent('resizeStart');
+    rig.bus.emitEvent('resizePreview', { width: 250, height: 200 });
+    await settle(10);
+    key(90, { ctrlKey: true });
+    await settle(50);
+    const answers: boolean[] = [];
+    rig.bus.emitEvent('resize', { dimensions: { width: 250, height: 200 }, dimensionsOld: { width: 500, height: 400 }, callback: (ok) => answers.push(ok) });
+    await settle(20);
+    expect(answers).toEqual([false]);
+    expect(await exportSize(rig)).toEqual([1000, 800]);
+    expect([rig.store.undoStack.length, rig.store.redoStack.length]).toEqual([0, 1]);
+  });
+
   it('a reset load ends the resize preview, so a later cancel leaves the new picture alone', async () => {
     const rig = createRig();
     await pick(rig, png(400, 300));

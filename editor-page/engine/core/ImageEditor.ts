@@ -124,10 +124,26 @@ export class ImageEditor extends EventEmitter {
     return isSilent ? this.executeSilent(name, ...args) : this.execute(name, ...args);
   }
 
+  /**
+   * A size preview ends before the history moves: the picture goes back to the size the history
+   * knows, or the step would be undone from a size nobody recorded.
+   */
+  private _endResizePreview(): Promise<unknown> {
+    if (this._graphics.getDrawingMode() !== drawingModes.RESIZE) return Promise.resolve();
+    const opening = this._graphics.getOriginalDimensions();
+    const current = this._graphics.getCurrentDimensions();
+    if (opening && current && (opening.width !== current.width || opening.height !== current.height)) {
+      return this._graphics.resize(opening);
+    }
+    return Promise.resolve();
+  }
+
   /** Never rejects: a failing step is skipped and the next one still runs. */
   async undo(count = 1): Promise<unknown> {
+    const previewEnded = this._endResizePreview();
     this._graphics.stopDrawingMode();
     this.deactivateAll();
+    await previewEnded;
     let result: unknown;
     for (let i = 0; i < count; i += 1) {
       try {
@@ -141,8 +157,10 @@ export class ImageEditor extends EventEmitter {
 
   /** Rejects with the first failure; the remaining steps do not run. */
   async redo(count = 1): Promise<unknown> {
+    const previewEnded = this._endResizePreview();
     this._graphics.stopDrawingMode();
     this.deactivateAll();
+    await previewEnded;
     let result: unknown;
     for (let i = 0; i < count; i += 1) result = await this._invoker.redo();
     return result;

@@ -28,6 +28,12 @@ export function resizeActions(ctx: ActionContext): void {
       answer(false);
       return;
     }
+    // An undo or redo ended the size session under the panel: its opening size is stale now.
+    if (state.hasResize && editor.getDrawingMode() !== drawingModes.RESIZE) {
+      state.hasResize = false;
+      answer(false);
+      return;
+    }
     state.hasResize = false;
     editor.setOriginalDimensions(dimensionsOld);
     editor.resize(dimensions).then(
@@ -52,7 +58,9 @@ export function resizeActions(ctx: ActionContext): void {
   bus.handleEvent('resizeCancel', (size) => {
     const editor = ctx.editor();
     if (!editor) return;
-    if (!state.hasResize) {
+    // Nothing to put back without a preview, or when an undo or redo already ended it.
+    if (!state.hasResize || editor.getDrawingMode() !== drawingModes.RESIZE) {
+      state.hasResize = false;
       editor.stopDrawingMode();
       return;
     }
