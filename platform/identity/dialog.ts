@@ -34,15 +34,19 @@ export function closeIdentityCards(doc: Document = document): void {
 /** Shows one card in place of any other; answers exactly once, by its button or its close control. */
 export function showIdentityCard(options: IdentityCardOptions, doc: Document = document): HTMLElement {
   closeIdentityCards(doc);
+  // A prompt sits in the top corner of a wide window and along the bottom of a phone, as Google's does.
+  const narrow = (doc.defaultView?.innerWidth ?? 1024) < 600;
   const place =
-    options.placement === 'corner'
-      ? 'top:12px;right:12px;width:min(360px,calc(100vw - 24px));'
-      : 'top:50%;left:50%;transform:translate(-50%,-50%);width:min(380px,calc(100vw - 32px));';
+    options.placement === 'centre'
+      ? 'top:50%;left:50%;transform:translate(-50%,-50%);width:min(380px,calc(100vw - 32px));'
+      : narrow
+        ? 'bottom:0;left:0;right:0;border-bottom-left-radius:0;border-bottom-right-radius:0;'
+        : 'top:12px;right:12px;width:min(360px,calc(100vw - 24px));';
   const card = element(
     doc,
     'div',
-    `position:fixed;${place}z-index:${TOP};box-sizing:border-box;padding:16px;background:#fff;color:#202124;` +
-      'border-radius:8px;box-shadow:0 4px 18px rgba(0,0,0,.35);font:14px/1.4 system-ui,sans-serif;',
+    `position:fixed;border-radius:8px;${place}z-index:${TOP};box-sizing:border-box;padding:16px;background:#fff;color:#202124;` +
+      'box-shadow:0 4px 18px rgba(0,0,0,.35);font:14px/1.4 system-ui,sans-serif;',
   );
   card.className = CARD_CLASS;
   card.dataset.test = options.name;
