@@ -17,7 +17,8 @@ export interface IdentityCardOptions {
 }
 
 const CARD_CLASS = 'identity-standin-card';
-const TOP = '2147483000';
+// Above everything of the page, its loading toast included, as the provider's own window would be.
+const TOP = '2147483647';
 
 function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, style: string, text = ''): HTMLElementTagNameMap[K] {
   const el = doc.createElement(tag);
