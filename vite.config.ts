@@ -48,6 +48,7 @@ export default defineConfig({
         shell: resolve(import.meta.dirname, 'shell/index.html'),
         editor: resolve(import.meta.dirname, 'editor-page/index.html'),
         host: resolve(import.meta.dirname, 'shell/host.html'),
+        site: resolve(import.meta.dirname, 'editor-page/site.html'),
       },
     },
   },

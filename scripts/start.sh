@@ -12,5 +12,6 @@ standin=$!
 trap 'kill $standin 2>/dev/null' EXIT INT TERM
 echo
 echo "Fotrilo is running: open http://127.0.0.1:${APP_PORT}/shell/index.html (a phone-sized window, 390x844, fits it best)"
+echo "The editor as a web site: open http://127.0.0.1:${STANDIN_PORT}/editor-page/site.html (served by the stand-in, beside its endpoints)"
 echo
 npx vite preview --host 127.0.0.1 --port "$APP_PORT" --strictPort

@@ -10,6 +10,7 @@ import { resourceRoutes } from './routes/resource';
 import { creditRoutes } from './routes/credit';
 import { feedbackRoutes } from './routes/feedback';
 import { updateRoutes } from './routes/update';
+import { siteRoutes } from './routes/site';
 
 export interface StandinOptions {
   /** Base URL of the object store, for the credential reply and result links. */
@@ -41,5 +42,6 @@ export async function buildServer(options: StandinOptions = {}): Promise<{ app: 
   creditRoutes(app, state);
   feedbackRoutes(app, state);
   updateRoutes(app, state);
+  siteRoutes(app, state);
   return { app, state };
 }

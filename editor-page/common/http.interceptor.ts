@@ -29,10 +29,25 @@ export function createPageRequestLayer(baseURL: string = settings.apiBase): Requ
   });
 }
 
-export const requestLayer = createPageRequestLayer();
-export const http: AxiosInstance = requestLayer.client;
+const inApp = createPageRequestLayer();
+let active: RequestLayer = inApp;
+
+/** The web site's start-up hands in its own layer before it mounts; null puts this one back (tests). */
+export function useRequestLayer(layer: RequestLayer | null): void {
+  active = layer ?? inApp;
+}
+
+/** The layer in force: the endpoint table goes through it. */
+export const requestLayer: RequestLayer = {
+  get client() {
+    return active.client;
+  },
+  get: (path, query) => active.get(path, query),
+  post: (path, body) => active.post(path, body),
+};
+export const http: AxiosInstance = inApp.client;
 
 /** Makes the client reachable from every component. */
 export function install(app: App): void {
-  app.config.globalProperties.$http = http;
+  app.config.globalProperties.$http = requestLayer.client;
 }

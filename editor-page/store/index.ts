@@ -2,8 +2,9 @@
 import { defineStore } from 'pinia';
 import { markRaw, shallowReactive } from 'vue';
 import type { UserInfo } from '../../contract/account';
+import type { SiteConfig } from '../../contract/site';
 
-export type { UserInfo };
+export type { UserInfo, SiteConfig };
 
 /** The picture in the editor: size in image pixels (whole numbers as text once loaded). */
 export interface EditorImageData {
@@ -63,6 +64,15 @@ export const useStore = defineStore('editor', {
     redoStack: sharedList() as CommandList,
     imageHistory: {} as ImageHistory,
     activeAI: '' as string,
+    // The web site's own fields; the page inside the shell leaves them as they start.
+    signInPopup: false,
+    signUpPopup: false,
+    sidebarPopup: false,
+    baseConfig: null as SiteConfig | null,
+    initGoogle: false,
+    initFacebook: false,
+    /** The web site's login token, sent as `qv-token`; the shell's page reads its token from the shared storage. */
+    userToken: '' as string,
   }),
   actions: {
     setLanguage(value: string | null) {
@@ -104,6 +114,32 @@ export const useStore = defineStore('editor', {
     },
     setActiveAI(value: string) {
       this.activeAI = value;
+    },
+    setSignInPopup(value: boolean) {
+      this.signInPopup = value;
+    },
+    setSignUpPopup(value: boolean) {
+      this.signUpPopup = value;
+    },
+    setSidebarPopup(value: boolean) {
+      this.sidebarPopup = value;
+    },
+    setBaseConfig(value: SiteConfig | null) {
+      this.baseConfig = value;
+    },
+    setInitGoogle(value: boolean) {
+      this.initGoogle = value;
+    },
+    setInitFacebook(value: boolean) {
+      this.initFacebook = value;
+    },
+    setUserToken(value: string) {
+      this.userToken = value;
+    },
+    /** Signed out: no user record and no token, in one step. */
+    initUserInfo() {
+      this.userInfo = null;
+      this.userToken = '';
     },
   },
 });

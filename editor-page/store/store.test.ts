@@ -100,4 +100,17 @@ describe('web store', () => {
     s.setRedoStack(list);
     expect(s.redoStack[0]).toBe(command);
   });
+
+  it("starts the web site's fields signed out and closed, and signs out in one step", async () => {
+    const s = useStore();
+    expect([s.signInPopup, s.signUpPopup, s.sidebarPopup, s.baseConfig, s.initGoogle, s.initFacebook, s.userToken]).toEqual([false, false, false, null, false, false, '']);
+    s.setUserToken('tok-1');
+    s.setUserInfo({ balance_credit: 3, first_name: 'A', last_name: '', email: 'a@b.c' });
+    const seen: string[] = [];
+    watch(() => [s.userInfo, s.userToken], () => seen.push(`${s.userInfo === null}:${s.userToken}`), { deep: false });
+    s.initUserInfo();
+    await nextTick();
+    // Both change together: no reader sees a token without its user or the other way round.
+    expect(seen).toEqual(['true:']);
+  });
 });

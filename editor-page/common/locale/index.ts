@@ -23,17 +23,27 @@ export function getLanguage(): LanguageCode {
   return isLanguageCode(stored) ? stored : 'en';
 }
 
-const setup = createLocaleSetup({
-  catalogues: { en, de, fr, es, 'zh-cn': zhCn, 'zh-tw': zhTw, ja, ko, ru },
-  locale: getLanguage(),
-});
+/** The page's nine catalogues by code, as their modules export them. */
+export const catalogues: Record<LanguageCode, MessageCatalogue> = { en, de, fr, es, 'zh-cn': zhCn, 'zh-tw': zhTw, ja, ko, ru };
+
+const setup = createLocaleSetup({ catalogues, locale: getLanguage() });
+
+export type LocaleSetup = ReturnType<typeof createLocaleSetup>;
+let active: LocaleSetup = setup;
+
+/** The web site's start-up hands in its own facility before it mounts; null puts this one back (tests). */
+export function useLocaleSetup(next: LocaleSetup | null): void {
+  active = next ?? setup;
+}
 
 /** Catalogues by code, each a copy of its module's. */
 export const messages: Record<string, MessageCatalogue> = setup.messages;
 export const i18n = setup.i18n;
 export default i18n;
-export const currentLocale = setup.currentLocale;
-export const t = setup.t;
+/** The locale of the facility in force. */
+export const currentLocale = (): string => active.currentLocale();
+/** Looks a text up outside components, in the facility in force. */
+export const t = (key: string, values?: Record<string, unknown>): string => active.t(key, values);
 
 /** Copies the given value into the store as it is, then switches to the stored language when valid. */
 export function setLanguage(code: string | null): void {

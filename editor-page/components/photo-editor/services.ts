@@ -2,12 +2,17 @@
 import { settings } from '../../common/settings';
 import { globalData } from '../../common/global-data';
 import { api, type DownloadBody } from '../../common/http.api';
+import { pageHost } from '../../common/page-host';
+import type { BridgeMessage } from '../../../contract/bridge';
 
 export type { AiUsageRecord, DownloadBody, DownloadQuote } from '../../common/http.api';
 export { showMessage } from '../../util/index';
 export { showCommonToast, hideCommonToast } from '../../common/toast';
-export { handleUserInfo } from '../../util/account';
-export { postToHost } from '../../../platform/bridge';
+
+/** The login check of the build in force (the shell's web view or the web site). */
+export const handleUserInfo = (): Promise<boolean> => pageHost().handleUserInfo();
+/** A record for the host; the web site handles its records itself and posts nothing. */
+export const postToHost = (record: BridgeMessage): void => pageHost().post(record);
 export { getAiListIdKey } from './ai/aiFeatureLookup';
 
 /** The download quote (without confirmation, the price only). */

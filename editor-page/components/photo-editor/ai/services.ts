@@ -6,7 +6,7 @@ import { settings } from '../../../common/settings';
 import { t } from '../../../common/locale';
 import { showMessage } from '../../../util';
 import { arrayBufferToBase64, base64ToFile, fileToBase64 } from '../../../util/image';
-import { postToHost } from '../../../../platform/bridge';
+import { pageHost } from '../../../common/page-host';
 import { api } from '../../../common/http.api';
 import { classifierState, getClassifier } from '../../../util/classifier';
 import { imagePornography, type AdultClassifier } from '../../../util/pornography';
@@ -60,7 +60,7 @@ export const aiServices: AiServices = {
       return false;
     }
   },
-  postToHost,
+  postToHost: (record) => pageHost().post(record),
   getSts: (q) => api.getSts(q),
   putAiTask: (body) => api.putAiTask(body),
   getAiTask: (q) => api.getAiTask(q),
