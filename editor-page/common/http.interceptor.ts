@@ -2,7 +2,6 @@
 // storage, the language from the store, the host's sign-in page on a 401, one bottom toast for
 // every failure. Callers get the reply envelope on success and a `RequestError` otherwise.
 import type { App } from 'vue';
-import type { AxiosInstance } from 'axios';
 import { sharedStorage } from '../../platform/storage';
 import { openHostPage } from '../../platform/bridge';
 import { createRequestLayer, RequestError, type RequestLayer } from '../../lib/request-layer';
@@ -45,7 +44,6 @@ export const requestLayer: RequestLayer = {
   get: (path, query) => active.get(path, query),
   post: (path, body) => active.post(path, body),
 };
-export const http: AxiosInstance = inApp.client;
 
 /** Makes the client reachable from every component. */
 export function install(app: App): void {

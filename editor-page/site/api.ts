@@ -19,4 +19,3 @@ export const api = {
   placeDownloadOrder: (order: DownloadOrder) => post<DownloadReceipt>('/editor/ai/download', order),
 };
 
-export type SiteApi = typeof api;
