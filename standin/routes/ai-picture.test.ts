@@ -134,6 +134,7 @@ describe('results of the whole-picture tools', () => {
   it.each([
     ['a mask of another size', () => encodePng(subject(31, 30, [0, 0, 0], [255, 255, 255]))],
     ['a mask that is no PNG', () => new TextEncoder().encode('<svg/>')],
+    ['a mask with grey in it', () => encodePng(subject(30, 30, [0, 0, 0], [128, 128, 128]))],
   ])('erasure fails the task with %s', async (_, mask) => {
     const u = await put('fotrilo-tem-hongkong', 'erase2.png', subject(30, 30, [90, 160, 90], [250, 0, 0]));
     const m = await put('fotrilo-tem-hongkong', 'erase2-mask.png', mask());

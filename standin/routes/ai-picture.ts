@@ -62,13 +62,21 @@ export async function pictureTaskResult(
   if (id === 146) {
     const maskBytes = await readObject(io, body.user_mask_url);
     const mask = maskBytes && decodePng(maskBytes);
-    // A mask that does not cover the picture pixel for pixel cannot say what to erase.
-    if (!mask || mask.width !== picture.width || mask.height !== picture.height) return null;
+    // A mask that does not cover the picture pixel for pixel, in black and white, cannot say what to erase.
+    if (!mask || mask.width !== picture.width || mask.height !== picture.height || !blackAndWhite(mask)) return null;
     return encodePng(fillMasked(picture, mask));
   }
   if (BACKGROUND_TASKS.includes(id)) return encodePng(removeBackground(picture));
   if (id === 127) return encodePng(stylise(picture, String(body.option)));
   return encodePng(enhance(picture, id === 121 ? String(body.mode) : id === 124 ? 'Contrast' : 'Sharpness'));
+}
+
+function blackAndWhite(mask: Rgba): boolean {
+  const d = mask.data;
+  for (let i = 0; i < d.length; i += 4) {
+    if (d[i + 3] !== 255 || (d[i] !== 0 && d[i] !== 255) || d[i + 1] !== d[i] || d[i + 2] !== d[i]) return false;
+  }
+  return true;
 }
 
 /** Stripes of the given size, for an input the stand-in cannot decode (a JPEG). */
