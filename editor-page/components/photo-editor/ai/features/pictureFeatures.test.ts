@@ -363,6 +363,15 @@ describe('erasure', () => {
     expect(o.formShown()).toBe(true);
   });
 
+  it('a download while painting keeps nothing and closes the form, mask and strokes with it', async () => {
+    const o = await open('ImageErasure');
+    expect(await o.feature.loadConfirmData()).toBeUndefined();
+    await runTimers();
+    expect(maskEvents(o).map((e) => e.name)).toEqual(['createDrawMask', 'stopDrawingMode', 'destroyMaskCanvas']);
+    expect(o.services.uploads).toEqual([]);
+    expect([o.store.imageEditorStatus, o.store.activeAI]).toEqual(['', '']);
+  });
+
   it('a close stops painting and drops the mask; the next opening starts at 50 on a new mask', async () => {
     const o = await open('ImageErasure');
     o.feature.state.formModel.brushWidth = 10;
