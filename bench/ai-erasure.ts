@@ -68,7 +68,8 @@ async function paintedErasure(photo: Blob) {
   // The adult-content check has its own figure; here it passes without looking.
   const services: AiServices = {
     ...aiServices,
-    showMessage: (m) => console.log(`bench note: message ${m[0]}`),
+    // The painting hint is expected; any other message means a step failed.
+    showMessage: (m) => m[0] !== 'application.drawErasedArea' && console.log(`bench note: message ${m[0]}`),
     uploadHttp: storage.uploadHttp,
     classifierState: () => 'ready',
     classifier: () => ({ size: 224, classify: async () => [] }) as never,
