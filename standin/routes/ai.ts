@@ -8,6 +8,7 @@ import { fail, ok, requireUser } from '../envelope';
 import type { StsCredentials } from '../../contract/storage';
 import type { AiTask, PutAiTaskReply } from '../../contract/ai-task';
 import { decodePng, encodePng, pictureSize, type Rgba } from '../png';
+import { pictureTaskBodies, pictureTaskResult } from './ai-picture';
 
 export const INPUT_BUCKETS = ['fotrilo-tem', 'fotrilo-tem-hongkong'] as const;
 export const RESULT_BUCKET = 'fotrilo-result';
@@ -48,9 +49,9 @@ function storeCredentials() {
   };
 }
 
-type FieldCheck = (value: unknown) => boolean;
+export type FieldCheck = (value: unknown) => boolean;
 
-interface FeatureBody {
+export interface FeatureBody {
   /** Input bucket the picture must be in; any input bucket when not given. */
   bucket?: (typeof INPUT_BUCKETS)[number];
   /** The feature's own field that repeats `qv_main_image_name`. */
@@ -66,7 +67,6 @@ const oneOf =
 const isNumber: FieldCheck = (v) => typeof v === 'number' && Number.isFinite(v);
 const isText: FieldCheck = (v) => typeof v === 'string' && v !== '';
 const isChoice: FieldCheck = (v) => isNumber(v) || isText(v);
-const isObjectUrl = (storeUrl: string): FieldCheck => (v) => objectOfUrl(storeUrl, v) !== null;
 
 // Bodies by task type id: every listed field is required and no other is accepted.
 function featureBodies(storeUrl: string): Record<number, FeatureBody> {
@@ -83,10 +83,6 @@ function featureBodies(storeUrl: string): Record<number, FeatureBody> {
       fields: { mode: oneOf('enhancement'), upscale_factor: oneOf(2, 3, 4) },
     },
     // Features of the later forms; value sets are left open where the page decides them.
-    121: plain('image_url', { output_format: oneOf('png'), mode: oneOf('LogC', 'Rec709') }),
-    124: plain('url'),
-    126: plain('url'),
-    127: plain('url', { option: isChoice }),
     128: plain('image_url', { retouch_degree: isNumber, whitening_degree: isNumber }),
     129: plain('image_url', { slim_degree: isNumber }),
     130: plain('image_url', { mode: isText, type: isChoice }),
@@ -95,14 +91,12 @@ function featureBodies(storeUrl: string): Record<number, FeatureBody> {
     133: plain('image_url', { resource_type: isChoice, strength: isNumber, white: isNumber }),
     134: plain('image_url', { resource_type: oneOf(0, 1, 2, 3, 4, 5), strength: isNumber }),
     136: plain('url', { action_type: oneOf('V2_AGE', 'V2_GENDER'), quality_control: isChoice, target: isNumber }),
-    146: plain('image_url', { brushWidth: isNumber, user_mask_url: isObjectUrl(storeUrl) }),
     147: plain('image_target_url'),
     148: plain('image_target_url'),
     149: plain('image_target_url', { service_choice: oneOf(0, 1, 2, 3) }),
     150: plain('image_target_url', { hair_type: isText }, 'fotrilo-tem-hongkong'),
   };
-  for (const id of [137, 138, 139, 140, 141, 142, 143, 144]) bodies[id] = plain('image_url');
-  return bodies;
+  return { ...bodies, ...pictureTaskBodies(storeUrl) };
 }
 
 /** Task type ids the server knows. */
@@ -284,7 +278,7 @@ export function aiRoutes(app: FastifyInstance, state: StandinState, options: AiR
       const input = objectOfUrl(storeUrl, task.body.qv_main_image_name)!;
       const got = await s3().send(new GetObjectCommand({ Bucket: input.bucket, Key: input.key }));
       const bytes = await got.Body!.transformToByteArray();
-      const picture = makeResult(bytes, task.body);
+      const picture = await pictureTaskResult(bytes, task.body, { s3: s3(), storeUrl }, makeResult);
       if (!picture) {
         task.status = -1;
         return;

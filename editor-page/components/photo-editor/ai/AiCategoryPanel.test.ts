@@ -56,7 +56,7 @@ describe('AI feature table', () => {
   });
 
   it('has a feature component for every sign that is built, under that sign', () => {
-    for (const sign of ['ImageColorize', 'ImageDehaze', 'RestoreDistortedImage', 'FaceMosaic', 'HeadExtraction', 'AiImageEnlargement']) {
+    for (const sign of ['ImageColorize', 'ImageDehaze', 'RestoreDistortedImage', 'FaceMosaic', 'HeadExtraction', 'AiImageEnlargement', 'BackgroundRemoval', 'ImageEnhancement', 'ImageErasure', 'ImageStylization']) {
       expect(aiFeatureComponents[sign]).toBeDefined();
     }
   });
@@ -126,7 +126,8 @@ describe('AI popup', () => {
     const { wrapper, engine, store } = mountPanel(null);
     await wrapper.setProps({ menu: menu('aiImage') });
     await flushPromises();
-    await wrapper.find('[data-test="ai-group-ImageEdit"] [data-test="ai-tile"]').trigger('click');
+    const tiles = wrapper.findAll('[data-test="ai-group-ImageEdit"] [data-test="ai-tile"]');
+    await tiles.find((t) => t.text() === 'Upscaler')!.trigger('click');
     await flushPromises();
     expect(store.activeAI).toBe('AiImageEnlargement');
     const answers: unknown[][] = [];

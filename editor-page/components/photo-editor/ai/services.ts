@@ -11,6 +11,7 @@ import { api } from '../../../common/http.api';
 import { classifierState, getClassifier } from '../../../util/classifier';
 import { imagePornography, type AdultClassifier } from '../../../util/pornography';
 import { scaleDataUrl } from './scale';
+import { blackAndWhite } from './features/imageEdit/blackAndWhite';
 import type { InjectionKey } from 'vue';
 import { createObjectStorage } from '../../../util/oss';
 import type { ApiResponse, AiTask, StsCredentials, UploadResult } from './types';
@@ -38,6 +39,8 @@ export interface AiServices {
   /** Resolves when the picture passes the adult-content check; rejects after its toast. */
   imagePornography(dataUrl: string, classifier: AdultClassifier): Promise<void>;
   scaleDataUrl(dataUrl: string, factor: number, format: string): Promise<string>;
+  /** The erasure mask with its grey stroke edges made black or white. */
+  blackAndWhite(dataUrl: string): Promise<string>;
 }
 
 /** Lets tests and embedders hand the AI components other services. */
@@ -74,4 +77,5 @@ export const aiServices: AiServices = {
   downloadHttp: storage.downloadHttp,
   imagePornography: (dataUrl, classifier) => imagePornography(dataUrl, classifier, (key) => showMessage([key])),
   scaleDataUrl,
+  blackAndWhite,
 };

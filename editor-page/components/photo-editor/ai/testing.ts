@@ -140,6 +140,7 @@ export function fakeServices(overrides: Partial<AiServices> = {}): FakeServices 
       }
     },
     scaleDataUrl: vi.fn(async (dataUrl: string, factor: number, format: string) => `data:image/${format};base64,${btoa(`scaled ${factor} of ${dataUrl}`)}`),
+    blackAndWhite: vi.fn(async (dataUrl: string) => dataUrl),
     ...overrides,
   });
   return s;

@@ -150,6 +150,22 @@ describe('submit', () => {
     expect(services.putAiTask).toHaveBeenCalledTimes(tasks);
     expect(form!.show).toBe(submit === 'direct');
   });
+
+  it('a road of the feature\'s own runs on the checkmark and reaches the page through the same road', async () => {
+    const { feature, services, engine } = featureRig({
+      withForm: true,
+      submit: (f) => {
+        f.road.emit('stopDrawingMode');
+        f.road.message(['application.drawErasedArea']);
+        return 'own';
+      },
+    });
+    await feature.handleAi();
+    expect(feature.handleSubmit()).toBe('own');
+    expect(engine.names().at(-1)).toBe('stopDrawingMode');
+    expect(services.messages).toEqual([['application.drawErasedArea']]);
+    expect(services.putAiTask).not.toHaveBeenCalled();
+  });
 });
 
 describe('loading texts', () => {

@@ -19,7 +19,7 @@ export interface AiFeatureDefinition {
   data: () => AiFeatureData;
   /** The task field that carries the main picture's URL, beside `qv_main_image_name`. */
   urlField: AiUrlField;
-  /** What the confirmation (no form) or the form's checkmark runs. */
+  /** What the confirmation (no form) or the form's checkmark runs; a function is a road of the feature's own. */
   submit: 'direct' | 'keep' | (() => unknown);
   /** The feature's form; without one a tile tap asks for a confirmation instead. */
   form?: () => AiFormHandle | null | undefined;
@@ -132,6 +132,8 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
   followLanguage(store, data, form, definition);
 
   return {
+    /** The bus, store, services, overlay and messages, for a feature with a road of its own. */
+    road,
     state,
     capture,
     task,
