@@ -8,6 +8,7 @@ import { fail, ok, requireUser } from '../envelope';
 import type { StsCredentials } from '../../contract/storage';
 import type { AiTask, PutAiTaskReply } from '../../contract/ai-task';
 import { decodePng, encodePng, pictureSize, type Rgba } from '../png';
+import { faceResult, faceTaskBodies, isFaceTask } from './ai-face';
 
 export const INPUT_BUCKETS = ['fotrilo-tem', 'fotrilo-tem-hongkong'] as const;
 export const RESULT_BUCKET = 'fotrilo-result';
@@ -48,7 +49,7 @@ function storeCredentials() {
   };
 }
 
-type FieldCheck = (value: unknown) => boolean;
+type FieldCheck = (value: unknown, record: Record<string, unknown>) => boolean;
 
 interface FeatureBody {
   /** Input bucket the picture must be in; any input bucket when not given. */
@@ -65,7 +66,7 @@ const oneOf =
     values.includes(v);
 const isNumber: FieldCheck = (v) => typeof v === 'number' && Number.isFinite(v);
 const isText: FieldCheck = (v) => typeof v === 'string' && v !== '';
-const isChoice: FieldCheck = (v) => isNumber(v) || isText(v);
+const isChoice: FieldCheck = (v, r) => isNumber(v, r) || isText(v, r);
 const isObjectUrl = (storeUrl: string): FieldCheck => (v) => objectOfUrl(storeUrl, v) !== null;
 
 // Bodies by task type id: every listed field is required and no other is accepted.
@@ -87,19 +88,8 @@ function featureBodies(storeUrl: string): Record<number, FeatureBody> {
     124: plain('url'),
     126: plain('url'),
     127: plain('url', { option: isChoice }),
-    128: plain('image_url', { retouch_degree: isNumber, whitening_degree: isNumber }),
-    129: plain('image_url', { slim_degree: isNumber }),
-    130: plain('image_url', { mode: isText, type: isChoice }),
-    131: plain('image_url', { mode: oneOf('avatar', 'fullPicture'), return_type: oneOf('head', 'full') }),
-    132: plain('image_url', { sharp: isNumber, smooth: isNumber, white: isNumber }),
-    133: plain('image_url', { resource_type: isChoice, strength: isNumber, white: isNumber }),
-    134: plain('image_url', { resource_type: oneOf(0, 1, 2, 3, 4, 5), strength: isNumber }),
-    136: plain('url', { action_type: oneOf('V2_AGE', 'V2_GENDER'), quality_control: isChoice, target: isNumber }),
     146: plain('image_url', { brushWidth: isNumber, user_mask_url: isObjectUrl(storeUrl) }),
-    147: plain('image_target_url'),
-    148: plain('image_target_url'),
-    149: plain('image_target_url', { service_choice: oneOf(0, 1, 2, 3) }),
-    150: plain('image_target_url', { hair_type: isText }, 'fotrilo-tem-hongkong'),
+    ...faceTaskBodies(),
   };
   for (const id of [137, 138, 139, 140, 141, 142, 143, 144]) bodies[id] = plain('image_url');
   return bodies;
@@ -146,7 +136,7 @@ export function checkTaskBody(storeUrl: string, body: unknown): string | null {
   }
   if (record[feature.urlField] !== record.qv_main_image_name) return 'The picture addresses differ.';
   for (const [field, check] of Object.entries(feature.fields ?? {})) {
-    if (!(field in record) || !check(record[field])) return `The task parameter ${field} is not valid.`;
+    if (!(field in record) || !check(record[field], record)) return `The task parameter ${field} is not valid.`;
   }
   return null;
 }
@@ -211,6 +201,7 @@ export function makeResult(input: Uint8Array, body: Record<string, unknown>): Bu
   const factor = operation === 'upscale' ? Number(body.upscale_factor) : 1;
   if (size.width * size.height * factor * factor > MAX_RESULT_PIXELS) return null;
   const decoded = decodePng(input);
+  if (isFaceTask(body.id)) return encodePng(faceResult(decoded, size, body));
   if (!decoded) return encodePng(stripes(size.width * factor, size.height * factor));
   if (operation === 'upscale') return encodePng(upscale(decoded, factor));
   if (operation === 'mosaic') return encodePng(mosaic(decoded));
