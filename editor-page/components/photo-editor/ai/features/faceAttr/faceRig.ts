@@ -6,6 +6,7 @@ import { nextTick, type Component } from 'vue';
 import { createI18n } from 'vue-i18n';
 import { Slider } from 'vant';
 import en from '../../../../../common/locale/en';
+import type { MessageCatalogue } from '../../../../../common/locale';
 import { aiFeatureComponents } from '../../registry';
 import { getAiListIdKey } from '../../aiFeatureLookup';
 import { aiServicesKey } from '../../services';
@@ -24,6 +25,8 @@ export type FaceSign =
 export interface FaceRigOptions {
   canvas?: ReturnType<typeof fakeCanvas>;
   services?: FakeServices;
+  /** The catalogue to show; English when not given. */
+  catalogue?: MessageCatalogue;
 }
 
 interface FeatureVm {
@@ -38,7 +41,7 @@ export async function mountFace(sign: FaceSign, o: FaceRigOptions = {}) {
   const ai = Object.values(rows).find((r) => r.sign === sign) as AiFeatureEntry;
   const engine = fakeEngine(canvas);
   const services = o.services ?? fakeServices();
-  const i18n = createI18n({ legacy: false, locale: 'en', fallbackLocale: false, missingWarn: false, fallbackWarn: false, messages: { en } });
+  const i18n = createI18n({ legacy: false, locale: 'en', fallbackLocale: false, missingWarn: false, fallbackWarn: false, messages: { en: (o.catalogue ?? en) as typeof en } });
   const wrapper: VueWrapper = mount(aiFeatureComponents[sign] as Component, {
     props: { ai },
     global: { plugins: [i18n], provide: { [aiServicesKey as symbol]: services, ...busProvide(engine.bus) } },
