@@ -8,6 +8,7 @@ const s3Port = Number(process.env.E2E_S3_PORT ?? 8792);
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: ['**/*.spec.ts', '**/*.e2e.ts'],
   timeout: 60000,
   workers: 4,
   fullyParallel: true,
