@@ -1,12 +1,13 @@
 // The AI road's own work: the adult-content check of a 12 MP picture against a bare classification
-// of a 224 picture, and the upload of a 4 MB picture to the stand-in object store against one
-// plain presigned PUT of the same bytes.
+// of a 224 picture, the upload of a 4 MB picture to the stand-in object store against one
+// plain presigned PUT of the same bytes, and a preview tool's option tap on a 12 MP picture.
 import { loadNsfwModel } from '../editor-page/util/classifier';
 import { checkAdultContent } from '../editor-page/util/pornography';
 import { createObjectStorage } from '../editor-page/util/oss';
 import type { StsCredentials } from '../contract/storage';
 import { readAsDataURL } from '../platform/media';
 import { decode, done, drawPhoto, fail, measure, median, note, param } from './timing';
+import { previewFigures } from './ai-preview';
 
 const RUNS = Number(param('runs', '7'));
 const BUCKET = 'fotrilo-tem';
@@ -123,8 +124,10 @@ async function singlePutFigure(file: File, data: StsCredentials, runs: number) {
 }
 
 async function main() {
-  if (param('part') !== 'upload') await classifierFigures();
-  if (param('part') !== 'check') await uploadFigures();
+  const part = param('part');
+  if (!part || part === 'check') await classifierFigures();
+  if (!part || part === 'upload') await uploadFigures();
+  if (!part || part === 'preview') await previewFigures(RUNS);
 }
 
 main().then(done, fail);
