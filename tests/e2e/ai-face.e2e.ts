@@ -142,6 +142,30 @@ test.describe('face tools against the stand-in', () => {
     await page.screenshot({ path: test.info().outputPath('hairstyle-credit-table.png') });
   });
 
+  test('anime styles: a download while a preview shows keeps it first and bills it once', async ({ page }) => {
+    const { counts, taskIds } = traffic(page);
+    const frame = await openEditor(page);
+    const before = await corner(page);
+    const form = await openFaceTool(frame, 'AI Portrait', TILE.FaceAnimeConverter);
+    await form.getByText('Avatar', { exact: true }).click();
+    await form.getByText('Pencil Drawing', { exact: true }).click();
+    await expect.poll(() => corner(page), { timeout: 30000 }).toEqual(optionTint({ mode: 'avatar', return_type: 'head', id: 131 }));
+    await expect(overlay(frame)).toBeHidden();
+    await form.getByText('Pop', { exact: true }).click();
+    await expect.poll(() => corner(page), { timeout: 30000 }).toEqual(optionTint({ mode: 'avatar', type: 'bopu_cartoon', id: 130 }));
+    await expect(overlay(frame)).toBeHidden();
+    // Two profiles of the same bucket and other limits: two uploads.
+    expect(counts).toEqual({ uploads: 2, tasks: 2, downloads: 2 });
+
+    const quote = page.waitForRequest((r) => r.url().includes('/editor/ai/download'));
+    await frame.locator('[data-test="download"]').click();
+    expect((await quote).postDataJSON().id_arr).toEqual([taskIds[1]]);
+    await expect(form).toBeHidden();
+    // The kept preview is a step now: the credit table names it once.
+    await expect(frame.locator('[data-test="credit-table"]')).toContainText('Cartoon yourself');
+    expect(await corner(page)).not.toEqual(before);
+  });
+
   test('age and gender: a run lands as one step that undo and redo walk', async ({ page }) => {
     const bodies: Record<string, unknown>[] = [];
     page.on('request', (r) => {
