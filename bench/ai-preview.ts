@@ -170,17 +170,22 @@ export async function previewFigures(runs: number) {
     await feature.handleAi();
     if (!form.show) throw new Error('the form did not open');
   };
-  let serverShare = 0;
   let lastResult = '';
-  /** The option tap until the preview is on the canvas; the server's share is noted apart. */
+  /** Each run's road without the server's share (task start to the last poll's answer). */
+  const ownTimes: number[] = [];
+  const roadTimes: number[] = [];
+  /** The option tap until the preview is on the canvas. */
   const tapOption = async () => {
+    const start = performance.now();
     feature.state.formModel.hair_type = '1';
     await feature.handleSubmitForSelect();
     flush(bg);
     const entry = feature.previews.state.currentData as { res?: { result: string } };
     if (!entry.res) throw new Error('no preview was shown');
     lastResult = entry.res.result;
-    serverShare = tasks.window.end - tasks.window.start;
+    const road = performance.now() - start;
+    roadTimes.push(road);
+    ownTimes.push(road - (tasks.window.end - tasks.window.start));
   };
   await tapTile();
   const captured = feature.capture.initImageData.value.imageFile!;
@@ -230,14 +235,14 @@ export async function previewFigures(runs: number) {
     bitmap.close();
   };
 
-  const shares: number[] = [];
+  let runsDone = 0;
   const times = await pairedMedians('ai preview option tap 12 MP', runs, {
     bare,
     app: tapOption,
     afterApp: async () => {
-      shares.push(serverShare);
+      runsDone += 1;
       // Phases count from the first timed run on: the warm-up pays for the classifier's first use.
-      if (shares.length === 1) phases.reset();
+      if (runsDone === 1) phases.reset();
       // Close (the capture goes back on the canvas) and tap the tile again: the next tap uploads anew.
       form.handleClose();
       await new Promise((resolve) => setTimeout(resolve, 300));
@@ -246,15 +251,15 @@ export async function previewFigures(runs: number) {
       await new Promise((resolve) => setTimeout(resolve, 700));
     },
   });
-  // The medians of the whole road and of the server's share come from the same runs.
-  const share = shares.slice(2).sort((a, b) => a - b)[Math.floor((shares.length - 2) / 2)];
-  note(`preview result ${(resultBytes / 1e6).toFixed(2)} MB`);
   const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  // Only the timed runs (the preparation and the warm-up came first).
+  const own = mid(ownTimes.slice(-runs));
+  note(`preview result ${(resultBytes / 1e6).toFixed(2)} MB`);
   note(`preview bare parts (medians): ${Object.entries(bareParts).map(([k, v]) => `${k} ${mid(v).toFixed(1)}`).join(', ')} ms`);
   const runsTimed = phases.count();
   note(`preview phases per timed run (means; the adult-content check runs at the tile tap, before the option tap): ${Object.entries(phases.totals).map(([k, v]) => `${k} ${(v / runsTimed).toFixed(1)}`).join(', ')} ms`);
-  note(`preview road ${times.app.toFixed(0)} ms of which the server (task start to last poll) ${share.toFixed(0)} ms`);
-  report('ai preview option tap 12 MP (server time kept out)', times.app - share, times.bare);
+  note(`preview road ${mid(roadTimes.slice(-runs)).toFixed(0)} ms with the server's time, whose polls wait 2000 ms each`);
+  report('ai preview option tap 12 MP (server time kept out)', own, times.bare);
 
   // A repeated option: its cached task, downloaded and shown again.
   await tapOption();
