@@ -74,12 +74,13 @@ async function paintedErasure(photo: Blob) {
     classifierState: () => 'ready',
     classifier: () => ({ size: 224, classify: async () => [] }) as never,
     fileToBase64: async () => '',
-    imagePornography: async () => {},
+    checkAdultContent: async () => 'pass',
   };
-  let feature!: AiFeature;
-  const erasure = useErasure(() => feature);
+  // The erasure's handlers call the feature, which exists only after them.
+  const made: { feature?: AiFeature } = {};
+  const erasure = useErasure(() => made.feature!);
   const form: AiFormHandle = { handleOpen: () => erasure.openCallback(), handleClose: () => erasure.closeCallback(), close: () => {} };
-  feature = effectScope().run(() =>
+  const feature = effectScope().run(() =>
     createAiFeature(
       {
         ai: () => ({ id: 146, sign: 'ImageErasure', name: 'aiName.ImageErasure' }),
@@ -91,6 +92,7 @@ async function paintedErasure(photo: Blob) {
       createAiRoad({ bus: rig.bus, store, services }),
     ),
   )!;
+  made.feature = feature;
   await feature.handleAi();
   const mask = rig.editor._graphics.getMaskCanvas();
   if (!mask) throw new Error('no mask canvas');

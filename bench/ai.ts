@@ -1,6 +1,7 @@
 // The AI road's own work: the adult-content check of a 12 MP picture against a bare classification
 // of a 224 picture, the upload of a 4 MB picture to the stand-in object store against one plain
-// presigned PUT of the same bytes, and the erasure's submit (mask export and both uploads).
+// presigned PUT of the same bytes, a preview tool's option tap on a 12 MP picture, and the erasure's
+// submit (mask export and both uploads).
 import { loadNsfwModel } from '../editor-page/util/classifier';
 import { checkAdultContent } from '../editor-page/util/pornography';
 import { createObjectStorage } from '../editor-page/util/oss';
@@ -8,6 +9,7 @@ import type { StsCredentials } from '../contract/storage';
 import { readAsDataURL } from '../platform/media';
 import { decode, done, drawPhoto, fail, measure, median, note, param } from './timing';
 import { erasureFigures } from './ai-erasure';
+import { previewFigures } from './ai-preview';
 
 const RUNS = Number(param('runs', '7'));
 const BUCKET = 'fotrilo-tem';
@@ -128,6 +130,7 @@ async function main() {
   if (!part || part === 'check') await classifierFigures();
   if (!part || part === 'upload') await uploadFigures();
   if (!part || part === 'erasure') await erasureFigures(RUNS);
+  if (!part || part === 'preview') await previewFigures(RUNS);
 }
 
 main().then(done, fail);

@@ -4,7 +4,7 @@
 // every enhancement mode and every style.
 import { GetObjectCommand, type S3Client } from '@aws-sdk/client-s3';
 import { decodePng, encodePng, pictureSize, type Rgba } from '../png';
-import { objectOfUrl, type FeatureBody, type FieldCheck } from './ai';
+import { objectOfUrl, type FeatureBody, type FieldCheck } from './ai-rules';
 
 export const STYLES = ['cartoon', 'pencil', 'color_pencil', 'warm', 'wave', 'lavender', 'mononoke', 'scream', 'gothic'] as const;
 export const BACKGROUND_TASKS = [137, 138, 139, 140, 141, 142, 143, 144];

@@ -9,8 +9,10 @@ import type { StsCredentials } from '../../contract/storage';
 import type { AiTask, PutAiTaskReply } from '../../contract/ai-task';
 import { decodePng, encodePng, pictureSize, type Rgba } from '../png';
 import { pictureTaskBodies, pictureTaskResult } from './ai-picture';
+import { INPUT_BUCKETS, objectOfUrl, type FeatureBody, type FieldCheck } from './ai-rules';
 
-export const INPUT_BUCKETS = ['fotrilo-tem', 'fotrilo-tem-hongkong'] as const;
+import { faceResult, faceTaskBodies, isFaceTask } from './ai-face';
+
 export const RESULT_BUCKET = 'fotrilo-result';
 /** Credits that a download holding one AI result costs. */
 export const AI_TASK_CREDIT = 5;
@@ -49,28 +51,13 @@ function storeCredentials() {
   };
 }
 
-export type FieldCheck = (value: unknown) => boolean;
-
-export interface FeatureBody {
-  /** Input bucket the picture must be in; any input bucket when not given. */
-  bucket?: (typeof INPUT_BUCKETS)[number];
-  /** The feature's own field that repeats `qv_main_image_name`. */
-  urlField: 'url' | 'image_url' | 'image_target_url';
-  /** Further fields, each required, with their checks. */
-  fields?: Record<string, FieldCheck>;
-}
-
 const oneOf =
   (...values: unknown[]): FieldCheck =>
   (v) =>
     values.includes(v);
-const isNumber: FieldCheck = (v) => typeof v === 'number' && Number.isFinite(v);
-const isText: FieldCheck = (v) => typeof v === 'string' && v !== '';
-const isChoice: FieldCheck = (v) => isNumber(v) || isText(v);
 
 // Bodies by task type id: every listed field is required and no other is accepted.
 function featureBodies(storeUrl: string): Record<number, FeatureBody> {
-  const plain = (urlField: FeatureBody['urlField'], fields?: FeatureBody['fields'], bucket?: FeatureBody['bucket']): FeatureBody => ({ urlField, fields, bucket });
   const bodies: Record<number, FeatureBody> = {
     120: { bucket: 'fotrilo-tem', urlField: 'url' },
     123: { bucket: 'fotrilo-tem', urlField: 'url' },
@@ -82,46 +69,13 @@ function featureBodies(storeUrl: string): Record<number, FeatureBody> {
       urlField: 'image_url',
       fields: { mode: oneOf('enhancement'), upscale_factor: oneOf(2, 3, 4) },
     },
-    // Features of the later forms; value sets are left open where the page decides them.
-    128: plain('image_url', { retouch_degree: isNumber, whitening_degree: isNumber }),
-    129: plain('image_url', { slim_degree: isNumber }),
-    130: plain('image_url', { mode: isText, type: isChoice }),
-    131: plain('image_url', { mode: oneOf('avatar', 'fullPicture'), return_type: oneOf('head', 'full') }),
-    132: plain('image_url', { sharp: isNumber, smooth: isNumber, white: isNumber }),
-    133: plain('image_url', { resource_type: isChoice, strength: isNumber, white: isNumber }),
-    134: plain('image_url', { resource_type: oneOf(0, 1, 2, 3, 4, 5), strength: isNumber }),
-    136: plain('url', { action_type: oneOf('V2_AGE', 'V2_GENDER'), quality_control: isChoice, target: isNumber }),
-    147: plain('image_target_url'),
-    148: plain('image_target_url'),
-    149: plain('image_target_url', { service_choice: oneOf(0, 1, 2, 3) }),
-    150: plain('image_target_url', { hair_type: isText }, 'fotrilo-tem-hongkong'),
+    ...faceTaskBodies(),
   };
   return { ...bodies, ...pictureTaskBodies(storeUrl) };
 }
 
 /** Task type ids the server knows. */
 const KNOWN_TASK_TYPES = new Set(Array.from({ length: 31 }, (_, i) => 120 + i));
-
-/** Bucket and key of an object URL under the store, or null when it points elsewhere. */
-export function objectOfUrl(storeUrl: string, url: unknown): { bucket: string; key: string } | null {
-  if (typeof url !== 'string' || !url.startsWith(storeUrl + '/')) return null;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  if (parsed.origin !== new URL(storeUrl).origin || parsed.search || parsed.hash) return null;
-  const [bucket, ...rest] = parsed.pathname.slice(1).split('/');
-  let key: string;
-  try {
-    key = rest.map((p) => decodeURIComponent(p)).join('/');
-  } catch {
-    return null;
-  }
-  if (!bucket || !key || rest.some((p) => p === '' || p === '.' || p === '..')) return null;
-  return { bucket, key };
-}
 
 /** Why a put-ai-task body is refused, or null when it is sound. */
 export function checkTaskBody(storeUrl: string, body: unknown): string | null {
@@ -140,7 +94,7 @@ export function checkTaskBody(storeUrl: string, body: unknown): string | null {
   }
   if (record[feature.urlField] !== record.qv_main_image_name) return 'The picture addresses differ.';
   for (const [field, check] of Object.entries(feature.fields ?? {})) {
-    if (!(field in record) || !check(record[field])) return `The task parameter ${field} is not valid.`;
+    if (!(field in record) || !check(record[field], record)) return `The task parameter ${field} is not valid.`;
   }
   return null;
 }
@@ -205,6 +159,7 @@ export function makeResult(input: Uint8Array, body: Record<string, unknown>): Bu
   const factor = operation === 'upscale' ? Number(body.upscale_factor) : 1;
   if (size.width * size.height * factor * factor > MAX_RESULT_PIXELS) return null;
   const decoded = decodePng(input);
+  if (isFaceTask(body.id)) return encodePng(faceResult(decoded, size, body));
   if (!decoded) return encodePng(stripes(size.width * factor, size.height * factor));
   if (operation === 'upscale') return encodePng(upscale(decoded, factor));
   if (operation === 'mosaic') return encodePng(mosaic(decoded));

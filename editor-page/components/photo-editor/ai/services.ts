@@ -9,7 +9,7 @@ import { arrayBufferToBase64, base64ToFile, fileToBase64 } from '../../../util/i
 import { pageHost } from '../../../common/page-host';
 import { api } from '../../../common/http.api';
 import { classifierState, getClassifier } from '../../../util/classifier';
-import { imagePornography, type AdultClassifier } from '../../../util/pornography';
+import { checkAdultContent, type AdultClassifier, type CheckOutcome } from '../../../util/pornography';
 import { scaleDataUrl } from './scale';
 import { blackAndWhite } from './features/imageEdit/blackAndWhite';
 import type { InjectionKey } from 'vue';
@@ -36,8 +36,8 @@ export interface AiServices {
   md5(text: string): string;
   uploadHttp(source: { file: File }, target: { bucket: string }): Promise<UploadResult>;
   downloadHttp(objectName: string, bucket?: string): Promise<DownloadResult>;
-  /** Resolves when the picture passes the adult-content check; rejects after its toast. */
-  imagePornography(dataUrl: string, classifier: AdultClassifier): Promise<void>;
+  /** The adult-content check's verdict, without a message: only "pass" lets a picture go. */
+  checkAdultContent(dataUrl: string, classifier: AdultClassifier): Promise<CheckOutcome>;
   scaleDataUrl(dataUrl: string, factor: number, format: string): Promise<string>;
   /** The erasure mask with its grey stroke edges made black or white. */
   blackAndWhite(dataUrl: string): Promise<string>;
@@ -75,7 +75,7 @@ export const aiServices: AiServices = {
   md5: (text) => SparkMD5.hash(text),
   uploadHttp: storage.uploadHttp,
   downloadHttp: storage.downloadHttp,
-  imagePornography: (dataUrl, classifier) => imagePornography(dataUrl, classifier, (key) => showMessage([key])),
+  checkAdultContent,
   scaleDataUrl,
   blackAndWhite,
 };

@@ -132,12 +132,9 @@ export function fakeServices(overrides: Partial<AiServices> = {}): FakeServices 
       };
     }),
     downloadHttp: vi.fn(async (_name: string) => ({ res: { status: 200, headers: { 'content-type': 'image/png' } }, content: PNG_BYTES })),
-    async imagePornography(dataUrl: string) {
+    async checkAdultContent(dataUrl: string) {
       s.checked.push(dataUrl);
-      if (!s.pornographyPasses) {
-        s.messages.push(['common.sexyHint']);
-        throw new Error('refused');
-      }
+      return s.pornographyPasses ? ('pass' as const) : ('explicit' as const);
     },
     scaleDataUrl: vi.fn(async (dataUrl: string, factor: number, format: string) => `data:image/${format};base64,${btoa(`scaled ${factor} of ${dataUrl}`)}`),
     blackAndWhite: vi.fn(async (dataUrl: string) => dataUrl),

@@ -50,6 +50,9 @@ export interface AiFormOption {
   [field: string]: unknown;
 }
 
+// Declared as a method so a row may take the narrower argument its own control sends.
+type RowChange = { handle(arg: Partial<ImageListChange> | number): void }['handle'];
+
 export interface ImageListChange {
   value: unknown;
   field: string;
@@ -67,8 +70,8 @@ export interface AiFormItem {
   list?: AiFormOption[];
   activeField?: string;
   cancellation?: boolean;
-  /** An image list reports the chosen option, a slider its value. */
-  change?(arg: ImageListChange | number): void;
+  /** An image list reports the chosen option, a slider its value; each row's handler takes its own. */
+  change?: RowChange;
   input?: (value: number) => void;
   min?: number;
   max?: number;

@@ -21,9 +21,16 @@ export interface AiCaptureOptions {
   limits: () => ImageSizeOptions | null | undefined;
 }
 
-/** The gate before every upload: wait for the classifier, then let it look at the picture. */
+type Verdict = Awaited<ReturnType<AiRoad['services']['checkAdultContent']>>;
+
+/**
+ * The gate before every upload: wait for the classifier, then let it look at the picture. A
+ * file's decided verdict (passed or refused) is kept, so the same bytes are looked at once: the
+ * captured file is looked at as soon as it is captured, and an upload of it waits for that.
+ */
 export function useAdultContentCheck(road: AiRoad) {
   const { services } = road;
+  const verdicts = new WeakMap<File, Promise<Verdict>>();
 
   /** Waits for the classifier; gives up when it failed to load or after a bounded wait. */
   async function validPornographyLoad(): Promise<AdultClassifier> {
@@ -40,14 +47,35 @@ export function useAdultContentCheck(road: AiRoad) {
     }
   }
 
+  /** The classifier's verdict on a file; one that did not decide (no answer) is asked again next time. */
+  function verdictOf(file: File, dataUrl: () => Promise<string>, classifier: AdultClassifier): Promise<Verdict> {
+    const known = verdicts.get(file);
+    if (known) return known;
+    const verdict = dataUrl().then((url) => services.checkAdultContent(url, classifier).catch((): Verdict => 'unanswered'));
+    verdicts.set(file, verdict);
+    verdict.then(
+      (v) => v !== 'pass' && v !== 'explicit' && verdicts.delete(file),
+      () => verdicts.delete(file),
+    );
+    return verdict;
+  }
+
+  /** Looks at a captured picture ahead of its upload, silently, when the classifier is there. */
+  function checkAhead(file: File, dataUrl: string) {
+    const classifier = services.classifier();
+    if (classifier && services.classifierState() === 'ready') void verdictOf(file, async () => dataUrl, classifier).catch(() => {});
+  }
+
   /** Passes, or fails after its message: nothing leaves the phone without this check. */
   async function checkAdultContent(file: File): Promise<void> {
     const classifier = await validPornographyLoad();
-    const dataUrl = await services.fileToBase64(file);
-    await services.imagePornography(dataUrl, classifier);
+    const verdict = await verdictOf(file, () => services.fileToBase64(file), classifier);
+    if (verdict === 'pass') return;
+    road.message([verdict === 'explicit' ? 'common.sexyHint' : 'common.imageConversion']);
+    throw new AiRoadStop('adult-content check');
   }
 
-  return { validPornographyLoad, checkAdultContent };
+  return { validPornographyLoad, checkAdultContent, checkAhead };
 }
 
 export function useAiCapture(road: AiRoad, options: AiCaptureOptions) {
@@ -82,6 +110,7 @@ export function useAiCapture(road: AiRoad, options: AiCaptureOptions) {
     const height = typeof canvas.getHeight === 'function' ? canvas.getHeight() : (canvas.height ?? 0);
     const { fileName, file, base64 } = await getCanvasImageFile(canvas);
     initImageData.value = { width, height, imageBase64: base64, imageFile: file, imageName: fileName };
+    adultContent.checkAhead(file, base64);
   }
 
   function clearCapture() {

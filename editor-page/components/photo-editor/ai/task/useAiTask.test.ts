@@ -77,6 +77,58 @@ describe('upload', () => {
   });
 });
 
+describe('adult-content verdicts', () => {
+  it('looks at the captured picture once, when captured, and lets its uploads wait for that verdict', async () => {
+    const { feature, services } = featureRig({ withForm: true });
+    await feature.handleAi();
+    const captured = feature.capture.initImageData.value;
+    expect(services.checked).toEqual([captured.imageBase64]);
+    await feature.task.uploadImage(captured.imageFile!);
+    await feature.task.uploadImage(captured.imageFile!);
+    expect(services.checked).toHaveLength(1);
+    expect(services.uploads).toHaveLength(2);
+  });
+
+  it('tells a refusal at every upload of a refused capture and sends nothing', async () => {
+    const { feature, services } = featureRig({ withForm: true });
+    services.pornographyPasses = false;
+    await feature.handleAi();
+    expect(services.messages).toEqual([]);
+    const file = feature.capture.initImageData.value.imageFile!;
+    await expect(feature.task.uploadImage(file)).rejects.toThrow();
+    await expect(feature.task.uploadImage(file)).rejects.toThrow();
+    expect(services.messages).toEqual([['common.sexyHint'], ['common.sexyHint']]);
+    expect(services.checked).toHaveLength(1);
+    expect(services.uploads).toEqual([]);
+  });
+
+  it('asks again after a check that decided nothing, failing closed meanwhile', async () => {
+    const { feature, services } = featureRig({ withForm: true });
+    let answers: ('unanswered' | 'pass')[] = ['unanswered', 'pass'];
+    services.checkAdultContent = async (url) => {
+      services.checked.push(url);
+      return answers.shift()!;
+    };
+    await feature.handleAi();
+    const file = feature.capture.initImageData.value.imageFile!;
+    await expect(feature.task.uploadImage(file)).rejects.toThrow();
+    expect(services.messages).toEqual([['common.imageConversion']]);
+    expect(services.uploads).toEqual([]);
+    await feature.task.uploadImage(file);
+    expect(services.checked).toHaveLength(2);
+    expect(services.uploads).toHaveLength(1);
+    answers = [];
+  });
+
+  it('looks at a scaled copy on its own', async () => {
+    const { feature, services } = featureRig({ withForm: true });
+    await feature.handleAi();
+    const copy = new File(['scaled'], 'copy.png', { type: 'image/png' });
+    await feature.task.uploadImage(copy);
+    expect(services.checked).toEqual([feature.capture.initImageData.value.imageBase64, 'data-of:scaled']);
+  });
+});
+
 describe('task polling', () => {
   async function poll(services: FakeServices, download = false) {
     const { feature } = featureRig({ services });
