@@ -24,6 +24,15 @@ const SKIPPED_KEYS = new Set([
   'matrixCache',
   'ownMatrixCache',
   'type',
+  // A text's editing state belongs to the moment, not to the object's look.
+  'isEditing',
+  'hiddenTextarea',
+  'selectionStart',
+  'selectionEnd',
+  'selected',
+  'inCompositionMode',
+  'draggableTextDelegate',
+  'cursorOffsetCache',
 ]);
 
 export function makeSelectionUndoDatum(
