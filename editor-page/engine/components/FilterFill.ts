@@ -35,6 +35,8 @@ export class FilterFill {
   private _pictureKey = '';
   /** Counts the snapshots taken; a fill image made from an older one is made again. */
   private _version = 0;
+  /** Set while the snapshot is drawn, which renders the background canvas once more. */
+  private _taking = false;
   private _canvases = new WeakMap<Pattern, StaticCanvas>();
   private _placedKeys = new WeakMap<FabricObject, string>();
 
@@ -42,19 +44,23 @@ export class FilterFill {
     this._graphics = graphics;
   }
 
-  /** The picture as the object canvas shows it, with everything that changes its pixels. */
+  /**
+   * The picture as the object canvas shows it, with everything that changes its pixels. Sizes
+   * are read off the canvas elements: an export lends the canvases other sizes while it draws.
+   */
   pictureKey(): string {
     const g = this._graphics;
-    const canvas = g.getCanvas();
+    const el = g.getCanvasElement();
     const image = g.getCanvasImage();
-    const size = `${canvas.getWidth()}x${canvas.getHeight()}`;
+    const size = `${el.width}x${el.height}`;
     if (!image) return `none ${size}`;
-    const bg = g.getBgCanvas();
+    const bg = g.getBgCanvasElement();
     const own = [stamp(image), image.angle, image.flipX, image.flipY, image.scaleX, image.scaleY, image.width, image.height];
-    return [size, `${bg.getWidth()}x${bg.getHeight()}`, ...own, ...image.filters.map(filterKey)].join('|');
+    return [size, `${bg.width}x${bg.height}`, ...own, ...image.filters.map(filterKey)].join('|');
   }
 
   isStale(): boolean {
+    if (this._taking) return false;
     return !this._snapshot || this.pictureKey() !== this._pictureKey;
   }
 
@@ -66,19 +72,23 @@ export class FilterFill {
 
   private _takeSnapshot(): void {
     const g = this._graphics;
-    const canvas = g.getCanvas();
-    // Set first: drawing the background canvas reports a render of it.
+    const el = g.getCanvasElement();
     this._pictureKey = this.pictureKey();
     this._version += 1;
     if (!g.getCanvasImage()) {
       const blank = document.createElement('canvas');
-      blank.width = canvas.getWidth();
-      blank.height = canvas.getHeight();
+      blank.width = el.width;
+      blank.height = el.height;
       this._snapshot = blank;
       return;
     }
     const bg = g.getBgCanvas();
-    this._snapshot = bg.toCanvasElement(canvas.getWidth() / bg.getWidth());
+    this._taking = true;
+    try {
+      this._snapshot = bg.toCanvasElement(el.width / bg.getElement().width);
+    } finally {
+      this._taking = false;
+    }
   }
 
   /** A fill image cut from the snapshot with the filters applied; its origin is its centre. */

@@ -1,6 +1,6 @@
 // The shape component on real canvases: drawing by press and drag in the SHAPE mode, and filter
 // fills that show the picture under the shape and follow the shape and the picture.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FabricObject } from 'fabric';
 import { createRig, destroyRigs, loadThroughBus, settle, type Rig } from '../core/testRig';
 import type { Shape } from './Shape';
@@ -262,6 +262,20 @@ describe('filter fills', () => {
     const scale = img.naturalWidth / rig.editor._graphics.getCanvas().getWidth();
     const exported = [...ctx.getImageData(Math.round(c.x * scale), Math.round(c.y * scale), 1, 1).data].slice(0, 3);
     expect(near(exported, bright, 3)).toBe(true);
+  });
+
+  it('renders and downloads leave the picture snapshot alone; only a change of the picture takes it again', async () => {
+    const rig = await rigWith(redBlue);
+    await filterShape(rig);
+    const bg = rig.editor._graphics.getBgCanvas();
+    const taken = vi.spyOn(bg, 'toCanvasElement');
+    for (let i = 0; i < 3; i++) rig.editor._graphics.getCanvas().renderAll();
+    await new Promise<string>((resolve) => rig.bus.emitEvent('download', (u) => resolve(u)));
+    rig.editor._graphics.getCanvas().renderAll();
+    // The download draws the picture once for itself.
+    expect(taken).toHaveBeenCalledTimes(1);
+    await rig.editor.applyFilter('brightness', { brightness: 0.2 });
+    expect(taken).toHaveBeenCalledTimes(2);
   });
 
   it('belongs to its editor: a fill in a second editor shows that editor\'s picture', async () => {
