@@ -104,7 +104,7 @@ describe('drawing shapes', () => {
     await settle();
     drag(el, [[70, 70], [90, 80]]);
     expect(rig.editor._graphics.getObjects()).toHaveLength(1);
-    expect(rig.store.undoStack.map((c) => c.name)).toEqual(['addObject', 'changeSelection']);
+    expect(rig.store.undoStack.map((c) => (c as { name: string }).name)).toEqual(['addObject', 'changeSelection']);
     drag(el, [[200, 200], [240, 230]]);
     expect(rig.editor._graphics.getObjects()).toHaveLength(2);
   });
