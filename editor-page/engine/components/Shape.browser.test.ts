@@ -109,6 +109,25 @@ describe('drawing shapes', () => {
     expect(rig.editor._graphics.getObjects()).toHaveLength(2);
   });
 
+  it('scaling with a corner handle grows the size, not the scale, and keeps the opposite corner', async () => {
+    const rig = await rigWith();
+    const { id } = await rig.editor.addShape('rect', { left: 150, top: 150, width: 60, height: 40, strokeWidth: 0 });
+    const shape = rig.editor._graphics.getObject(id)!;
+    const corner = shape.oCoords.br;
+    const fixed = shape.getPointByOrigin('left', 'top');
+    drag(rig.editor._graphics.getCanvas().upperCanvasEl, [[corner.x, corner.y], [corner.x + 15, corner.y + 10], [corner.x + 30, corner.y + 20]]);
+    expect([shape.scaleX, shape.scaleY]).toEqual([1, 1]);
+    expect(Math.abs(shape.width - 90)).toBeLessThan(2);
+    expect(Math.abs(shape.height - 60)).toBeLessThan(2);
+    expect([shape.originX, shape.originY]).toEqual(['center', 'center']);
+    const after = shape.getPointByOrigin('left', 'top');
+    expect(Math.abs(after.x - fixed.x)).toBeLessThan(1);
+    expect(Math.abs(after.y - fixed.y)).toBeLessThan(1);
+    expect(rig.store.undoStack).toHaveLength(2);
+    await rig.editor.undo();
+    expect([shape.width, shape.height]).toEqual([60, 40]);
+  });
+
   it('Shift while typing in a field does not make the drawn shape regular', async () => {
     const rig = await rigWith();
     rig.editor.startDrawingMode('SHAPE');
