@@ -219,6 +219,24 @@ describe('filter fills', () => {
     expect(showsPictureUnder(rig, obj)).toBe(true);
   });
 
+  it('follows its shape inside a moved multi-selection, and after the selection is dropped', async () => {
+    const rig = await rigWith(redBlue);
+    const a = await filterShape(rig, { left: 120, top: 80, width: 100 });
+    const b = await filterShape(rig, { left: 120, top: 200, width: 100 });
+    const g = rig.editor._graphics;
+    const [first, second] = [g.getObject(a.id)!, g.getObject(b.id)!];
+    const selection = g.getActiveSelectionFromObjects([first, second]);
+    g.setActiveObject(selection);
+    selection.set({ left: selection.left + 130 });
+    selection.setCoords();
+    expect(showsPictureUnder(rig, first)).toBe(true);
+    expect(showsPictureUnder(rig, second)).toBe(true);
+    g.discardSelection();
+    expect(first.getCenterPoint().x).toBeCloseTo(250, 0);
+    expect(showsPictureUnder(rig, first)).toBe(true);
+    expect(showsPictureUnder(rig, second)).toBe(true);
+  });
+
   it('follows a hand drag of the shape', async () => {
     const rig = await rigWith(redBlue);
     const { id } = await filterShape(rig, { left: 120 });
