@@ -1,6 +1,7 @@
 // The engine's operations on a 12 MP picture against the plain canvas work each one needs.
 import { createRig, loadThroughBus, type Rig } from '../editor-page/engine/core/testRig';
 import { decode, done, drawPhoto, fail, flush, measure, note, param, reportHeap, settledHeapMiB } from './timing';
+import { benchObjects } from './engineObjects';
 
 const W = 4032;
 const H = 3024;
@@ -276,6 +277,8 @@ async function main() {
       () => {},
     );
   }
+
+  await benchObjects(rig, RUNS, exportThroughBus);
 
   // The history's cost: a fresh engine, one picture, 20 recorded steps.
   rig.destroy();

@@ -74,8 +74,22 @@ describe('drawing modes', () => {
     expect(start).toHaveBeenCalledWith();
   });
 
-  it.each(['SHAPE', 'TEXT', 'ICON', 'LINE_DRAWING'])('%s refuses to start while its component is not built', async (mode) => {
+  it.each([
+    ['SHAPE', 'SHAPE'],
+    ['TEXT', 'TEXT'],
+    ['ICON', 'ICON'],
+    ['LINE_DRAWING', 'LINE'],
+  ])('%s starts and ends its component', async (mode, componentName) => {
     const editor = await editorWithPicture();
-    expect(() => editor.graphics.startDrawingMode(mode)).toThrow(/No component/);
+    const component = editor.component<{ start(o?: unknown): void; end(): void }>(componentName);
+    const start = vi.spyOn(component, 'start');
+    const end = vi.spyOn(component, 'end');
+    expect(editor.graphics.startDrawingMode(mode, { width: 4 })).toBe(true);
+    expect(editor.graphics.getDrawingMode()).toBe(mode);
+    // Only the line mode hands its options on.
+    if (mode === 'LINE_DRAWING') expect(start).toHaveBeenCalledWith({ width: 4 });
+    else expect(start).toHaveBeenCalledWith();
+    editor.graphics.stopDrawingMode();
+    expect(end).toHaveBeenCalledTimes(1);
   });
 });

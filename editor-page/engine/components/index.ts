@@ -6,9 +6,13 @@ import { DrawMask } from './DrawMask';
 import { Filter } from './Filter';
 import { Flip } from './Flip';
 import { FreeDrawing } from './FreeDrawing';
+import { Icon } from './Icon';
 import { ImageLoader } from './ImageLoader';
+import { Line } from './Line';
 import { Resize } from './Resize';
 import { Rotation } from './Rotation';
+import { Shape } from './Shape';
+import { Text } from './Text';
 import { Zoom } from './Zoom';
 import { CropperDrawingMode } from './CropperDrawingMode';
 import { DrawMaskDrawingMode } from './DrawMaskDrawingMode';
@@ -20,14 +24,17 @@ import { ShapeDrawingMode } from './ShapeDrawingMode';
 import { TextDrawingMode } from './TextDrawingMode';
 import { ZoomDrawingMode } from './ZoomDrawingMode';
 
-// Shape, line, text and icon components are not built yet; their modes refuse to start until then.
 export const componentClasses: Record<string, ComponentClass> = {
   [componentNames.IMAGE_LOADER]: ImageLoader,
   [componentNames.CROPPER]: Cropper,
   [componentNames.FLIP]: Flip,
   [componentNames.ROTATION]: Rotation,
   [componentNames.FREE_DRAWING]: FreeDrawing,
+  [componentNames.LINE]: Line,
+  [componentNames.TEXT]: Text,
+  [componentNames.ICON]: Icon,
   [componentNames.FILTER]: Filter,
+  [componentNames.SHAPE]: Shape,
   [componentNames.ZOOM]: Zoom,
   [componentNames.RESIZE]: Resize,
   [componentNames.DRAWMASK]: DrawMask,

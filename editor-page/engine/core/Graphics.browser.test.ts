@@ -366,7 +366,7 @@ describe('object commands through the facade', () => {
     editor.destroy();
   });
 
-  it('addImageObject centres a picture object on the picture; undo takes it off, redo adds a new one', async () => {
+  it('addImageObject centres a picture object on the picture; undo takes it off, redo brings the same one back', async () => {
     const { editor } = editorWithRect();
     const url = drawCanvas(20, 20, flat('#ff00ff')).toDataURL();
     const props = (await editor.addImageObject(url)) as { id: number; type: string; left: number; top: number };
@@ -376,6 +376,7 @@ describe('object commands through the facade', () => {
     expect(editor._graphics.getObject(props.id)).toBeUndefined();
     await editor.redo();
     expect(editor._graphics.getObjects()).toHaveLength(2);
+    expect(editor._graphics.contains(editor._graphics.getObject(props.id)!)).toBe(true);
     await expect(editor.addImageObject('')).rejects.toBe('Invalid parameters.');
     editor.destroy();
   });

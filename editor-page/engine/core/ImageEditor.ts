@@ -141,8 +141,7 @@ export class ImageEditor extends EventEmitter {
   /** Never rejects: a failing step is skipped and the next one still runs. */
   async undo(count = 1): Promise<unknown> {
     const previewEnded = this._endResizePreview();
-    this._graphics.stopDrawingMode();
-    this.deactivateAll();
+    this._leaveForHistoryStep();
     await previewEnded;
     let result: unknown;
     for (let i = 0; i < count; i += 1) {
@@ -158,12 +157,23 @@ export class ImageEditor extends EventEmitter {
   /** Rejects with the first failure; the remaining steps do not run. */
   async redo(count = 1): Promise<unknown> {
     const previewEnded = this._endResizePreview();
-    this._graphics.stopDrawingMode();
-    this.deactivateAll();
+    this._leaveForHistoryStep();
     await previewEnded;
     let result: unknown;
     for (let i = 0; i < count; i += 1) result = await this._invoker.redo();
     return result;
+  }
+
+  /**
+   * Before an undo or redo: no drawing mode and no selection. The redraw is only asked for: a
+   * step that draws the object canvas itself (an object's change) takes it along, so the canvas
+   * is drawn once.
+   */
+  private _leaveForHistoryStep(): void {
+    this._graphics.stopDrawingMode();
+    this._graphics.deactivateAll();
+    this._graphics.getCanvas().requestRenderAll();
+    this._graphics.getCropCanvas().requestRenderAll();
   }
 
   removeObject(id: number): Promise<void> {

@@ -74,6 +74,8 @@ export interface TextApi {
   add(text: string, options: ObjectOptions): Promise<ObjectProperties>;
   change(obj: FabricObject, text: string): Promise<unknown>;
   setStyle(obj: FabricObject, styles: ObjectOptions): Promise<unknown>;
+  /** Sets style values as they are, without the switching rule of `setStyle` (an undo's). */
+  restoreStyle(obj: FabricObject, styles: ObjectOptions): Promise<unknown>;
   getText(obj: FabricObject): string;
 }
 

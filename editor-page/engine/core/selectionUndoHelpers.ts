@@ -24,6 +24,21 @@ const SKIPPED_KEYS = new Set([
   'matrixCache',
   'ownMatrixCache',
   'type',
+  // A text's editing state belongs to the moment, not to the object's look.
+  'isEditing',
+  'hiddenTextarea',
+  'selectionStart',
+  'selectionEnd',
+  'selected',
+  'inCompositionMode',
+  'draggableTextDelegate',
+  'cursorOffsetCache',
+  // A line's end points are not moved along by a hand move; written back they would move the
+  // line to where it was drawn. Its position and size carry it.
+  'x1',
+  'y1',
+  'x2',
+  'y2',
 ]);
 
 export function makeSelectionUndoDatum(

@@ -216,6 +216,9 @@ export function objectType(obj: { type?: string } | null | undefined): string {
       return 'activeSelection';
     case 'itext':
       return 'i-text';
+    // The arrow line keeps the line's type name.
+    case 'arrowline':
+      return 'line';
     default:
       return type;
   }

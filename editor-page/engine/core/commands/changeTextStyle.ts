@@ -4,6 +4,13 @@ import { commandNames, componentNames, rejectMessages } from '../consts';
 import { getProperties } from '../util';
 import { requireComponent } from './types';
 
+// A decoration sets the three decoration flags too, so their values from before are kept.
+function styleKeys(styles: Record<string, unknown>): string[] {
+  const keys = Object.keys(styles);
+  if ('textDecoration' in styles) keys.push('underline', 'linethrough', 'overline');
+  return keys;
+}
+
 export default register({
   name: commandNames.CHANGE_TEXT_STYLE,
 
@@ -12,7 +19,7 @@ export default register({
     const targetObj = graphics.getObject(id);
     if (!targetObj) throw rejectMessages.noObject;
     if (!this.isRedo) {
-      this.setUndoData({ object: targetObj, styles: getProperties(targetObj, Object.keys(styles)) }, isSilent);
+      this.setUndoData({ object: targetObj, styles: getProperties(targetObj, styleKeys(styles)) }, isSilent);
     }
     return textComp.setStyle(targetObj, styles);
   },
@@ -20,6 +27,7 @@ export default register({
   async undo(graphics) {
     const textComp = requireComponent<TextApi>(graphics, componentNames.TEXT);
     const { object, styles } = this.undoData;
-    if (object && styles) return textComp.setStyle(object, styles);
+    // The values from before go back as they were: the switching rule would turn some neutral.
+    if (object && styles) return textComp.restoreStyle(object, styles);
   },
 });
