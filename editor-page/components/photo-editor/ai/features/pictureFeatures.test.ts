@@ -183,8 +183,8 @@ describe('background removal', () => {
       uploadsAfter.push(o.services.uploads.length);
     }
     expect(uploadsAfter).toEqual([1, 1, 2, 3, 4, 4, 5, 5]);
-    // Every upload passed the adult-content check once, shared ones not again.
-    expect(o.services.checked).toHaveLength(5);
+    // The one captured picture is checked once; every upload goes up on that verdict.
+    expect(o.services.checked).toHaveLength(1);
     const url = (kind: string) => o.bodies()[sequence.indexOf(kind)].qv_main_image_name;
     expect(url('vehicles')).toBe(url('general'));
     expect(url('goods')).toBe(url('portrait'));
@@ -306,7 +306,8 @@ describe('erasure', () => {
     await o.submit();
     expect(o.services.messages.at(-1)).toEqual(['application.drawErasedArea']);
     expect(o.services.uploads).toEqual([]);
-    expect(o.services.checked).toEqual([]);
+    // Only the capture was checked, as every capture is; nothing else was.
+    expect(o.services.checked).toHaveLength(1);
     expect(o.services.putAiTask).not.toHaveBeenCalled();
     expect(o.formShown()).toBe(true);
     expect(o.services.posts.at(-1)).toBe('end_ai');
