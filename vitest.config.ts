@@ -22,7 +22,7 @@ export default defineConfig({
       'fabric', 'vue', 'pinia', 'vant', 'vue-i18n', 'axios', 'spark-md5', '@vue/test-utils', 'vue-router',
       '@tensorflow/tfjs-core', '@tensorflow/tfjs-core/dist/public/chained_ops/register_all_chained_ops',
       '@tensorflow/tfjs-layers', '@tensorflow/tfjs-backend-wasm', '@tensorflow/tfjs-backend-cpu', 'nsfwjs/core', 'dompurify', 'vant/es',
-      '@aws-sdk/client-s3', '@aws-sdk/lib-storage',
+      '@aws-sdk/client-s3',
       ...vantStyles,
     ],
   },

@@ -133,7 +133,13 @@ describe('object storage transfer against an S3 store', () => {
 describe('object storage transfer, client settings', () => {
   function fakeSdk(status = 200) {
     const made: Record<string, unknown>[] = [];
-    const uploads: Record<string, unknown>[] = [];
+    /** Every request the client sent, by command name, with its input. */
+    const sent: { command: string; input: Record<string, unknown> }[] = [];
+    const command = (name: string) =>
+      class {
+        command = name;
+        constructor(public input: Record<string, unknown>) {}
+      };
     const sdk = {
       s3: {
         S3Client: class {
@@ -141,35 +147,25 @@ describe('object storage transfer, client settings', () => {
           constructor(c: Record<string, unknown>) {
             made.push(c);
           }
-          async send(command: { input: Record<string, unknown>; put?: boolean }) {
-            if (command.put) {
-              uploads.push({ params: command.input });
-              return { $metadata: { httpStatusCode: status } };
+          async send(c: { command: string; input: Record<string, unknown> }) {
+            sent.push({ command: c.command, input: c.input });
+            if (c.command === 'get') {
+              return { $metadata: { httpStatusCode: 200 }, ContentType: 'image/png', Body: { transformToByteArray: async () => new Uint8Array([1]) } };
             }
-            return { $metadata: { httpStatusCode: 200 }, ContentType: 'image/png', Body: { transformToByteArray: async () => new Uint8Array([1]) } };
+            if (c.command === 'create') return { $metadata: { httpStatusCode: 200 }, UploadId: 'u1' };
+            if (c.command === 'part') return { $metadata: { httpStatusCode: 200 }, ETag: `"e${c.input.PartNumber}"` };
+            return { $metadata: { httpStatusCode: status } };
           }
         },
-        GetObjectCommand: class {
-          constructor(public input: unknown) {}
-        },
-        PutObjectCommand: class {
-          put = true;
-          constructor(public input: unknown) {}
-        },
-      },
-      storage: {
-        Upload: class {
-          constructor(public o: { params: Record<string, unknown> } & Record<string, unknown>) {
-            uploads.push(o);
-          }
-          on() {}
-          async done() {
-            return { $metadata: { httpStatusCode: status }, Key: this.o.params.Key };
-          }
-        },
+        GetObjectCommand: command('get'),
+        PutObjectCommand: command('put'),
+        CreateMultipartUploadCommand: command('create'),
+        UploadPartCommand: command('part'),
+        CompleteMultipartUploadCommand: command('complete'),
       },
     };
-    return { made, uploads, loadSdk: async () => sdk as unknown as Awaited<ReturnType<NonNullable<ObjectStorageDeps['loadSdk']>>> };
+    const uploads = () => sent.filter((r) => r.command !== 'get');
+    return { made, sent, uploads, loadSdk: async () => sdk as unknown as Awaited<ReturnType<NonNullable<ObjectStorageDeps['loadSdk']>>> };
   }
 
   it.each([
@@ -183,24 +179,39 @@ describe('object storage transfer, client settings', () => {
     const d = deps();
     const { uploadHttp } = createObjectStorage({ getSts: d.getSts, loadSdk: sdk.loadSdk });
     const result = await uploadHttp({ file: new File([new Uint8Array(3)], name) }, { bucket: 'fotrilo-tem' }, 'not a function');
-    const params = sdk.uploads[0].params as Record<string, unknown>;
+    const params = sdk.uploads()[0].input;
     expect(params.ContentType).toBe(`image/${ext}`);
     expect(result.filePath).toBe(params.Key);
     expect(String(params.Key).endsWith(`.${ext}`)).toBe(true);
   });
 
-  it.each([
-    ['one part goes as it is, in one request', PART_SIZE - 1, undefined],
-    ['more than one part goes in 5 MiB parts, failed parts left to the store', PART_SIZE, { partSize: PART_SIZE, leavePartsOnError: true }],
-  ])('a picture of %s', async (_, size, multipart) => {
+  it('a picture under one part goes as it is, in one request', async () => {
     const sdk = fakeSdk();
     const { uploadHttp } = createObjectStorage({ getSts: deps().getSts, loadSdk: sdk.loadSdk });
-    const file = new File([new Uint8Array(size)], 'x.jpeg');
+    const file = new File([new Uint8Array(PART_SIZE - 1)], 'x.jpeg');
     await uploadHttp({ file }, { bucket: 'fotrilo-tem' });
-    expect(sdk.uploads).toHaveLength(1);
-    expect((sdk.uploads[0].params as Record<string, unknown>).Body).toBe(file);
-    if (multipart) expect(sdk.uploads[0]).toMatchObject(multipart);
-    else expect(sdk.uploads[0]).not.toHaveProperty('partSize');
+    expect(sdk.uploads().map((r) => r.command)).toEqual(['put']);
+    expect(sdk.uploads()[0].input.Body).toBe(file);
+  });
+
+  it('a larger picture goes in 5 MiB slices of the file, completed with their tags in order', async () => {
+    const sdk = fakeSdk();
+    const { uploadHttp } = createObjectStorage({ getSts: deps().getSts, loadSdk: sdk.loadSdk });
+    const bytes = new Uint8Array(2 * PART_SIZE + 10);
+    bytes[PART_SIZE] = 9;
+    const progress: number[] = [];
+    await uploadHttp({ file: new File([bytes], 'x.jpeg') }, { bucket: 'fotrilo-tem' }, (p: number) => progress.push(p));
+    const requests = sdk.uploads();
+    expect(requests.map((r) => r.command)).toEqual(['create', 'part', 'part', 'part', 'complete']);
+    const parts = requests.filter((r) => r.command === 'part');
+    expect(parts.map((r) => [r.input.PartNumber, (r.input.Body as Blob).size, r.input.UploadId])).toEqual([
+      [1, PART_SIZE, 'u1'],
+      [2, PART_SIZE, 'u1'],
+      [3, 10, 'u1'],
+    ]);
+    expect(new Uint8Array(await (parts[1].input.Body as Blob).arrayBuffer())[0]).toBe(9);
+    expect(requests[4].input).toMatchObject({ UploadId: 'u1', MultipartUpload: { Parts: [{ ETag: '"e1"', PartNumber: 1 }, { ETag: '"e2"', PartNumber: 2 }, { ETag: '"e3"', PartNumber: 3 }] } });
+    expect(progress.at(-1)).toBe(100);
   });
 
   it.each([

@@ -37,18 +37,17 @@ export interface DownloadResult {
 }
 
 type S3Module = typeof import('@aws-sdk/client-s3');
-type StorageModule = typeof import('@aws-sdk/lib-storage');
 type FetchModule = typeof import('@smithy/fetch-http-handler');
 
 export interface ObjectStorageDeps {
   getSts: GetSts;
   /** Loads the S3 client lazily: it is large and only AI roads need it. */
-  loadSdk?: () => Promise<{ s3: S3Module; storage: StorageModule; http?: FetchModule }>;
+  loadSdk?: () => Promise<{ s3: S3Module; http?: FetchModule }>;
 }
 
 const defaultLoadSdk = async () => {
-  const [s3, storage, http] = await Promise.all([import('@aws-sdk/client-s3'), import('@aws-sdk/lib-storage'), import('@smithy/fetch-http-handler')]);
-  return { s3, storage, http };
+  const [s3, http] = await Promise.all([import('@aws-sdk/client-s3'), import('@smithy/fetch-http-handler')]);
+  return { s3, http };
 };
 
 function toClientCredentials(data: StsCredentials): ClientCredentials {
@@ -100,7 +99,7 @@ export function createObjectStorage(deps: ObjectStorageDeps) {
   }
 
   async function createClient(config: ClientConfig) {
-    const { s3, storage, http } = await loadSdk();
+    const { s3, http } = await loadSdk();
     const client = new s3.S3Client({
       endpoint: config.endpoint,
       region: REGION,
@@ -113,7 +112,40 @@ export function createObjectStorage(deps: ObjectStorageDeps) {
       requestChecksumCalculation: 'WHEN_REQUIRED',
       responseChecksumValidation: 'WHEN_REQUIRED',
     });
-    return { client, s3, storage };
+    return { client, s3 };
+  }
+
+  /**
+   * A multipart upload of 5 MiB parts, each sent as a slice of the file. The SDK's own multipart
+   * helper copies and hashes every part in script first, which costs several times the transfer.
+   * Parts of a failed upload stay for the store's own clean-up: aborting is not supported everywhere.
+   */
+  async function uploadInParts(
+    client: InstanceType<S3Module['S3Client']>,
+    s3: S3Module,
+    params: { Bucket: string; Key: string; Body: Blob; ContentType: string },
+    onProgress: ((percent: number) => void) | null,
+  ): Promise<{ $metadata?: { httpStatusCode?: number }; Key?: string }> {
+    const { Bucket, Key, Body, ContentType } = params;
+    const { UploadId } = await client.send(new s3.CreateMultipartUploadCommand({ Bucket, Key, ContentType }));
+    const count = Math.ceil(Body.size / PART_SIZE);
+    const parts: { ETag?: string; PartNumber: number }[] = [];
+    let sent = 0;
+    // Two parts in flight: a photo is one to three parts, and two keep the line busy.
+    let next = 0;
+    const worker = async () => {
+      while (next < count) {
+        const index = next++;
+        const slice = Body.slice(index * PART_SIZE, Math.min(Body.size, (index + 1) * PART_SIZE));
+        const part = await client.send(new s3.UploadPartCommand({ Bucket, Key, UploadId, PartNumber: index + 1, Body: slice }));
+        parts[index] = { ETag: part.ETag, PartNumber: index + 1 };
+        sent += slice.size;
+        onProgress?.((sent / Body.size) * 100);
+      }
+    };
+    await Promise.all([worker(), worker()]);
+    const done = await client.send(new s3.CompleteMultipartUploadCommand({ Bucket, Key, UploadId, MultipartUpload: { Parts: parts } }));
+    return { ...done, Key };
   }
 
   /** Puts the picture into the input bucket under the object name the server assigned. */
@@ -126,7 +158,7 @@ export function createObjectStorage(deps: ObjectStorageDeps) {
     const { config, fileDir, domains } = await credentialStep(target.bucket, false);
     const extension = extensionOf((source.file as File).name ?? '');
     const objectName = `${fileDir}.${extension}`;
-    const { client, s3, storage } = await createClient(config);
+    const { client, s3 } = await createClient(config);
     const params = { Bucket: config.bucket, Key: objectName, Body: source.file, ContentType: `image/${extension}` };
     const onProgress = typeof progress === 'function' ? (progress as (percent: number) => void) : null;
     let answer: { $metadata?: { httpStatusCode?: number }; Key?: string };
@@ -136,20 +168,7 @@ export function createObjectStorage(deps: ObjectStorageDeps) {
       answer = { ...(await client.send(new s3.PutObjectCommand(params))), Key: objectName };
       onProgress?.(100);
     } else {
-      const upload = new storage.Upload({
-        client,
-        params,
-        partSize: PART_SIZE,
-        queueSize: 1,
-        // Failed parts stay for the store's own clean-up; aborting is not supported everywhere.
-        leavePartsOnError: true,
-      });
-      if (onProgress) {
-        upload.on('httpUploadProgress', (p) => {
-          if (p.total) onProgress(((p.loaded ?? 0) / p.total) * 100);
-        });
-      }
-      answer = (await upload.done()) as typeof answer;
+      answer = await uploadInParts(client, s3, params, onProgress);
     }
     const status = answer?.$metadata?.httpStatusCode;
     if (!answer || !answer.$metadata || status !== 200) {
