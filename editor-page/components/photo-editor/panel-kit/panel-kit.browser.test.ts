@@ -41,6 +41,16 @@ describe('ScrollList layout', () => {
     expect(items[0] + items[1]).toBeCloseTo(strip.clientWidth, 0);
   });
 
+  it('lines the pictures up along the top when one caption wraps and another does not', async () => {
+    const src = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+    const w = show(ScrollList, { list: [{ src, name: 'A caption long enough to take two lines' }, { src, name: 'Short' }] });
+    await styled(w.element as unknown as HTMLElement, '.scroll-list__row', 'flex-wrap', 'nowrap');
+    const [first, second] = w.findAll('.scroll-list__picture').map((p) => p.element.getBoundingClientRect().top);
+    const captions = w.findAll('.scroll-list__caption').map((c) => c.element.getBoundingClientRect().height);
+    expect(captions[0]).toBeGreaterThan(captions[1]);
+    expect(second).toBeCloseTo(first, 0);
+  });
+
   it('colours the current item and leaves the others in the plain colour', () => {
     const w = show(ScrollList, { list: [{ icon: 'plus', label: 'common.total' }, { icon: 'plus', label: 'common.total' }], active: 1 });
     const captions = w.findAll('.scroll-list__caption').map((c) => getComputedStyle(c.element).color);
