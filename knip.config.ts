@@ -19,17 +19,7 @@ export const askedFor: Record<string, string[]> = {
  * Found when the check came in and left to the code's owners: each goes, or moves to `askedFor`.
  * Not reported meanwhile; a new finding anywhere fails the run. "(file)" stands for the whole file.
  */
-export const pending: Record<string, string[]> = {
-  // Kept until the AI tools that are being built now have landed; goes if they do not use it.
-  'editor-page/components/photo-editor/ai/testing.ts': ['settle'],
-  ...Object.fromEntries(
-    [
-      'addIcon', 'addImageObject', 'addObject', 'addShape', 'addText', 'applyFilter', 'changeIconColor', 'changeSelection',
-      'changeShape', 'changeText', 'changeTextStyle', 'clearObjects', 'flip', 'loadImage', 'removeFilter', 'removeObject',
-      'resize', 'resizeCanvasDimension', 'rotate', 'setObjectPosition', 'setObjectProperties',
-    ].map((c) => [`editor-page/engine/core/commands/${c}.ts`, ['default']]),
-  ),
-};
+export const pending: Record<string, string[]> = {};
 
 const config: KnipConfig = {
   entry: ['scripts/*.{ts,mjs}', 'bench/*.{ts,html}'],

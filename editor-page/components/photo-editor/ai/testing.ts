@@ -143,11 +143,6 @@ export function fakeServices(overrides: Partial<AiServices> = {}): FakeServices 
   return s;
 }
 
-/** Lets pending promise callbacks run (no timers). */
-export async function settle(rounds = 20) {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}
-
 /** A form that opens and closes as the real one does, giving the store back on close. */
 export function fakeForm(store: ReturnType<typeof testStore>, onClose?: () => void): AiFormHandle & { opened: number; show: boolean } {
   const form = {

@@ -3,7 +3,7 @@ import type { IconApi } from '../componentApis';
 import { commandNames, componentNames, rejectMessages } from '../consts';
 import { requireComponent } from './types';
 
-export default register({
+register({
   name: commandNames.ADD_ICON,
 
   async execute(graphics, type, options) {

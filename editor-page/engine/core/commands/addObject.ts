@@ -3,7 +3,7 @@ import { commandNames, rejectMessages } from '../consts';
 
 // Recorded by the facade for an object a drawing mode already put on the canvas: its first
 // operation is an undo.
-export default register({
+register({
   name: commandNames.ADD_OBJECT,
 
   async execute(graphics, obj) {

@@ -4,7 +4,7 @@ import { commandNames, componentNames, rejectMessages } from '../consts';
 import { makeSelectionUndoData, makeSelectionUndoDatum } from '../selectionUndoHelpers';
 import { requireComponent } from './types';
 
-export default register({
+register({
   name: commandNames.ADD_TEXT,
 
   async execute(graphics, text, options) {

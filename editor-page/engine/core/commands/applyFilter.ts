@@ -5,7 +5,7 @@ import { commandNames, componentNames, rejectMessages } from '../consts';
 import { objectType } from '../util';
 import { requireComponent } from './types';
 
-export default register({
+register({
   name: commandNames.APPLY_FILTER,
 
   async execute(graphics, type, options, isSilent) {

@@ -3,7 +3,7 @@ import type { IconApi } from '../componentApis';
 import { commandNames, componentNames, rejectMessages } from '../consts';
 import { requireComponent } from './types';
 
-export default register({
+register({
   name: commandNames.CHANGE_ICON_COLOR,
 
   async execute(graphics, id, color) {

@@ -10,7 +10,7 @@ function apply(graphics: Graphics, data: SelectionUndoData): void {
 }
 
 // A hand move, scale or turn: the facade records it; undo restores the press-time snapshot.
-export default register({
+register({
   name: commandNames.CHANGE_SELECTION,
 
   async execute(graphics, snapshots) {

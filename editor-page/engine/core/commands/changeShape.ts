@@ -4,7 +4,7 @@ import { commandNames, componentNames, rejectMessages } from '../consts';
 import { getProperties } from '../util';
 import { requireComponent } from './types';
 
-export default register({
+register({
   name: commandNames.CHANGE_SHAPE,
 
   async execute(graphics, id, options, isSilent) {

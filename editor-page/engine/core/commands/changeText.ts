@@ -3,7 +3,7 @@ import type { TextApi } from '../componentApis';
 import { commandNames, componentNames, rejectMessages } from '../consts';
 import { requireComponent } from './types';
 
-export default register({
+register({
   name: commandNames.CHANGE_TEXT,
 
   async execute(graphics, id, text) {

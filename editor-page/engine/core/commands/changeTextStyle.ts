@@ -11,7 +11,7 @@ function styleKeys(styles: Record<string, unknown>): string[] {
   return keys;
 }
 
-export default register({
+register({
   name: commandNames.CHANGE_TEXT_STYLE,
 
   async execute(graphics, id, styles, isSilent) {

@@ -1,7 +1,7 @@
 import { register } from '../CommandFactory';
 import { commandNames } from '../consts';
 
-export default register({
+register({
   name: commandNames.CLEAR_OBJECTS,
 
   async execute(graphics) {

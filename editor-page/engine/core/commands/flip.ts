@@ -3,7 +3,7 @@ import type { FlipApi } from '../componentApis';
 import { commandNames, componentNames } from '../consts';
 import { requireComponent } from './types';
 
-export default register({
+register({
   name: commandNames.FLIP_IMAGE,
 
   async execute(graphics, kind) {

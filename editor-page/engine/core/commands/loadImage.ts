@@ -9,7 +9,7 @@ function isEmptyRecord(value: unknown): boolean {
   return !value || (typeof value === 'object' && Object.keys(value as object).length === 0);
 }
 
-export default register({
+register({
   name: commandNames.LOAD_IMAGE,
 
   // The source is a URL, or a canvas the engine drew (a crop): kept by reference, so a redo costs

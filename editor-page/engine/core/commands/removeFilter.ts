@@ -3,7 +3,7 @@ import type { FilterApi } from '../componentApis';
 import { commandNames, componentNames } from '../consts';
 import { requireComponent } from './types';
 
-export default register({
+register({
   name: commandNames.REMOVE_FILTER,
 
   async execute(graphics, type) {

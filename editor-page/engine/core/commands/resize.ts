@@ -3,7 +3,7 @@ import type { ResizeApi } from '../componentApis';
 import { commandNames, componentNames } from '../consts';
 import { requireComponent, wholeText } from './types';
 
-export default register({
+register({
   name: commandNames.RESIZE_IMAGE,
 
   async execute(graphics, dimensions) {

@@ -3,7 +3,7 @@ import type { RotationApi } from '../componentApis';
 import { commandNames, componentNames } from '../consts';
 import { requireComponent } from './types';
 
-export default register({
+register({
   name: commandNames.ROTATE_IMAGE,
 
   async execute(graphics, kind, angle, isSilent) {

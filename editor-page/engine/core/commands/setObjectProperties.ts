@@ -1,7 +1,7 @@
 import { register } from '../CommandFactory';
 import { commandNames, rejectMessages } from '../consts';
 
-export default register({
+register({
   name: commandNames.SET_OBJECT_PROPERTIES,
 
   async execute(graphics, id, props) {
