@@ -1,6 +1,7 @@
-// The engine's operations on a 12 MP picture against the plain canvas work each one needs.
+// The engine's operations on a 12 MP picture against the plain canvas work each one needs. What
+// its history holds is measured on a page of its own (engine-memory.ts), from a fresh renderer.
 import { createRig, loadThroughBus, type Rig } from '../editor-page/engine/core/testRig';
-import { decode, done, drawPhoto, fail, flush, measure, note, param, reportHeap, settledHeapMiB } from './timing';
+import { decode, done, drawPhoto, fail, flush, measure, note, param } from './timing';
 
 const W = 4032;
 const H = 3024;
@@ -11,10 +12,6 @@ function canvas(width: number, height: number): HTMLCanvasElement {
   c.width = width;
   c.height = height;
   return c;
-}
-
-async function heapNow(): Promise<number> {
-  return (await settledHeapMiB()) ?? 0;
 }
 
 function bgOf(rig: Rig): HTMLCanvasElement {
@@ -275,48 +272,7 @@ async function main() {
     );
   }
 
-  // The history's cost: a fresh engine, one picture, 20 recorded steps.
   rig.destroy();
-  const fresh = createRig(390, 600);
-  await loadPhoto(fresh, photo);
-  await reportHeap('engine heap after load');
-  const e = fresh.editor;
-  let inset = 0;
-  const steps: (() => Promise<unknown>)[] = [
-    () => e.rotate(90),
-    () => e.applyFilter('brightness', { brightness: nextLevel() }),
-    () => e.flipX(),
-    () => {
-      const box = e.getImageBoundingSize();
-      inset += 1;
-      return e.crop({ left: 40, top: 40, width: box.width - 80, height: box.height - 80 });
-    },
-    () => {
-      const size = e.getImageScaledSize();
-      return e.resize({ width: Math.round(size.width * 0.95), height: Math.round(size.height * 0.95) });
-    },
-  ];
-  const kinds = ['rotate', 'brightness', 'flip', 'crop', 'resize'];
-  const growth: Record<string, number> = {};
-  let before = await heapNow();
-  for (let i = 0; i < 20; i++) {
-    await steps[i % steps.length]();
-    const now = await heapNow();
-    const kind = kinds[i % kinds.length];
-    growth[kind] = (growth[kind] ?? 0) + now - before;
-    before = now;
-  }
-  flush(bgOf(fresh));
-  if (fresh.store.undoStack.length !== 20) throw new Error(`undo stack holds ${fresh.store.undoStack.length} steps`);
-  await reportHeap('engine heap after 20 undoable steps');
-  let text = 0;
-  for (const command of fresh.store.undoStack as { args?: unknown[] }[]) {
-    for (const arg of command.args ?? []) if (typeof arg === 'string') text += arg.length;
-  }
-  note(`heap growth by kind of step (4 each): ${Object.entries(growth).map(([k, v]) => `${k} ${v.toFixed(1)} MiB`).join(', ')}`);
-  note(`the history holds ${(text / 1048576).toFixed(1)} MiB of text in command arguments`);
-  note(`20 steps: ${inset} crops, picture now ${sizeOf(fresh)}`);
-  fresh.destroy();
 }
 
 main().then(done, fail);
