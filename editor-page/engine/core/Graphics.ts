@@ -32,6 +32,7 @@ import { CanvasZoom } from './graphics/CanvasZoom';
 import { MaskLayer } from './graphics/MaskLayer';
 import { ObjectRegistry, type Registered } from './graphics/ObjectRegistry';
 import { attachObjectCanvasEvents } from './graphics/objectCanvasEvents';
+import { HistoryPictures } from './pictures/HistoryPictures';
 import type { ExportOptions } from './exportPicture';
 
 export type { RemovalGroup } from './graphics/ObjectRegistry';
@@ -66,6 +67,8 @@ export class Graphics extends CanvasStack {
   readonly cssZoom: CanvasZoom;
   readonly registry: ObjectRegistry;
   readonly mask: MaskLayer;
+  /** The pictures the history keeps, within the editor's pixel bound. */
+  readonly pictures: HistoryPictures;
 
   _drawingMode: string = drawingModes.NORMAL;
   _drawingModeMap = new Map<string, DrawingMode>();
@@ -86,6 +89,7 @@ export class Graphics extends CanvasStack {
     this.cssZoom = new CanvasZoom(this, this.layout);
     this.registry = new ObjectRegistry(this);
     this.mask = new MaskLayer(this, options.maskBox ?? null);
+    this.pictures = new HistoryPictures(this);
     this.keys.attach();
     this._buildParts(options);
     attachObjectCanvasEvents(this, this.registry);
@@ -537,6 +541,7 @@ export class Graphics extends CanvasStack {
   }
 
   destroy(): void {
+    this.pictures.destroy();
     this._destroyCanvases();
     this._zoom()?.detachKeyboardZoomEvents();
     this.keys.detach();

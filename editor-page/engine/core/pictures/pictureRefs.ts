@@ -2,7 +2,6 @@
 // keeps (the undo data of loads, the sources a redo loads again, the picture from before a preview
 // series). Each element once, in the order an undo or redo would reach it.
 import type { Canvas, FabricImage, StaticCanvas } from 'fabric';
-import type { EngineStore } from '../EngineStore';
 
 export type PixelElement = HTMLCanvasElement | HTMLImageElement;
 
@@ -42,6 +41,13 @@ export function pictureRef(image: FabricImage): PictureRef {
   return { image, source, filtered };
 }
 
+/** The history as the invoker keeps it (its lists, oldest first) and the store's image history. */
+export interface HistorySource {
+  readonly undoStack: readonly unknown[];
+  readonly redoStack: readonly unknown[];
+  readonly imageHistory?: { image?: unknown } | null;
+}
+
 interface HistoryCommand {
   name?: string;
   args?: unknown[];
@@ -71,11 +77,11 @@ function refOf(value: FabricImage | HTMLCanvasElement | null): PictureRef | null
  * preview series, the next redo's, then one step further on each side, and so on. Last come what
  * nothing will load as it is (the stale undo data of the redo list, the sources of done loads).
  */
-export function historyRefs(store: EngineStore): PictureRef[] {
-  const undo = store.undoStack as HistoryCommand[];
-  const redo = store.redoStack as HistoryCommand[];
+export function historyRefs(history: HistorySource): PictureRef[] {
+  const undo = history.undoStack as HistoryCommand[];
+  const redo = history.redoStack as HistoryCommand[];
   const ordered: (FabricImage | HTMLCanvasElement | null)[] = [];
-  const kept = store.imageHistory?.image;
+  const kept = history.imageHistory?.image;
   for (let depth = 0; depth < Math.max(undo.length, redo.length); depth += 1) {
     const u = undo[undo.length - 1 - depth];
     const r = redo[redo.length - 1 - depth];

@@ -1,6 +1,6 @@
 // The engine's own count of the picture pixels an editor holds, by where they are.
 import type { Graphics } from '../Graphics';
-import { elementBytes, historyRefs, layerBytes, pictureRef, type PixelElement } from './pictureRefs';
+import { elementBytes, historyRefs, layerBytes, pictureRef, type HistorySource, type PixelElement } from './pictureRefs';
 
 export interface PixelCount {
   /** The page's canvases (background, crop, object) and the live picture's elements. */
@@ -22,7 +22,11 @@ export interface PackedSize {
 }
 
 /** Every pixel element the editor holds now; `packedSize` tells of the ones held compressed. */
-export function countPixels(graphics: Graphics, packedSize: (el: PixelElement) => PackedSize | null = () => null): PixelCount {
+export function countPixels(
+  graphics: Graphics,
+  source: HistorySource = graphics.store,
+  packedSize: (el: PixelElement) => PackedSize | null = () => null,
+): PixelCount {
   const seen = new Set<PixelElement>();
   const add = (el: PixelElement | null): number => {
     if (!el || seen.has(el)) return 0;
@@ -39,7 +43,7 @@ export function countPixels(graphics: Graphics, packedSize: (el: PixelElement) =
   }
   let history = 0;
   let packed = 0;
-  for (const ref of historyRefs(graphics.store)) {
+  for (const ref of historyRefs(source)) {
     if (seen.has(ref.source)) continue;
     const compressed = packedSize(ref.source);
     if (compressed) {
