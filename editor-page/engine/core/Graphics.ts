@@ -33,6 +33,7 @@ import { MaskLayer } from './graphics/MaskLayer';
 import { ObjectRegistry, type Registered } from './graphics/ObjectRegistry';
 import { attachObjectCanvasEvents } from './graphics/objectCanvasEvents';
 import { HistoryPictures } from './pictures/HistoryPictures';
+import { exportDataUrl } from './graphics/scratch';
 import type { ExportOptions } from './exportPicture';
 
 export type { RemovalGroup } from './graphics/ObjectRegistry';
@@ -381,7 +382,7 @@ export class Graphics extends CanvasStack {
     const cropper = this._cropper();
     cropper?.changeVisibility(false);
     try {
-      return this._canvas.toDataURL({ multiplier: 1, ...options });
+      return exportDataUrl(this._canvas, { multiplier: 1, ...options });
     } finally {
       cropper?.changeVisibility(true);
     }
@@ -542,6 +543,7 @@ export class Graphics extends CanvasStack {
 
   destroy(): void {
     this.pictures.destroy();
+    this.mask.release();
     this._destroyCanvases();
     this._zoom()?.detachKeyboardZoomEvents();
     this.keys.detach();
