@@ -101,16 +101,25 @@ function exportThroughBus(rig: Rig): Promise<string> {
 async function main() {
   const photo = await drawPhoto(W, H);
   note(`picture ${W}x${H} JPEG ${(photo.size / 1048576).toFixed(2)} MiB`);
-  const img = await decode(photo);
+  // The picture as the engine holds it: its own pixels in a canvas. An image element would let the
+  // browser keep scaled decoded copies between runs, the memory the engine's bound leaves out.
+  const img = canvas(W, H);
+  img.getContext('2d')!.drawImage(await decode(photo), 0, 0);
+  flush(img);
   const rig = createRig(390, 600);
   await loadPhoto(rig, photo);
   const editor = rig.editor;
   if (sizeOf(rig) !== `${W}x${H}`) throw new Error(`background canvas is ${sizeOf(rig)} after load`);
+  // Shown on the page like the engine's background canvas: a shown canvas costs more to change.
   const target = canvas(W, H);
-  // Each run starts from a full-size canvas, as the engine's background canvas does.
+  target.style.cssText = 'position:absolute;left:0;top:0;max-width:390px;max-height:292px;width:100%';
+  document.body.appendChild(target);
+  // Each run starts from a full-size canvas showing the picture, as the engine's background canvas
+  // does: giving back a surface that holds pixels is part of the work.
   const fullSizeTarget = () => {
     target.width = W;
     target.height = H;
+    target.getContext('2d')!.drawImage(img, 0, 0);
     flush(target);
   };
   const undoLast = async () => {
@@ -118,9 +127,17 @@ async function main() {
     editor.clearRedoStack();
   };
 
+  // A new picture is a canvas of its own (the history keeps the old one whole), then shows.
+  let own: HTMLCanvasElement | null = null;
+  const newPicture = (width: number, height: number) => {
+    if (own) own.width = own.height = 0;
+    own = canvas(width, height);
+    return own;
+  };
   await measure('engine load and fit', RUNS, {
     bare: async () => {
-      const picture = await decode(photo);
+      const picture = newPicture(W, H);
+      picture.getContext('2d')!.drawImage(await decode(photo), 0, 0);
       target.width = W;
       target.height = H;
       target.getContext('2d')!.drawImage(picture, 0, 0);
@@ -133,9 +150,11 @@ async function main() {
   const rect = { left: W / 8, top: H / 8, width: (W * 3) / 4, height: (H * 3) / 4 };
   await measure('engine crop', RUNS, {
     bare: () => {
+      const region = newPicture(rect.width, rect.height);
+      region.getContext('2d')!.drawImage(img, rect.left, rect.top, rect.width, rect.height, 0, 0, rect.width, rect.height);
       target.width = rect.width;
       target.height = rect.height;
-      target.getContext('2d')!.drawImage(img, rect.left, rect.top, rect.width, rect.height, 0, 0, rect.width, rect.height);
+      target.getContext('2d')!.drawImage(region, 0, 0);
       flush(target);
     },
     afterBare: fullSizeTarget,
@@ -264,7 +283,8 @@ async function main() {
       'engine download export',
       3,
       [
-        [g.getBgCanvas(), 'toDataURL', 'background to JPEG'],
+        [g.getBgCanvas(), 'toCanvasElement', 'background drawn for the export'],
+        [HTMLCanvasElement.prototype, 'toDataURL', 'JPEG encode'],
         [editor, 'toDataURL', 'object canvas with it to JPEG'],
       ],
       () => exportThroughBus(rig),

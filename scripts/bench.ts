@@ -44,7 +44,13 @@ interface CpuProfile {
 function collectProfiles(session: CDPSession) {
   const self = new Map<string, number>();
   let total = 0;
+  let started = 0;
+  let finished = 0;
+  session.on('Profiler.consoleProfileStarted', () => {
+    started += 1;
+  });
   session.on('Profiler.consoleProfileFinished', (event: { profile: CpuProfile }) => {
+    finished += 1;
     const { nodes, samples = [], timeDeltas = [] } = event.profile;
     const byId = new Map(nodes.map((n) => [n.id, n]));
     samples.forEach((id, i) => {
@@ -60,7 +66,16 @@ function collectProfiles(session: CDPSession) {
       total += ms;
     });
   });
-  return () => {
+  return async () => {
+    // The profiles reach the runner some time after the page said it is done: wait until none
+    // has come for a second and a half (at most 20 s).
+    let seen = -1;
+    let quiet = 0;
+    for (let waited = 0; waited < 20000 && (quiet < 1500 || finished < started); waited += 100) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      quiet = finished === seen ? quiet + 100 : 0;
+      seen = finished;
+    }
     if (!total) return;
     console.log(`profile ${profile}: ${total.toFixed(0)} ms sampled, by self time`);
     for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
@@ -152,7 +167,7 @@ let failed = false;
 try {
   for (const file of pages) {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
-    let printProfile = () => {};
+    let printProfile: () => Promise<void> = async () => {};
     if (profile) {
       const session = await page.context().newCDPSession(page);
       await session.send('Profiler.enable');
@@ -197,7 +212,7 @@ try {
       failed = true;
       console.error(String(e));
     }
-    printProfile();
+    await printProfile();
     await page.close();
   }
 } catch (e) {
