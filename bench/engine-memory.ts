@@ -119,6 +119,22 @@ async function medianOf(runs: number, setUp: () => Promise<unknown>, timed: () =
   return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
 }
 
+/** Wraps a method so that the time of each call (sync or async) goes to `add`; returns the undo. */
+function wrapTime(owner: object, method: string, add: (ms: number) => unknown): () => void {
+  const host = owner as Record<string, unknown>;
+  const original = host[method] as (...args: unknown[]) => unknown;
+  host[method] = function (this: unknown, ...args: unknown[]) {
+    const start = performance.now();
+    const result = original.apply(this, args);
+    if (result instanceof Promise) return result.finally(() => add(performance.now() - start));
+    add(performance.now() - start);
+    return result;
+  };
+  return () => {
+    host[method] = original;
+  };
+}
+
 /** One decode of a picture: its compressed bytes into a canvas of its own, drawn through. */
 async function decodeOnce(blob: Blob): Promise<void> {
   const bitmap = await createImageBitmap(blob);
@@ -165,18 +181,31 @@ async function undoTimes(rig: Rig, photo: Blob, runs: number): Promise<void> {
 
   // The oldest step: the first crop of the photo, after every later step was undone.
   const depth = e.getUndoStack().length;
+  const oldestRuns = Math.min(runs, Number(param('oldest-runs', '3')));
+  const parts = { decode: 0, show: 0 };
+  let timing = false;
+  const unwrap = [
+    wrapTime(e._graphics.pictures, 'ready', (ms) => timing && (parts.decode += ms)),
+    wrapTime(e._graphics.getBgCanvas(), 'renderAll', (ms) => timing && (parts.show += ms)),
+  ];
   const oldestApp = await medianOf(
-    Math.min(runs, Number(param('oldest-runs', '3'))),
+    oldestRuns,
     async () => {
       while (!e.isEmptyRedoStack()) await e.redo();
       await settled(e);
       await e.undo(depth - 1);
       await settled(e);
     },
-    () => flushed(e.undo()),
+    async () => {
+      timing = true;
+      await flushed(e.undo());
+      timing = false;
+    },
   );
+  unwrap.forEach((u) => u());
   const oldestBare = await medianOf(runs, async () => {}, () => decodeOnce(photo));
   ratioLine('engine undo of the oldest step', oldestApp, oldestBare);
+  note(`undo of the oldest step, on average: the picture's decode ${(parts.decode / oldestRuns).toFixed(0)} ms, the background's redraw ${(parts.show / oldestRuns).toFixed(0)} ms`);
 }
 
 async function main(): Promise<void> {
