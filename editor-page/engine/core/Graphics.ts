@@ -2,7 +2,8 @@
 // the one place through which the facade, the commands and the components reach the canvases.
 // Its concerns live in graphics/: fitting (CanvasLayout), the CSS zoom (CanvasZoom), the object
 // registry with copy and paste (ObjectRegistry), the mask layer (MaskLayer) and the object
-// canvas's events; Graphics keeps their operations under its own names.
+// canvas's events; Graphics keeps their operations under its own names. The pictures the history
+// keeps are held within the editor's pixel bound by pictures/HistoryPictures.
 import {
   ActiveSelection,
   FabricObject,

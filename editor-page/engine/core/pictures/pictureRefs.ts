@@ -2,6 +2,7 @@
 // keeps (the undo data of loads, the sources a redo loads again, the picture from before a preview
 // series). Each element once, in the order an undo or redo would reach it.
 import type { Canvas, FabricImage, StaticCanvas } from 'fabric';
+import { commandNames } from '../consts';
 
 export type PixelElement = HTMLCanvasElement | HTMLImageElement;
 
@@ -54,14 +55,19 @@ interface HistoryCommand {
   undoData?: unknown;
 }
 
+// Only loads keep pictures: their undo data names the picture from before, their source the one after.
+const LOAD = commandNames.LOAD_IMAGE;
+
 /** The picture a load's undo brings back. */
 function undoPicture(command: HistoryCommand): FabricImage | null {
+  if (command.name !== LOAD) return null;
   const data = command.undoData as { image?: unknown } | undefined;
   return data && !Array.isArray(data) && isImage(data.image) ? data.image : null;
 }
 
 /** The canvas a load of the redo list loads again (a crop's region); a URL needs no pixels kept. */
 function redoSource(command: HistoryCommand): HTMLCanvasElement | null {
+  if (command.name !== LOAD) return null;
   const source = command.args?.[2];
   return source instanceof HTMLCanvasElement ? source : null;
 }
