@@ -2,7 +2,8 @@
 // pixel count after load and after 20 undoable steps (4 crops, 2 kept AI results), and what an
 // undo costs against one decode of the picture it brings back.
 import type { ImageEditor } from '../editor-page/engine/core/ImageEditor';
-import { countPixels, type PixelCount } from '../editor-page/engine/core/pictures/pixelCount';
+import { collectOrderIds } from '../editor-page/engine/core/actions/coreActions';
+import type { PixelCount } from '../editor-page/engine/core/pictures/pixelCount';
 import { createRig, loadThroughBus, type Rig } from '../editor-page/engine/core/testRig';
 import { collect, done, drawPhoto, fail, flush, note, param, rendererMiB, reportHeap, reportMiB, settledHeapMiB } from './timing';
 
@@ -13,14 +14,12 @@ function bgOf(rig: Rig): HTMLCanvasElement {
 }
 
 /** Waits until the engine's history work (compressing older pictures) has finished. */
-async function settled(editor: ImageEditor): Promise<void> {
-  const pictures = (editor._graphics as { pictures?: { settled(): Promise<void> } }).pictures;
-  await pictures?.settled();
+function settled(editor: ImageEditor): Promise<void> {
+  return editor._graphics.pictures.settled();
 }
 
 function pixels(editor: ImageEditor): PixelCount {
-  const g = editor._graphics as ImageEditor['_graphics'] & { pictures?: { count(): PixelCount } };
-  return g.pictures ? g.pictures.count() : countPixels(g);
+  return editor._graphics.pictures.count();
 }
 
 function describe(count: PixelCount): string {
@@ -252,17 +251,10 @@ async function main(): Promise<void> {
     note(`renderer grew by ${(rssSteps - rssLoad).toFixed(1)} MiB over the 20 steps; load + four pictures is ${(rssLoad + bound).toFixed(1)} MiB (a picture is ${picture.toFixed(1)} MiB)`);
   }
   note(`heap growth by kind of step: ${Object.entries(growth).map(([k, v]) => `${k} ${v.toFixed(1)} MiB`).join(', ')}`);
-  note(`20 steps: picture now ${bgOf(rig).width}x${bgOf(rig).height}, orderIds kept ${JSON.stringify(collectIds(e))}`);
+  note(`20 steps: picture now ${bgOf(rig).width}x${bgOf(rig).height}, orderIds kept ${JSON.stringify(collectOrderIds(e.getUndoStack()))}`);
 
   await undoTimes(rig, photo, runs);
   rig.destroy();
 }
 
 main().then(done, fail);
-
-function collectIds(e: ImageEditor): unknown[] {
-  return e
-    .getUndoStack()
-    .map((c) => (c.undoData as { customData?: { orderId?: unknown } }).customData?.orderId)
-    .filter((id) => id !== undefined);
-}
