@@ -1,6 +1,7 @@
-// The engine's operations on a 12 MP picture against the plain canvas work each one needs.
+// The engine's operations on a 12 MP picture against the plain canvas work each one needs. What
+// its history holds is measured on a page of its own (engine-memory.ts), from a fresh renderer.
 import { createRig, loadThroughBus, type Rig } from '../editor-page/engine/core/testRig';
-import { decode, done, drawPhoto, fail, flush, measure, note, param, reportHeap, settledHeapMiB } from './timing';
+import { decode, done, drawPhoto, fail, flush, measure, note, param } from './timing';
 import { benchObjects } from './engineObjects';
 
 const W = 4032;
@@ -12,10 +13,6 @@ function canvas(width: number, height: number): HTMLCanvasElement {
   c.width = width;
   c.height = height;
   return c;
-}
-
-async function heapNow(): Promise<number> {
-  return (await settledHeapMiB()) ?? 0;
 }
 
 function bgOf(rig: Rig): HTMLCanvasElement {
@@ -107,16 +104,25 @@ function exportThroughBus(rig: Rig): Promise<string> {
 async function main() {
   const photo = await drawPhoto(W, H);
   note(`picture ${W}x${H} JPEG ${(photo.size / 1048576).toFixed(2)} MiB`);
-  const img = await decode(photo);
+  // The picture as the engine holds it: its own pixels in a canvas. An image element would let the
+  // browser keep scaled decoded copies between runs, the memory the engine's bound leaves out.
+  const img = canvas(W, H);
+  img.getContext('2d')!.drawImage(await decode(photo), 0, 0);
+  flush(img);
   const rig = createRig(390, 600);
   await loadPhoto(rig, photo);
   const editor = rig.editor;
   if (sizeOf(rig) !== `${W}x${H}`) throw new Error(`background canvas is ${sizeOf(rig)} after load`);
+  // Shown on the page like the engine's background canvas: a shown canvas costs more to change.
   const target = canvas(W, H);
-  // Each run starts from a full-size canvas, as the engine's background canvas does.
+  target.style.cssText = 'position:absolute;left:0;top:0;max-width:390px;max-height:292px;width:100%';
+  document.body.appendChild(target);
+  // Each run starts from a full-size canvas showing the picture, as the engine's background canvas
+  // does: giving back a surface that holds pixels is part of the work.
   const fullSizeTarget = () => {
     target.width = W;
     target.height = H;
+    target.getContext('2d')!.drawImage(img, 0, 0);
     flush(target);
   };
   const undoLast = async () => {
@@ -124,9 +130,17 @@ async function main() {
     editor.clearRedoStack();
   };
 
+  // A new picture is a canvas of its own (the history keeps the old one whole), then shows.
+  let own: HTMLCanvasElement | null = null;
+  const newPicture = (width: number, height: number) => {
+    if (own) own.width = own.height = 0;
+    own = canvas(width, height);
+    return own;
+  };
   await measure('engine load and fit', RUNS, {
     bare: async () => {
-      const picture = await decode(photo);
+      const picture = newPicture(W, H);
+      picture.getContext('2d')!.drawImage(await decode(photo), 0, 0);
       target.width = W;
       target.height = H;
       target.getContext('2d')!.drawImage(picture, 0, 0);
@@ -139,9 +153,11 @@ async function main() {
   const rect = { left: W / 8, top: H / 8, width: (W * 3) / 4, height: (H * 3) / 4 };
   await measure('engine crop', RUNS, {
     bare: () => {
+      const region = newPicture(rect.width, rect.height);
+      region.getContext('2d')!.drawImage(img, rect.left, rect.top, rect.width, rect.height, 0, 0, rect.width, rect.height);
       target.width = rect.width;
       target.height = rect.height;
-      target.getContext('2d')!.drawImage(img, rect.left, rect.top, rect.width, rect.height, 0, 0, rect.width, rect.height);
+      target.getContext('2d')!.drawImage(region, 0, 0);
       flush(target);
     },
     afterBare: fullSizeTarget,
@@ -270,7 +286,8 @@ async function main() {
       'engine download export',
       3,
       [
-        [g.getBgCanvas(), 'toDataURL', 'background to JPEG'],
+        [g.getBgCanvas(), 'toCanvasElement', 'background drawn for the export'],
+        [HTMLCanvasElement.prototype, 'toDataURL', 'JPEG encode'],
         [editor, 'toDataURL', 'object canvas with it to JPEG'],
       ],
       () => exportThroughBus(rig),
@@ -280,48 +297,7 @@ async function main() {
 
   await benchObjects(rig, RUNS, exportThroughBus);
 
-  // The history's cost: a fresh engine, one picture, 20 recorded steps.
   rig.destroy();
-  const fresh = createRig(390, 600);
-  await loadPhoto(fresh, photo);
-  await reportHeap('engine heap after load');
-  const e = fresh.editor;
-  let inset = 0;
-  const steps: (() => Promise<unknown>)[] = [
-    () => e.rotate(90),
-    () => e.applyFilter('brightness', { brightness: nextLevel() }),
-    () => e.flipX(),
-    () => {
-      const box = e.getImageBoundingSize();
-      inset += 1;
-      return e.crop({ left: 40, top: 40, width: box.width - 80, height: box.height - 80 });
-    },
-    () => {
-      const size = e.getImageScaledSize();
-      return e.resize({ width: Math.round(size.width * 0.95), height: Math.round(size.height * 0.95) });
-    },
-  ];
-  const kinds = ['rotate', 'brightness', 'flip', 'crop', 'resize'];
-  const growth: Record<string, number> = {};
-  let before = await heapNow();
-  for (let i = 0; i < 20; i++) {
-    await steps[i % steps.length]();
-    const now = await heapNow();
-    const kind = kinds[i % kinds.length];
-    growth[kind] = (growth[kind] ?? 0) + now - before;
-    before = now;
-  }
-  flush(bgOf(fresh));
-  if (fresh.store.undoStack.length !== 20) throw new Error(`undo stack holds ${fresh.store.undoStack.length} steps`);
-  await reportHeap('engine heap after 20 undoable steps');
-  let text = 0;
-  for (const command of fresh.store.undoStack as { args?: unknown[] }[]) {
-    for (const arg of command.args ?? []) if (typeof arg === 'string') text += arg.length;
-  }
-  note(`heap growth by kind of step (4 each): ${Object.entries(growth).map(([k, v]) => `${k} ${v.toFixed(1)} MiB`).join(', ')}`);
-  note(`the history holds ${(text / 1048576).toFixed(1)} MiB of text in command arguments`);
-  note(`20 steps: ${inset} crops, picture now ${sizeOf(fresh)}`);
-  fresh.destroy();
 }
 
 main().then(done, fail);

@@ -88,6 +88,27 @@ export async function reportHeap(name: string) {
   console.log(`bench ${name}: ${mib === null ? 'n/a' : mib.toFixed(1)} MiB`);
 }
 
+/** Prints a figure in MiB, or n/a when it could not be read. */
+export function reportMiB(name: string, mib: number | null) {
+  console.log(`bench ${name}: ${mib === null ? 'n/a' : mib.toFixed(1)} MiB`);
+}
+
+/**
+ * Resident memory of the page's renderer process in MiB, read by the bench runner from the
+ * operating system; garbage is collected first. Null when the runner cannot tell.
+ */
+export async function rendererMiB(): Promise<number | null> {
+  const ask = (window as unknown as { benchRendererMiB?: () => Promise<number | null> }).benchRendererMiB;
+  if (typeof ask !== 'function') return null;
+  await settledHeapMiB();
+  try {
+    return await ask();
+  } catch (e) {
+    note(`renderer memory unknown: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
+
 export function note(text: string) {
   console.log(`bench note: ${text}`);
 }

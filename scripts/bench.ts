@@ -5,7 +5,7 @@
 //   npm run bench -- engine --profile "engine crop"
 //                                       also prints where the time of that figure's app runs goes
 import { createServer, type Plugin } from 'vite';
-import { chromium, type CDPSession } from 'playwright';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from '../standin/server';
@@ -44,7 +44,13 @@ interface CpuProfile {
 function collectProfiles(session: CDPSession) {
   const self = new Map<string, number>();
   let total = 0;
+  let started = 0;
+  let finished = 0;
+  session.on('Profiler.consoleProfileStarted', () => {
+    started += 1;
+  });
   session.on('Profiler.consoleProfileFinished', (event: { profile: CpuProfile }) => {
+    finished += 1;
     const { nodes, samples = [], timeDeltas = [] } = event.profile;
     const byId = new Map(nodes.map((n) => [n.id, n]));
     samples.forEach((id, i) => {
@@ -60,13 +66,57 @@ function collectProfiles(session: CDPSession) {
       total += ms;
     });
   });
-  return () => {
+  return async () => {
+    // The profiles reach the runner some time after the page said it is done: wait until none
+    // has come for a second and a half (at most 20 s).
+    let seen = -1;
+    let quiet = 0;
+    for (let waited = 0; waited < 20000 && (quiet < 1500 || finished < started); waited += 100) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      quiet = finished === seen ? quiet + 100 : 0;
+      seen = finished;
+    }
     if (!total) return;
     console.log(`profile ${profile}: ${total.toFixed(0)} ms sampled, by self time`);
     for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
       console.log(`profile   ${ms.toFixed(1).padStart(8)} ms ${((ms / total) * 100).toFixed(1).padStart(5)} %  ${key}`);
     }
   };
+}
+
+/** Resident memory of a process from the operating system, in MiB; null when it is gone. */
+function residentMiB(pid: number): number | null {
+  try {
+    const match = readFileSync(`/proc/${pid}/status`, 'utf8').match(/^VmRSS:\s+(\d+)\s+kB/m);
+    return match ? Number(match[1]) / 1024 : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The renderer process of a page. The DevTools protocol lists the browser's processes with their
+ * ids but does not say which renderer draws which page, so the page briefly holds 128 MiB of its
+ * own: the one renderer whose resident memory grows by most of that is the page's.
+ */
+async function findRenderer(browser: Browser, page: Page): Promise<number> {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
+    const renderers = processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+    const before = new Map(renderers.map((pid) => [pid, residentMiB(pid) ?? 0]));
+    await page.evaluate(() => {
+      (window as unknown as { benchMarker?: Uint8Array }).benchMarker = new Uint8Array(128 * 1048576).fill(7);
+    });
+    const grown = renderers.filter((pid) => (residentMiB(pid) ?? 0) - (before.get(pid) ?? 0) > 96);
+    await page.evaluate(() => {
+      delete (window as unknown as { benchMarker?: Uint8Array }).benchMarker;
+    });
+    if (grown.length !== 1) throw new Error(`cannot tell the page's renderer among ${renderers.join(', ')}`);
+    return grown[0];
+  } finally {
+    await session.detach();
+  }
 }
 
 // The stand-in server and object store for the pages that talk to them, on free loopback ports.
@@ -117,13 +167,19 @@ let failed = false;
 try {
   for (const file of pages) {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
-    let printProfile = () => {};
+    let printProfile: () => Promise<void> = async () => {};
     if (profile) {
       const session = await page.context().newCDPSession(page);
       await session.send('Profiler.enable');
       await session.send('Profiler.setSamplingInterval', { interval: 200 });
       printProfile = collectProfiles(session);
     }
+    // The page asks for its renderer's resident memory; the marker it allocates once is freed before.
+    let renderer: Promise<number> | null = null;
+    await page.exposeFunction('benchRendererMiB', async () => {
+      renderer ??= findRenderer(browser, page);
+      return residentMiB(await renderer);
+    });
     // The stand-in's demo sign-in, for the pages that ask it for storage credentials; never in a URL.
     await page.addInitScript((token) => {
       (window as unknown as { __benchToken: string }).__benchToken = token;
@@ -156,7 +212,7 @@ try {
       failed = true;
       console.error(String(e));
     }
-    printProfile();
+    await printProfile();
     await page.close();
   }
 } catch (e) {

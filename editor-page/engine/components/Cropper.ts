@@ -5,6 +5,7 @@ import { CROPZONE_DEFAULT_OPTIONS, componentNames, emptyCropRectValues } from '.
 import type { CropperApi } from '../core/componentApis';
 import type { Graphics } from '../core/Graphics';
 import { fixFloatingPoint } from '../core/util';
+import { exportDataUrl } from '../core/graphics/scratch';
 import { Cropzone, type CropzoneOptions, type CropzoneRect } from './Cropzone';
 
 export interface CropzoneSize {
@@ -99,7 +100,7 @@ export class Cropper extends Component implements CropperApi {
   /** The area `rect` (background-canvas pixels, that is picture pixels) as a PNG. */
   getCroppedImageData(rect?: CropzoneRect | null): CroppedImageData | null {
     if (!rect) return null;
-    const url = this.getBgCanvas().toDataURL({
+    const url = exportDataUrl(this.getBgCanvas(), {
       format: 'png',
       multiplier: 1,
       left: rect.left,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FabricImage } from 'fabric';
 import type { ImageLoader } from './ImageLoader';
 import { createTestEditor, destroyTestEditors, type TestEditor } from './testEditor';
-import { dataUrl, flat, redBlue } from './testCanvas';
+import { dataUrl, drawCanvas, flat, loadImg, redBlue, type Painter } from './testCanvas';
 
 afterEach(destroyTestEditors);
 
@@ -98,6 +98,35 @@ describe('ImageLoader', () => {
     // The background shows the mirrored picture: blue on the left.
     const px = bg.getContext().getImageData(10, 100, 1, 1).data;
     expect([px[0], px[2]]).toEqual([0, 255]);
+  });
+
+  /** Noise, with a band of every alpha from clear to opaque. */
+  const noise: Painter = (ctx, w, h) => {
+    const data = ctx.createImageData(w, h);
+    for (let i = 0; i < data.data.length; i += 4) {
+      const v = (i * 2654435761) >>> 0;
+      data.data.set([v >>> 24, (v >>> 16) & 255, (v >>> 8) & 255, (i / 4) % w < w / 2 ? v & 255 : 255], i);
+    }
+    ctx.putImageData(data, 0, 0);
+  };
+
+  it.each([
+    ['a PNG with every alpha', 'image/png'],
+    ['a JPEG', 'image/jpeg'],
+  ])('decodes %s into a canvas of its own, pixel for pixel as an image element shows it', async (_name, type) => {
+    const editor = createTestEditor(400, 300);
+    const url = drawCanvas(300, 200, noise).toDataURL(type, 0.8);
+    const image = (await loaderOf(editor).load('p', url))!;
+    // No image element: its decoded copy would stay with the page after the picture is gone.
+    expect(image.getElement()).toBeInstanceOf(HTMLCanvasElement);
+    const shown = editor.graphics.getBgCanvas().getContext().getImageData(0, 0, 300, 200).data;
+    const viaImg = drawCanvas(300, 200, () => {});
+    const ctx = viaImg.getContext('2d')!;
+    ctx.drawImage(await loadImg(url), 0, 0);
+    const expected = ctx.getImageData(0, 0, 300, 200).data;
+    let diff = 0;
+    for (let i = 0; i < expected.length; i++) if (shown[i] !== expected[i]) diff++;
+    expect(diff).toBe(0);
   });
 
   it('a newly loaded picture starts unturned, unmirrored and at scale 1', async () => {

@@ -4,8 +4,16 @@ import { Component } from '../core/Component';
 import { componentNames, rejectMessages } from '../core/consts';
 import type { ImageLoaderApi } from '../core/componentApis';
 import type { Graphics } from '../core/Graphics';
+import { decodeUrl } from '../core/pictures/decodePicture';
 
-const imageOptions = { padding: 0, crossOrigin: 'anonymous' as const };
+const imageOptions = { padding: 0 };
+
+interface Decoded {
+  image: FabricImage;
+  /** A canvas the picture is made of, and the file it was decoded from. */
+  canvas?: HTMLCanvasElement;
+  file?: Blob | null;
+}
 
 export class ImageLoader extends Component implements ImageLoaderApi {
   constructor(graphics: Graphics) {
@@ -14,8 +22,10 @@ export class ImageLoader extends Component implements ImageLoaderApi {
 
   /**
    * Loads `image` (a URL, a canvas drawn by the engine, or a picture loaded before) under
-   * `imageName`. A canvas is taken as it is, without an encode and decode. With neither it clears
-   * the picture at once. A failed decode changes nothing: the previous picture stays shown.
+   * `imageName`. A canvas is taken as it is, without an encode and decode; a URL is decoded into
+   * a canvas of its own. A picture the history held compressed gets its pixels back first. With
+   * neither argument it clears the picture at once. A failed decode changes nothing: the previous
+   * picture stays shown.
    */
   load(imageName?: string | null, image?: string | HTMLCanvasElement | FabricImage | null): Promise<FabricImage | undefined> {
     if (!imageName && !image) {
@@ -23,31 +33,39 @@ export class ImageLoader extends Component implements ImageLoaderApi {
       bgCanvas.backgroundImage = undefined;
       bgCanvas.renderAll();
       this.setCanvasImage('', null);
+      this.graphics.pictures.review();
       return Promise.resolve(undefined);
     }
     if (!image) return Promise.reject(rejectMessages.loadImage);
 
-    return this._decode(image).then((loaded) => {
-      if (!loaded || !hasPicture(loaded)) throw rejectMessages.loadingImageFailed;
+    return this._decode(image).then((decoded) => {
+      if (!decoded || !hasPicture(decoded.image)) throw rejectMessages.loadingImageFailed;
+      const loaded = decoded.image;
+      if (decoded.canvas) this.graphics.pictures.adopt(decoded.canvas, decoded.file);
       const bgCanvas = this.getBgCanvas();
       bgCanvas.backgroundImage = loaded;
       this.setCanvasImage(imageName || '', loaded);
       // The picture's own scale stays: a picture brought back by an undo keeps its resize.
       this.adjustBgCanvasDimensionBase();
       bgCanvas.renderAll();
+      this.graphics.pictures.review();
       return loaded;
     });
   }
 
-  private _decode(image: string | HTMLCanvasElement | FabricImage): Promise<FabricImage | null> {
-    if (image instanceof HTMLCanvasElement) return Promise.resolve(new FabricImage(image, { padding: imageOptions.padding }));
-    if (typeof image !== 'string') {
-      image.set({ padding: imageOptions.padding });
-      return Promise.resolve(image);
+  private async _decode(image: string | HTMLCanvasElement | FabricImage): Promise<Decoded | null> {
+    if (image instanceof HTMLCanvasElement) {
+      await this.graphics.pictures.ready(image);
+      return { image: new FabricImage(image, imageOptions), canvas: image };
     }
-    return FabricImage.fromURL(image, { crossOrigin: imageOptions.crossOrigin }, { padding: imageOptions.padding }).catch(
-      () => null,
-    );
+    if (typeof image !== 'string') {
+      await this.graphics.pictures.ready(image);
+      image.set(imageOptions);
+      return { image };
+    }
+    const decoded = await decodeUrl(image);
+    if (!decoded) return null;
+    return { image: new FabricImage(decoded.canvas, imageOptions), canvas: decoded.canvas, file: decoded.file };
   }
 }
 

@@ -1,6 +1,7 @@
 // Takes the picture's transparency from a mask image: white keeps, black and uncovered clear.
 import { filters } from 'fabric';
 import type { FabricImage, T2DPipelineState } from 'fabric';
+import { releaseCanvas } from '../core/graphics/scratch';
 
 export interface MaskFilterOptions {
   mask?: FabricImage;
@@ -32,6 +33,7 @@ export class Mask extends filters.BlendImage {
     ctx.scale(mask.scaleX ?? 1, mask.scaleY ?? 1);
     ctx.drawImage(el, -mw / 2, -mh / 2, mw, mh);
     const maskData = ctx.getImageData(0, 0, width, height).data;
+    releaseCanvas(scratch);
     for (let i = 0; i < data.length; i += 4) data[i + 3] = maskData[i];
   }
 

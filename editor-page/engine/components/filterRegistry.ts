@@ -1,13 +1,17 @@
 // The engine's filter registry: fabric's own filters and ours, by class name. fabric's `filters`
 // namespace is frozen, so the custom filters live here instead of being added to it.
-import { classRegistry, filters } from 'fabric';
+import { classRegistry, filters, setFilterBackend } from 'fabric';
 import { ColorFilter } from './ColorFilter';
 import { Emboss } from './Emboss';
 import { Mask } from './Mask';
+import { PixelFilterBackend } from './PixelFilterBackend';
 import { Sharpen } from './Sharpen';
 
 /** Any filter class the engine can build from an options record. */
 export type FilterClass = new (options?: Record<string, unknown>) => filters.BaseFilter<string, Record<string, unknown>>;
+
+// Every filter runs on the 2-D pixel path, reading the picture's pixels once per pass.
+setFilterBackend(new PixelFilterBackend());
 
 const registry = new Map<string, FilterClass>();
 

@@ -1,10 +1,11 @@
 // Pictures for the browser tests, drawn by code.
-import { Canvas2dFilterBackend, config, setFilterBackend } from 'fabric';
+import { config, setFilterBackend } from 'fabric';
+import { PixelFilterBackend } from './PixelFilterBackend';
 
 /** Every filter of the tests runs on the 2-D pixel path, as in the editor. */
 export function use2dFilters(): void {
   config.configure({ enableGLFiltering: false });
-  setFilterBackend(new Canvas2dFilterBackend());
+  setFilterBackend(new PixelFilterBackend());
 }
 
 export type Painter = (ctx: CanvasRenderingContext2D, width: number, height: number) => void;

@@ -2,7 +2,8 @@
 // the one place through which the facade, the commands and the components reach the canvases.
 // Its concerns live in graphics/: fitting (CanvasLayout), the CSS zoom (CanvasZoom), the object
 // registry with copy and paste (ObjectRegistry), the mask layer (MaskLayer) and the object
-// canvas's events; Graphics keeps their operations under its own names.
+// canvas's events; Graphics keeps their operations under its own names. The pictures the history
+// keeps are held within the editor's pixel bound by pictures/HistoryPictures.
 import {
   ActiveSelection,
   FabricObject,
@@ -32,6 +33,8 @@ import { CanvasZoom } from './graphics/CanvasZoom';
 import { MaskLayer } from './graphics/MaskLayer';
 import { ObjectRegistry, type Registered } from './graphics/ObjectRegistry';
 import { attachObjectCanvasEvents } from './graphics/objectCanvasEvents';
+import { HistoryPictures } from './pictures/HistoryPictures';
+import { exportDataUrl } from './graphics/scratch';
 import type { ExportOptions } from './exportPicture';
 
 // Library-wide defaults, set before any object is made: the engine's positions are top-left based
@@ -64,6 +67,8 @@ export class Graphics extends CanvasStack {
   readonly cssZoom: CanvasZoom;
   readonly registry: ObjectRegistry;
   readonly mask: MaskLayer;
+  /** The pictures the history keeps, within the editor's pixel bound. */
+  readonly pictures: HistoryPictures;
 
   _drawingMode: string = drawingModes.NORMAL;
   _drawingModeMap = new Map<string, DrawingMode>();
@@ -84,6 +89,7 @@ export class Graphics extends CanvasStack {
     this.cssZoom = new CanvasZoom(this, this.layout);
     this.registry = new ObjectRegistry(this);
     this.mask = new MaskLayer(this, options.maskBox ?? null);
+    this.pictures = new HistoryPictures(this);
     this.keys.attach();
     this._buildParts(options);
     attachObjectCanvasEvents(this, this.registry);
@@ -375,7 +381,7 @@ export class Graphics extends CanvasStack {
     const cropper = this._cropper();
     cropper?.changeVisibility(false);
     try {
-      return this._canvas.toDataURL({ multiplier: 1, ...options });
+      return exportDataUrl(this._canvas, { multiplier: 1, ...options });
     } finally {
       cropper?.changeVisibility(true);
     }
@@ -535,6 +541,8 @@ export class Graphics extends CanvasStack {
   }
 
   destroy(): void {
+    this.pictures.destroy();
+    this.mask.release();
     this._destroyCanvases();
     this._zoom()?.detachKeyboardZoomEvents();
     this.keys.detach();

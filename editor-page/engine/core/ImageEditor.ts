@@ -73,6 +73,7 @@ export class ImageEditor extends EventEmitter {
       drawingModeClasses: options.drawingModeClasses,
     });
 
+    this._graphics.pictures.watch(this._invoker);
     wireObjectEvents(this, this._graphics, this._invoker);
     this._detachKeys = attachShortcuts(this, this._graphics);
 

@@ -265,6 +265,25 @@ describe('Invoker', () => {
   });
 });
 
+describe('Invoker settled listeners', () => {
+  it('hear the end of every run, undo and redo (recorded, silent or failed) and of every clear, once the lock is off', async () => {
+    const { invoker, model } = setup();
+    const heard: boolean[] = [];
+    invoker.onSettled(() => heard.push(invoker.isLocked()));
+    await invoker.execute('test:add', model, 1);
+    await invoker.executeSilent('test:set', model, 3);
+    await expect(invoker.execute('test:fail', model)).rejects.toBe('refused');
+    await invoker.undo();
+    await invoker.redo();
+    expect(heard).toEqual([false, false, false, false, false]);
+    await invoker.undo();
+    invoker.clearRedoStack();
+    invoker.clearUndoStack();
+    // A clear of an empty list changes nothing, so nothing is heard.
+    expect(heard).toHaveLength(7);
+  });
+});
+
 describe('Command', () => {
   it('a definition without execute or undo fails with the not-implemented text', () => {
     const model = { value: 0 };

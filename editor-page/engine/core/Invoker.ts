@@ -21,6 +21,7 @@ export class Invoker<T extends CommandTable<T>, G> extends EventEmitter {
   readonly silentStates = new SilentRunStates();
   private _store: EngineStore | null;
   private _factory: CommandRegistry<T, G>;
+  private _settledListeners: (() => void)[] = [];
 
   constructor(factory: CommandRegistry<T, G>, store: EngineStore | null = null) {
     super();
@@ -51,6 +52,15 @@ export class Invoker<T extends CommandTable<T>, G> extends EventEmitter {
     // The silent marker goes after the command's own arguments, where its table row declares it.
     const marked = [...args, true] as unknown as T[K]['args'];
     return this._execute(true, () => this._make(first, target, marked));
+  }
+
+  /** Called after every run, undo or redo has ended (recorded or silent, done or failed) and after a clear. */
+  onSettled(listener: () => void): void {
+    this._settledListeners.push(listener);
+  }
+
+  private _settled(): void {
+    for (const listener of this._settledListeners) listener();
   }
 
   private _make<K extends Name<T>>(first: K | Command<T, K, G>, target: G | undefined, args: T[K]['args']): Command<T, K, G> {
@@ -84,6 +94,7 @@ export class Invoker<T extends CommandTable<T>, G> extends EventEmitter {
     const release = () => {
       this.unlock();
       if (silent) this._isSilent = false;
+      this._settled();
     };
     let pending: Promise<T[K]['result']>;
     try {
@@ -116,11 +127,15 @@ export class Invoker<T extends CommandTable<T>, G> extends EventEmitter {
 
   private _invokeUndo(command: Command<T, Name<T>, G>): Promise<unknown> {
     this.lock();
+    const release = () => {
+      this.unlock();
+      this._settled();
+    };
     let pending: Promise<unknown>;
     try {
       pending = Promise.resolve(command.undo(...command.args));
     } catch (error) {
-      this.unlock();
+      release();
       return Promise.reject(error);
     }
     return pending.then(
@@ -129,13 +144,13 @@ export class Invoker<T extends CommandTable<T>, G> extends EventEmitter {
           this.pushRedoStack(command);
           this.fire(eventNames.AFTER_UNDO, command);
         } finally {
-          this.unlock();
+          release();
         }
         if (isFunction(command.undoCallback)) command.undoCallback(value);
         return value;
       },
       (error) => {
-        this.unlock();
+        release();
         throw error;
       },
     );
@@ -190,6 +205,7 @@ export class Invoker<T extends CommandTable<T>, G> extends EventEmitter {
     this._undoStack = this._newList();
     this._store?.setUndoStack(this._undoStack);
     this.fire(eventNames.UNDO_STACK_CHANGED, 0);
+    this._settled();
   }
 
   clearRedoStack(): void {
@@ -197,6 +213,7 @@ export class Invoker<T extends CommandTable<T>, G> extends EventEmitter {
     this._redoStack = this._newList();
     this._store?.setRedoStack(this._redoStack);
     this.fire(eventNames.REDO_STACK_CHANGED, 0);
+    this._settled();
   }
 
   isEmptyUndoStack(): boolean {

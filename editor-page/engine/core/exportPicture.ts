@@ -1,6 +1,8 @@
 // The download's export: the picture with the objects of the object canvas drawn over it.
 import { FabricImage } from 'fabric';
 import type { Graphics } from './Graphics';
+import { BackgroundCanvas } from './graphics/BackgroundCanvas';
+import { exportDataUrl, releaseCanvas } from './graphics/scratch';
 
 export type ExportFormat = 'png' | 'jpeg';
 
@@ -28,11 +30,16 @@ export async function exportPicture(
   const canvas = graphics.getCanvas();
   const width = bgCanvas.getWidth();
   const height = bgCanvas.getHeight();
-  if (!canvas.getObjects().length) return bgCanvas.toDataURL({ format, quality: 0.9, multiplier: 1 });
+  if (!canvas.getObjects().length) {
+    // The background shows the picture at its own pixels: its surface is the export.
+    if (bgCanvas instanceof BackgroundCanvas) return bgCanvas.encodeShown(format, 0.9);
+    return exportDataUrl(bgCanvas, { format, quality: 0.9, multiplier: 1 });
+  }
 
   // Picture pixels per object-canvas pixel; the object canvas keeps its fitted size while zooming.
   const scale = width / canvas.getWidth();
-  const picture = new FabricImage(bgCanvas.toCanvasElement(1), { scaleX: 1 / scale, scaleY: 1 / scale, padding: 0 });
+  const pixels = bgCanvas.toCanvasElement(1);
+  const picture = new FabricImage(pixels, { scaleX: 1 / scale, scaleY: 1 / scale, padding: 0 });
   canvas.backgroundImage = picture;
   try {
     canvas.setZoom(scale);
@@ -42,6 +49,7 @@ export async function exportPicture(
     canvas.backgroundImage = undefined;
     canvas.setZoom(1);
     canvas.requestRenderAll();
+    releaseCanvas(pixels);
   }
 }
 

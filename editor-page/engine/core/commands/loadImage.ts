@@ -13,7 +13,8 @@ register({
   name: commandNames.LOAD_IMAGE,
 
   // The source is a URL, or a canvas the engine drew (a crop): kept by reference, so a redo costs
-  // no decode.
+  // no decode. The engine owns such a canvas from then on: the history may hold its pixels
+  // compressed, and gives them back when no step needs the canvas any more.
   async execute(graphics, imageName, source, customData, isSilent) {
     const loader = requireComponent<ImageLoaderApi>(graphics, componentNames.IMAGE_LOADER);
     const store = graphics.store;

@@ -6,6 +6,7 @@ import { EventEmitter } from '../EventEmitter';
 import { stamp } from '../util';
 import type { CanvasCss, Dimensions } from '../../types';
 import { displayWrite, layerCanvas, resolveElement, styleWrite } from './canvasCss';
+import { BackgroundCanvas } from './BackgroundCanvas';
 
 /** The object canvas is made on the host itself when it is a canvas, else on a new one inside it. */
 function objectCanvasElement(host: HTMLElement): HTMLCanvasElement {
@@ -35,7 +36,7 @@ export class CanvasStack extends EventEmitter {
         enableRetinaScaling: false,
       }),
     );
-    this._bgCanvas = new StaticCanvas(resolveElement<HTMLCanvasElement>(bgElement), { enableRetinaScaling: false });
+    this._bgCanvas = new BackgroundCanvas(resolveElement<HTMLCanvasElement>(bgElement), { enableRetinaScaling: false });
     this._cropCanvas = layerCanvas(
       new Canvas(resolveElement<HTMLCanvasElement>(cropElement), { enableRetinaScaling: false }),
     );

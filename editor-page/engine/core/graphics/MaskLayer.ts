@@ -5,11 +5,17 @@ import type { Graphics } from '../Graphics';
 import { objectType } from '../util';
 import type { CanvasCss, Dimensions } from '../../types';
 import { displayWrite, layerCanvas, styleWrite } from './canvasCss';
+import { exportDataUrl, releaseCanvas } from './scratch';
 
 const MASK_BRUSH_COLOR = 'rgba(255, 204, 0, 0.5)';
 
+// The mask canvas has the picture's full pixel size (two layers of it: fabric draws a stroke in
+// progress on an upper canvas), so it exists only from `create` to `destroy`.
 export class MaskLayer {
+  /** The mask canvas; after `destroy` the removed one, empty and with its pixels given back. */
   canvas: Canvas | null = null;
+  /** True from `create` to `destroy`. */
+  private _alive = false;
   /** The page's mask box: where the mask canvas element lives, and where a fresh one goes. */
   private _box: HTMLElement | null;
   private _graphics: Graphics;
@@ -27,6 +33,8 @@ export class MaskLayer {
    * for pixel, also after a turn or a resize. False when there is no element to make it on.
    */
   create(element?: HTMLCanvasElement | null): boolean {
+    // A mask left from an earlier start of the erasure tool goes first, with its pixels.
+    if (this._alive) this.destroy();
     const target = element ?? this._box?.querySelector('canvas') ?? null;
     if (!target) return false;
     this._elementNames = { id: target.id, className: target.className };
@@ -34,6 +42,7 @@ export class MaskLayer {
     const objectCanvas = g.getCanvas();
     const mask = layerCanvas(new Canvas(target, { enableRetinaScaling: false }));
     this.canvas = mask;
+    this._alive = true;
     displayWrite(mask, {
       width: '100%',
       height: '100%',
@@ -63,20 +72,19 @@ export class MaskLayer {
     mask.backgroundColor = '#000000';
     for (const path of paths) path.set('stroke', '#FFF');
     try {
-      return mask.toDataURL({ multiplier: 1 });
+      return exportDataUrl(mask, { multiplier: 1 });
     } finally {
       mask.backgroundColor = '';
       for (const path of paths) path.set('stroke', MASK_BRUSH_COLOR);
     }
   }
 
-  /** Takes the mask canvas off the page and puts a fresh element, named like the old one, in the box. */
+  /**
+   * Takes the mask canvas off the page, gives its pixels back and puts a fresh element, named like
+   * the old one, in the box.
+   */
   destroy(): void {
-    const mask = this.canvas;
-    if (mask) {
-      mask.clear();
-      mask.wrapperEl.remove();
-    }
+    this.release();
     const box = this._box;
     if (!box || box.querySelector('canvas')) return;
     const el = document.createElement('canvas');
@@ -87,11 +95,26 @@ export class MaskLayer {
     box.appendChild(el);
   }
 
+  /** Takes the mask canvas off the page and gives its pixels back (the editor's end). */
+  release(): void {
+    const mask = this.canvas;
+    if (mask && this._alive) {
+      mask.clear();
+      mask.wrapperEl.remove();
+      // Its window and document listeners would keep the removed canvas alive.
+      mask.removeListeners();
+      releaseCanvas(mask.lowerCanvasEl);
+      releaseCanvas(mask.upperCanvasEl);
+    }
+    this._alive = false;
+  }
+
   setCss(css: CanvasCss): void {
     if (this.canvas) styleWrite(this.canvas, css);
   }
 
+  /** Follows the picture's size while the mask exists; a removed mask stays without pixels. */
   setBackstoreDimension(size: Dimensions): void {
-    this.canvas?.setDimensions(size, { backstoreOnly: true });
+    if (this._alive) this.canvas?.setDimensions(size, { backstoreOnly: true });
   }
 }
