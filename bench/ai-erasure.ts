@@ -133,7 +133,6 @@ async function breakdown(run: () => Promise<void>, services: AiServices, bus: Ed
     };
   const original = { ...services };
   const emit = bus.emitEvent;
-  services.blackAndWhite = timed(() => 'two colours', original.blackAndWhite);
   services.base64ToFile = timed(() => 'mask file', original.base64ToFile);
   services.uploadHttp = timed(([source]) => (source.file.type === 'image/png' ? 'mask upload' : 'picture upload'), original.uploadHttp);
   bus.emitEvent = ((name: string, ...args: unknown[]) => {

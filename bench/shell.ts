@@ -1,5 +1,5 @@
 // The shell's album saving: from a `save_img` record with a 12 MP JPEG data URL to the file
-// offered for saving, against decoding that data URL to bytes.
+// offered for saving, against decoding that data URL to bytes and to a picture.
 import { parseBridgeRecord } from '../platform/bridge-types';
 import { albumExtension, saveHeadImgFile } from '../shell/util/file';
 import { readAsDataURL } from '../platform/media';
@@ -29,11 +29,14 @@ async function main() {
   let link: Promise<HTMLAnchorElement> = Promise.resolve(document.createElement('a'));
 
   await measure('shell save_img to file offered', RUNS, {
-    bare: () => {
+    // The bytes and one decode: a native bitmap decodes what it saves, and the album takes only
+    // what decodes as a picture.
+    bare: async () => {
       const binary = atob(dataUrl.slice(dataUrl.indexOf(',') + 1));
       const bytes = new Uint8Array(binary.length);
       for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-      return new Blob([bytes], { type: 'image/jpeg' });
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+      bitmap.close();
     },
     app: async () => {
       // What the host page does with the record that came over the bridge.

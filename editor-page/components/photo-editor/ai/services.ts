@@ -11,7 +11,6 @@ import { api } from '../../../common/http.api';
 import { classifierState, getClassifier } from '../../../util/classifier';
 import { checkAdultContent, type AdultClassifier, type CheckOutcome } from '../../../util/pornography';
 import { scaleDataUrl } from './scale';
-import { blackAndWhite } from './features/imageEdit/blackAndWhite';
 import type { InjectionKey } from 'vue';
 import { createObjectStorage } from '../../../util/oss';
 import type { ApiResponse, AiTask, StsCredentials, UploadResult } from './types';
@@ -39,8 +38,6 @@ export interface AiServices {
   /** The adult-content check's verdict, without a message: only "pass" lets a picture go. */
   checkAdultContent(dataUrl: string, classifier: AdultClassifier): Promise<CheckOutcome>;
   scaleDataUrl(dataUrl: string, factor: number, format: string): Promise<string>;
-  /** The erasure mask with its grey stroke edges made black or white. */
-  blackAndWhite(dataUrl: string): Promise<string>;
 }
 
 /** Lets tests and embedders hand the AI components other services. */
@@ -77,5 +74,4 @@ export const aiServices: AiServices = {
   downloadHttp: storage.downloadHttp,
   checkAdultContent,
   scaleDataUrl,
-  blackAndWhite,
 };

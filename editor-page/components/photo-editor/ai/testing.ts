@@ -137,7 +137,6 @@ export function fakeServices(overrides: Partial<AiServices> = {}): FakeServices 
       return s.pornographyPasses ? ('pass' as const) : ('explicit' as const);
     },
     scaleDataUrl: vi.fn(async (dataUrl: string, factor: number, format: string) => `data:image/${format};base64,${btoa(`scaled ${factor} of ${dataUrl}`)}`),
-    blackAndWhite: vi.fn(async (dataUrl: string) => dataUrl),
     ...overrides,
   });
   return s;

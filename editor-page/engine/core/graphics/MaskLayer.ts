@@ -5,7 +5,7 @@ import type { Graphics } from '../Graphics';
 import { objectType } from '../util';
 import type { CanvasCss, Dimensions } from '../../types';
 import { displayWrite, layerCanvas, styleWrite } from './canvasCss';
-import { exportDataUrl, releaseCanvas } from './scratch';
+import { releaseCanvas } from './scratch';
 
 const MASK_BRUSH_COLOR = 'rgba(255, 204, 0, 0.5)';
 
@@ -63,7 +63,12 @@ export class MaskLayer {
     return true;
   }
 
-  /** The painted mask as a PNG at the mask's backing size, white strokes on black; false if none. */
+  /**
+   * The painted mask as a PNG at the mask's backing size holding only black and white (strokes
+   * white); false if nothing is painted. The canvas draws stroke edges in greys, which a server
+   * reading two colours would take as neither, so every pixel is set by its brightness before the
+   * one encode.
+   */
   createMask(): string | false {
     const mask = this.canvas;
     if (!mask) return false;
@@ -71,9 +76,13 @@ export class MaskLayer {
     if (!paths.length) return false;
     mask.backgroundColor = '#000000';
     for (const path of paths) path.set('stroke', '#FFF');
+    let scratch: HTMLCanvasElement | null = null;
     try {
-      return exportDataUrl(mask, { multiplier: 1 });
+      scratch = mask.toCanvasElement(1);
+      twoColours(scratch);
+      return scratch.toDataURL('image/png');
     } finally {
+      releaseCanvas(scratch);
       mask.backgroundColor = '';
       for (const path of paths) path.set('stroke', MASK_BRUSH_COLOR);
     }
@@ -117,4 +126,15 @@ export class MaskLayer {
   setBackstoreDimension(size: Dimensions): void {
     if (this._alive) this.canvas?.setDimensions(size, { backstoreOnly: true });
   }
+}
+
+/** Makes every pixel opaque black or opaque white by its red channel (the mask is grey only). */
+function twoColours(canvas: HTMLCanvasElement): void {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('The mask canvas has no 2-D context.');
+  const image = ctx.getImageData(0, 0, canvas.width, canvas.height);
+  // One word per pixel, red in the low byte (little-endian, as every platform the page runs on).
+  const words = new Uint32Array(image.data.buffer);
+  for (let i = 0; i < words.length; i++) words[i] = (words[i] & 0xff) >= 128 ? 0xffffffff : 0xff000000;
+  ctx.putImageData(image, 0, 0);
 }

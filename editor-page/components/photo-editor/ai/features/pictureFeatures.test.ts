@@ -346,15 +346,6 @@ describe('erasure', () => {
     expect(o.engine.loads).toHaveLength(1);
   });
 
-  it('a mask that cannot be made two-coloured is told and uploads nothing', async () => {
-    const o = await open('ImageErasure');
-    vi.mocked(o.services.blackAndWhite).mockRejectedValueOnce(new Error('no canvas'));
-    await o.submit();
-    expect(o.services.messages.at(-1)).toEqual(['common.imageConversion']);
-    expect(o.services.uploads).toEqual([]);
-    expect(o.formShown()).toBe(true);
-  });
-
   it('a refused mask stops before the picture goes up', async () => {
     const o = await open('ImageErasure');
     o.services.pornographyPasses = false;

@@ -8,7 +8,6 @@ import { nextTick, type Component } from 'vue';
 import { createRig, destroyRigs, loadThroughBus, settle, type Rig } from '../../../../../engine/core/testRig';
 import { dataUrl, loadImg } from '../../../../../engine/components/testCanvas';
 import { base64ToFile, fileToBase64 } from '../../../../../util/image';
-import { blackAndWhite } from './blackAndWhite';
 import { aiFeatureComponents } from '../../registry';
 import { aiServicesKey } from '../../services';
 import { fakeServices, testI18n, testStore, type FakeServices } from '../../testing';
@@ -83,7 +82,7 @@ async function openErasure(change: (rig: Rig) => Promise<void>) {
   await settle(50);
   const store = testStore();
   store.setImageData({ ...rig.store.imageData, type: 'png' });
-  const services: FakeServices = fakeServices({ base64ToFile, fileToBase64, blackAndWhite });
+  const services: FakeServices = fakeServices({ base64ToFile, fileToBase64 });
   // The task's result: the picture itself, so that the engine can load it.
   const result = Uint8Array.from(atob(picture().split(',')[1]), (c) => c.charCodeAt(0));
   services.downloadHttp = async () => ({ res: { status: 200, headers: { 'content-type': 'image/png' } }, content: result });

@@ -41,20 +41,11 @@ export function useErasure(feature: () => AiFeature) {
     return Promise.reject(new AiRoadStop('nothing painted'));
   }
 
-  async function twoColours(maskUrl: string): Promise<string> {
-    const { road } = feature();
-    try {
-      return await road.services.blackAndWhite(maskUrl);
-    } catch {
-      road.message(['common.imageConversion']);
-      throw new AiRoadStop('mask not converted');
-    }
-  }
-
   /** The mask first, then the picture captured at the tile tap; each checked and uploaded. */
   async function uploadMaskAndPicture(): Promise<void> {
     const { road, state, capture, task } = feature();
-    const maskUrl = await twoColours(await validAiCompleteSubmission());
+    // The engine's mask holds only black and white already.
+    const maskUrl = await validAiCompleteSubmission();
     const { file: maskFile } = await road.services.base64ToFile(maskUrl);
     const mask = await task.uploadImage(maskFile);
     state.formModel.user_mask_url = mask.url;
