@@ -1,38 +1,14 @@
 // What the sign-in and sign-up pages share: the form rules and the outside-account steps.
-import type { FieldRule } from 'vant';
+import { accountFormRules } from '../../../lib/account-rules';
 import { oauth, type ProviderName } from '../../../platform/app/oauth';
 import type { ProviderProfile } from '../../common/http.api';
 import { t } from '../../common/locale';
 import { toastApi } from '../../components/toast-api';
 
-/** 6 to 64 UTF-16 units, no line break, at least one digit and one Latin letter. */
-export function isValidPassword(value: string): boolean {
-  return (
-    typeof value === 'string' &&
-    value.length >= 6 &&
-    value.length <= 64 &&
-    !/[\r\n\u2028\u2029]/.test(value) &&
-    /[0-9]/.test(value) &&
-    /[A-Za-z]/.test(value)
-  );
-}
-
-/** The browser's own judgement and wording for an e-mail field; empty when the address is well formed. */
-export function emailProblem(value: string): string {
-  if (typeof document === 'undefined') return '';
-  const input = document.createElement('input');
-  input.type = 'email';
-  input.value = value;
-  if (input.checkValidity() && /^[^\s@]+@[^\s@]+$/.test(value)) return '';
-  return input.validationMessage || 'Invalid email address';
-}
+export { isValidPassword } from '../../../lib/account-rules';
 
 export function formRules() {
-  const required: FieldRule = { required: true, message: () => t('validate.required') };
-  return {
-    email: [required, { validator: (v: string) => emailProblem(v) || true }] as FieldRule[],
-    password: [required, { validator: (v: string) => isValidPassword(v), message: () => t('validate.passwordRegular') }] as FieldRule[],
-  };
+  return accountFormRules(t);
 }
 
 /** Signs in with the provider and fetches the profile, as the record the server takes. */
