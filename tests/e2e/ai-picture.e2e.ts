@@ -1,100 +1,9 @@
 // The AI tools for the whole picture against the stand-in: background removal, enhancement,
 // erasure of a painted area and stylisation, through the host page and the editor page.
-import { expect, test, type Download, type FrameLocator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Download, type Frame, type Locator, type Page, type Request } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { decodePng, encodePng, type Rgba } from '../../standin/png';
-
-const DEMO_TOKEN = 'demo-token-0001';
-
-type Colour = [number, number, number];
-
-/** A flat picture with a square of another colour; its place in picture pixels. */
-function spotPicture(width: number, height: number, back: Colour, front: Colour, spot = { x: 0, y: 0, side: 0 }): Buffer {
-  const data = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const inside = x >= spot.x && x < spot.x + spot.side && y >= spot.y && y < spot.y + spot.side;
-      data.set([...(inside ? front : back), 255], (y * width + x) * 4);
-    }
-  }
-  return encodePng({ width, height, data });
-}
-
-/** Stripes and a gradient, so that every enhancement and style has something to change. */
-function texturedPicture(width: number, height: number): Buffer {
-  const data = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const stripe = Math.floor(x / 6) % 2 ? 50 : 0;
-      data.set([60 + stripe + (x % 100), 110 + (y % 80), 170 - stripe, 255], (y * width + x) * 4);
-    }
-  }
-  return encodePng({ width, height, data });
-}
-
-/**
- * The editor page with a picture picked: in the small host by default, or in the whole shell app
- * (which saves to the album) with `shell`.
- */
-async function openEditor(page: Page, file: Buffer, language = 'en', shell = false) {
-  await page.addInitScript(
-    ([token, lang]) => {
-      if (window.top !== window) return;
-      // Adverts stay away, so that nothing covers the pages.
-      (window as unknown as { __fakeAds: unknown }).__fakeAds = { openAd: { create: 'silent', show: 'notReady' }, interstitial: { create: 'silent' } };
-      if (!sessionStorage.getItem('seeded')) {
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('userToken', token);
-        localStorage.setItem('language', lang);
-      }
-      const seen: string[] = [];
-      (window as unknown as { __actions: string[] }).__actions = seen;
-      window.addEventListener('message', (e) => {
-        const d = e.data as { bridge?: string; kind?: string; data?: { action?: string }[] };
-        if (d?.bridge === 'fotrilo-bridge' && d.kind === 'message') for (const r of d.data ?? []) if (r?.action) seen.push(r.action);
-      });
-    },
-    [DEMO_TOKEN, language],
-  );
-  const login = page.waitForResponse((r) => r.url().includes('/api/account/checkLogin'));
-  let frame: FrameLocator;
-  if (shell) {
-    await page.goto('/shell/index.html');
-    await expect(page.locator('#splash')).toHaveCount(0, { timeout: 8000 });
-    await page.locator('[data-tab-mid]').click();
-    frame = page.frameLocator('[data-page="/pages/editor/editor"] iframe');
-  } else {
-    await page.goto('/shell/host.html');
-    await expect(page.locator('[data-test="waiting"]')).toHaveCount(0, { timeout: 15000 });
-    frame = page.frameLocator('iframe');
-  }
-  const chooser = page.waitForEvent('filechooser');
-  await frame.locator('[data-test="cover-upload"]').click({ force: true });
-  await frame.locator('.platform-action-sheet button[data-index="1"]').click();
-  await (await chooser).setFiles({ name: 'pic.png', mimeType: 'image/png', buffer: file });
-  await expect(frame.locator('[data-test="cover-upload"]')).toBeHidden();
-  const size = decodePng(file)!;
-  await expect.poll(() => bgSize(page)).toEqual([size.width, size.height]);
-  await (await login).finished();
-  return frame;
-}
-
-function editorFrame(page: Page) {
-  return page.frames().find((f) => f.url().includes('/editor-page/'))!;
-}
-
-async function bgSize(page: Page): Promise<[number, number] | null> {
-  return editorFrame(page).evaluate(() => {
-    const c = document.getElementById('editor-bg-canvas') as HTMLCanvasElement | null;
-    return c && c.width > 0 ? [c.width, c.height] : null;
-  });
-}
-
-/** The background canvas's pixels as the page shows them. */
-async function shown(page: Page): Promise<Rgba> {
-  const url = await editorFrame(page).evaluate(() => (document.getElementById('editor-bg-canvas') as HTMLCanvasElement).toDataURL('image/png'));
-  return decodePng(Buffer.from(url.split(',')[1], 'base64'))!;
-}
+import { decodePng, type Rgba } from '../../standin/png';
+import { DEMO_TOKEN, bgSize, bridgeActions, openEditor, shown, spotPicture, texturedPicture } from './harness';
 
 const px = (image: Rgba, x: number, y: number) => Array.from(image.data.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 4));
 const corners = (image: Rgba) => [px(image, 0, 0), px(image, image.width - 1, 0), px(image, 0, image.height - 1), px(image, image.width - 1, image.height - 1)];
@@ -106,9 +15,7 @@ function fingerprint(image: Rgba): string {
   return `${image.width}x${image.height}:${sum}`;
 }
 
-const actions = (page: Page) => page.evaluate(() => (window as unknown as { __actions: string[] }).__actions.slice());
-
-async function openTool(frame: FrameLocator, menu: string, tile: string, tab?: string) {
+async function openTool(frame: Frame, menu: string, tile: string, tab?: string) {
   await frame.locator('.photo-editor__menu').getByText(menu, { exact: true }).click();
   if (tab) await frame.locator('[data-test="ai-tabs"]').getByText(tab, { exact: true }).click();
   const feature = frame.locator('.ai-category__feature').filter({ has: frame.locator('[data-test="ai-tile"]').getByText(tile, { exact: true }) });
@@ -146,9 +53,9 @@ async function stored(url: unknown): Promise<Buffer> {
   return Buffer.from(await response.arrayBuffer());
 }
 
-const overlayGone = (frame: FrameLocator) => expect(frame.locator('[data-test="ai-loading"]')).toBeHidden({ timeout: 30000 });
+const overlayGone = (frame: Frame) => expect(frame.locator('[data-test="ai-loading"]')).toBeHidden({ timeout: 30000 });
 
-async function choose(frame: FrameLocator, form: ReturnType<FrameLocator['locator']>, text: string, sent: unknown[], before: number) {
+async function choose(frame: Frame, form: Locator, text: string, sent: unknown[], before: number) {
   await form.locator('[data-test="scroll-item"]').getByText(text, { exact: true }).click();
   await expect.poll(() => sent.length, { timeout: 15000 }).toBeGreaterThan(before);
   await overlayGone(frame);
@@ -160,7 +67,7 @@ test.describe('request bodies against the stand-in, one row per tool and option'
   test('background removal: each kind its own task type, shared uploads where the limits agree', async ({ page }) => {
     const sent = taskRequests(page);
     const puts = objectPuts(page);
-    const frame = await openEditor(page, spotPicture(120, 90, [70, 130, 180], [220, 60, 60], { x: 40, y: 25, side: 40 }));
+    const frame = await openEditor(page, { picture: spotPicture(120, 90, [70, 130, 180], [220, 60, 60], { x: 40, y: 25, side: 40 }) });
     const form = await openTool(frame, 'AI BG Remover', 'Background Remove');
     const kinds: [string, number][] = [
       ['General', 137],
@@ -190,16 +97,16 @@ test.describe('request bodies against the stand-in, one row per tool and option'
 
   test('enhancement: each mode its own body; the form starts again after every run', async ({ page }) => {
     const sent = taskRequests(page);
-    const frame = await openEditor(page, texturedPicture(120, 90));
-    const before = fingerprint(await shown(page));
+    const frame = await openEditor(page, { picture: texturedPicture(120, 90) });
+    const before = fingerprint(await shown(frame));
     const form = await openTool(frame, 'AI Image', 'Photo Enhancer', 'Image Enhancement');
     await expect(form.locator('[data-test="head-submit"]')).toHaveCount(0);
     const results: string[] = [];
     for (const label of ['Color Enhancement (LogC)', 'Color Enhancement (Rec709)', 'Contrast Enhancement', 'Sharpness Enhancement']) {
-      const previous = fingerprint(await shown(page));
+      const previous = fingerprint(await shown(frame));
       await choose(frame, form, label, sent, sent.length);
-      await expect.poll(async () => fingerprint(await shown(page))).not.toBe(previous);
-      results.push(fingerprint(await shown(page)));
+      await expect.poll(async () => fingerprint(await shown(frame))).not.toBe(previous);
+      results.push(fingerprint(await shown(frame)));
       await expect(form.locator('.scroll-list__item--active')).toHaveCount(0);
     }
     const bodies = sent.map((s) => s.body);
@@ -228,13 +135,13 @@ test.describe('request bodies against the stand-in, one row per tool and option'
   test('stylisation: every style from one upload, each visibly its own', async ({ page }) => {
     const sent = taskRequests(page);
     const puts = objectPuts(page);
-    const frame = await openEditor(page, texturedPicture(120, 90));
+    const frame = await openEditor(page, { picture: texturedPicture(120, 90) });
     const form = await openTool(frame, 'AI Image', 'Photo to Painting');
     const styles = ['Cartoon', 'Pencil Drawing', 'Color Pencil Drawing', 'Colorful sugar cube oil painting', 'Great Wave off Kanagawa', 'Lavender Oil Painting', 'Strange Oil Painting', 'Scream Oil Painting', 'Gothic Oil Painting'];
     const results: string[] = [];
     for (const label of styles) {
       await choose(frame, form, label, sent, sent.length);
-      results.push(fingerprint(await shown(page)));
+      results.push(fingerprint(await shown(frame)));
     }
     expect(sent.map((s) => s.body.option)).toEqual(['cartoon', 'pencil', 'color_pencil', 'warm', 'wave', 'lavender', 'mononoke', 'scream', 'gothic']);
     for (const { body, reply } of sent) {
@@ -262,9 +169,9 @@ function roadLog(page: Page) {
 }
 
 /** Where the screen shows a pixel of the picture on the background canvas. */
-async function onScreen(frame: FrameLocator, page: Page, x: number, y: number): Promise<[number, number]> {
+async function onScreen(frame: Frame, x: number, y: number): Promise<[number, number]> {
   const box = (await frame.locator('#editor-bg-canvas').boundingBox())!;
-  const [width, height] = (await bgSize(page))!;
+  const [width, height] = (await bgSize(frame))!;
   return [box.x + ((x + 0.5) * box.width) / width, box.y + ((y + 0.5) * box.height) / height];
 }
 
@@ -287,7 +194,7 @@ test.describe('erasure of a painted area', () => {
     const puts = objectPuts(page);
     const sent = taskRequests(page);
     const spot = { x: 200, y: 30, side: 24 };
-    const frame = await openEditor(page, spotPicture(300, 200, [128, 128, 128], [230, 20, 20], spot));
+    const frame = await openEditor(page, { picture: spotPicture(300, 200, [128, 128, 128], [230, 20, 20], spot) });
     const form = await openTool(frame, 'AI Image', 'Image Erasure');
     await expect(form.locator('[data-test="slider-value"]')).toHaveText('50');
     const toast = frame.locator('.van-toast');
@@ -300,7 +207,7 @@ test.describe('erasure of a painted area', () => {
     expect(log).toEqual([]);
     await expect(toast).toBeHidden({ timeout: 5000 });
 
-    await strokeAt(page, await onScreen(frame, page, spot.x + spot.side / 2, spot.y + spot.side / 2));
+    await strokeAt(page, await onScreen(frame, spot.x + spot.side / 2, spot.y + spot.side / 2));
     // The first task fails on the server.
     let failed = 0;
     await page.route('**/editor/ai/get-ai-task*', (route) => {
@@ -316,7 +223,7 @@ test.describe('erasure of a painted area', () => {
     await expect(toast).toBeHidden({ timeout: 5000 });
 
     // Submitted again without painting: the strokes were kept.
-    const red = await shown(page);
+    const red = await shown(frame);
     await form.locator('[data-test="head-submit"]').click();
     await expect(form).toBeHidden({ timeout: 30000 });
     await overlayGone(frame);
@@ -346,15 +253,15 @@ test.describe('erasure of a painted area', () => {
     expect((await sent[1].reply).code).toBe(0);
 
     // The stand-in filled the painted spot from the grey around it; the rest is as it was.
-    const after = await shown(page);
+    const after = await shown(frame);
     expect(px(red, spot.x + 12, spot.y + 12)).toEqual([230, 20, 20, 255]);
     expect(px(after, spot.x + 12, spot.y + 12)).toEqual([128, 128, 128, 255]);
     expect(px(after, 20, 180)).toEqual([128, 128, 128, 255]);
     // The mask layer went with the form.
     await expect(frame.locator('.editor-mask-canvas-box .upper-canvas')).toHaveCount(0);
-    expect((await actions(page)).at(-1)).toBe('end_ai');
+    expect((await bridgeActions(page)).at(-1)).toBe('end_ai');
     await frame.locator('[data-test="undo"]').click();
-    await expect.poll(async () => px(await shown(page), spot.x + 12, spot.y + 12)).toEqual([230, 20, 20, 255]);
+    await expect.poll(async () => px(await shown(frame), spot.x + 12, spot.y + 12)).toEqual([230, 20, 20, 255]);
   });
 });
 
@@ -362,24 +269,24 @@ test.describe('background removal end to end', () => {
   test.describe.configure({ timeout: 90000 });
 
   test('the preview, the kept step, undo and redo keep the transparency, and the saved file is a PNG with transparent corners', async ({ page }) => {
-    const frame = await openEditor(page, spotPicture(120, 90, [70, 130, 180], [220, 60, 60], { x: 40, y: 25, side: 40 }), 'en', true);
+    const frame = await openEditor(page, { in: 'shell', picture: spotPicture(120, 90, [70, 130, 180], [220, 60, 60], { x: 40, y: 25, side: 40 }) });
     const opaque = [[70, 130, 180, 255], [70, 130, 180, 255], [70, 130, 180, 255], [70, 130, 180, 255]];
     const clear = (image: Rgba) => corners(image).map((c) => c[3]);
-    expect(corners(await shown(page))).toEqual(opaque);
+    expect(corners(await shown(frame))).toEqual(opaque);
     const form = await openTool(frame, 'AI BG Remover', 'Background Remove');
     await form.locator('[data-test="scroll-item"]').getByText('General', { exact: true }).click();
-    await expect.poll(async () => clear(await shown(page)), { timeout: 20000 }).toEqual([0, 0, 0, 0]);
+    await expect.poll(async () => clear(await shown(frame)), { timeout: 20000 }).toEqual([0, 0, 0, 0]);
     await overlayGone(frame);
-    expect(px(await shown(page), 60, 45)).toEqual([220, 60, 60, 255]);
+    expect(px(await shown(frame), 60, 45)).toEqual([220, 60, 60, 255]);
 
     await form.locator('[data-test="head-submit"]').click();
     await expect(form).toBeHidden();
     await expect(frame.locator('[data-test="undo"]')).toBeVisible();
-    expect(clear(await shown(page))).toEqual([0, 0, 0, 0]);
+    expect(clear(await shown(frame))).toEqual([0, 0, 0, 0]);
     await frame.locator('[data-test="undo"]').click();
-    await expect.poll(async () => corners(await shown(page))).toEqual(opaque);
+    await expect.poll(async () => corners(await shown(frame))).toEqual(opaque);
     await frame.locator('[data-test="redo"]').click();
-    await expect.poll(async () => clear(await shown(page))).toEqual([0, 0, 0, 0]);
+    await expect.poll(async () => clear(await shown(frame))).toEqual([0, 0, 0, 0]);
 
     // The kept result costs credits: the table, then the paid save through the host.
     await frame.locator('[data-test="download"]').click();
@@ -408,16 +315,16 @@ test.describe('failures end the road as on the other tools', () => {
   for (const c of CASES) {
     test(`${c.tool}: the overlay closes, the picture stays, the form stays open`, async ({ page }) => {
       await page.route(c.url, (route) => route.fulfill({ status: c.status ?? 200, headers: cors(route), json: c.answer }));
-      const frame = await openEditor(page, texturedPicture(120, 90));
-      const before = fingerprint(await shown(page));
+      const frame = await openEditor(page, { picture: texturedPicture(120, 90) });
+      const before = fingerprint(await shown(frame));
       const form = await openTool(frame, c.menu, c.tile, c.tab);
       await form.locator('[data-test="scroll-item"]').getByText(c.option!, { exact: true }).click();
       await expect(frame.locator('.van-toast')).toContainText(c.toast, { timeout: 20000 });
       await overlayGone(frame);
       await expect(form).toBeVisible();
       await expect(form.locator('.scroll-list__item--active')).toHaveCount(0);
-      expect(fingerprint(await shown(page))).toBe(before);
-      expect((await actions(page)).at(-1)).toBe('end_ai');
+      expect(fingerprint(await shown(frame))).toBe(before);
+      expect((await bridgeActions(page)).at(-1)).toBe('end_ai');
     });
   }
 });
@@ -429,18 +336,19 @@ test.describe('the four forms at 390 x 844', () => {
   };
   for (const [language, text] of Object.entries(LANGUAGES)) {
     test(`in ${language}`, async ({ page }) => {
-      const frame = await openEditor(page, spotPicture(300, 200, [128, 128, 128], [230, 20, 20], { x: 200, y: 30, side: 24 }), language);
+      const frame = await openEditor(page, { storage: { userToken: DEMO_TOKEN, language }, picture: spotPicture(300, 200, [128, 128, 128], [230, 20, 20], { x: 200, y: 30, side: 24 }) });
       // Taken once the overlay has gone and the form has slid in whole.
-      const shot = async (name: string, form: ReturnType<FrameLocator['locator']>) => {
+      const shot = async (name: string, form: Locator) => {
         await overlayGone(frame);
         await expect.poll(async () => {
           const box = await form.boundingBox();
           return !!box && box.y + box.height <= 844.5;
         }).toBe(true);
-        await page.waitForTimeout(300);
+        // The popups have finished sliding.
+        await expect(frame.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0);
         await page.screenshot({ path: test.info().outputPath(`${name}-${language}.png`) });
       };
-      const close = async (form: ReturnType<FrameLocator['locator']>) => {
+      const close = async (form: Locator) => {
         await form.locator('.popup-head [data-test="head-left"]:not(.popup-head__ghost), .popup-head [data-test="head-close"]').first().click();
         await expect(form).toBeHidden();
         await frame.locator('[data-test="ai-category"] > .popup-head [data-test="head-close"]').click();
@@ -450,7 +358,7 @@ test.describe('the four forms at 390 x 844', () => {
       await expect(form.locator('[data-test="head-title"]')).toHaveText(text.erasure);
       await expect(form).toContainText(text.brush);
       await expect(frame.locator('.van-toast')).toBeHidden({ timeout: 5000 });
-      await strokeAt(page, await onScreen(frame, page, 212, 42));
+      await strokeAt(page, await onScreen(frame, 212, 42));
       await shot('erasure', form);
       await close(form);
 

@@ -1,81 +1,12 @@
 // Editing through the host: cover, image pick, tools bar, adjust panels and the download.
 import { test, expect, type Frame, type Page } from '@playwright/test';
+import { bgSize, bridgeRecords, drawnPicture, openEditor, pick, pickPicture as pickPng } from './harness';
 
-const HOST = '/shell/host.html';
-const TOKEN = 'demo-token-0001';
+const actions = async (page: Page, action: string) => (await bridgeRecords(page)).filter((r) => r.action === action);
 
-interface BridgeRecord {
-  action: string;
-  value?: unknown;
-  showAd?: boolean;
-  credits?: boolean;
-  id?: unknown;
-  id_arr?: unknown;
-}
-
-/** Seeds shared storage and records every bridge record the host receives. */
-async function prepare(page: Page, storage: Record<string, string> = { userToken: TOKEN, language: 'en' }) {
-  await page.addInitScript((seed) => {
-    if (window.top !== window) return;
-    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
-    const records: unknown[] = [];
-    (window as unknown as { __records: unknown[] }).__records = records;
-    window.addEventListener('message', (e) => {
-      const d = e.data as { bridge?: string; kind?: string; data?: unknown[] };
-      if (d && d.bridge === 'fotrilo-bridge' && d.kind === 'message' && Array.isArray(d.data)) records.push(...d.data);
-    });
-  }, storage);
-}
-
-async function openEditor(page: Page): Promise<Frame> {
-  await page.goto(HOST);
-  const handle = await page.waitForSelector('iframe');
-  const frame = await handle.contentFrame();
-  if (!frame) throw new Error('no editor frame');
-  await frame.waitForSelector('[data-test="cover-upload"]');
-  return frame;
-}
-
-const records = (page: Page) => page.evaluate(() => (window as unknown as { __records: BridgeRecord[] }).__records);
-const actions = async (page: Page, action: string) => (await records(page)).filter((r) => r.action === action);
-
-/** A picture drawn by the browser: left half blue, right half red. */
-async function drawnPicture(page: Page, width: number, height: number, type: 'image/png' | 'image/jpeg' = 'image/png'): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ([w, h, t]) => {
-      const c = document.createElement('canvas');
-      c.width = w as number;
-      c.height = h as number;
-      const g = c.getContext('2d')!;
-      g.fillStyle = '#2050d0';
-      g.fillRect(0, 0, (w as number) / 2, h as number);
-      g.fillStyle = '#d02020';
-      g.fillRect((w as number) / 2, 0, (w as number) / 2, h as number);
-      return c.toDataURL(t as string, 0.95).split(',')[1];
-    },
-    [width, height, type] as const,
-  );
-  return Buffer.from(base64, 'base64');
-}
-
-/** Opens the pick from the cover or the tools bar, chooses the album and hands it a file. */
-async function pick(page: Page, frame: Frame, file: { name: string; mimeType: string; buffer: Buffer }, from: 'cover' | 'bar' = 'cover') {
-  if (from === 'cover') await frame.click('[data-test="cover-upload"]', { force: true });
-  else await frame.click('.van-nav-bar__left');
-  const chooser = page.waitForEvent('filechooser');
-  await frame.click('.platform-action-sheet button[data-index="1"]');
-  await (await chooser).setFiles(file);
-}
-
-const bgSize = (frame: Frame) =>
-  frame.evaluate(() => {
-    const c = document.getElementById('editor-bg-canvas') as HTMLCanvasElement | null;
-    return c ? [c.width, c.height] : null;
-  });
-
+/** Picks a drawn picture and waits until the tools bar shows it at its own size. */
 async function pickPicture(page: Page, frame: Frame, width = 400, height = 300) {
-  await pick(page, frame, { name: 'drawn.png', mimeType: 'image/png', buffer: await drawnPicture(page, width, height) });
-  await expect.poll(() => bgSize(frame)).toEqual([width, height]);
+  await pickPng(page, frame, await drawnPicture(page, width, height));
   await expect(frame.locator('.tools-bar')).toBeVisible();
 }
 
@@ -86,7 +17,6 @@ async function openAdjust(frame: Frame, tool: 'Crop' | 'Rotate' | 'Base' | 'Size
 }
 
 test('the cover posts start_ai once; the first pick loads at once and a second asks before replacing', async ({ page }) => {
-  await prepare(page);
   const frame = await openEditor(page);
   await expect(frame.locator('.cover')).toBeVisible();
   await expect(frame.locator('.tools-bar')).toHaveCount(0);
@@ -119,8 +49,7 @@ const undecodable = [
 
 for (const file of undecodable) {
   test(`${file.label} is refused with a message and the cover stays`, async ({ page }) => {
-    await prepare(page);
-    const frame = await openEditor(page);
+      const frame = await openEditor(page);
     await pick(page, frame, file);
     await expect(frame.locator('.van-toast')).toContainText('Image conversion failed');
     await expect(frame.locator('.platform-loading')).toHaveCount(0);
@@ -130,7 +59,6 @@ for (const file of undecodable) {
 }
 
 test('a refused replacement keeps the previous picture', async ({ page }) => {
-  await prepare(page);
   const frame = await openEditor(page);
   await pickPicture(page, frame);
   await pick(page, frame, undecodable[1], 'bar');
@@ -141,7 +69,6 @@ test('a refused replacement keeps the previous picture', async ({ page }) => {
 });
 
 test('turns and flips are undo steps, and undo and redo follow the stacks', async ({ page }) => {
-  await prepare(page);
   const frame = await openEditor(page);
   await pickPicture(page, frame);
   await openAdjust(frame, 'Rotate');
@@ -170,7 +97,6 @@ const pixel = (frame: Frame, x: number, y: number) =>
   );
 
 test('the camera takes a photo through a capturing file input and loads it like an album pick', async ({ page }) => {
-  await prepare(page);
   const frame = await openEditor(page);
   await frame.click('[data-test="cover-upload"]', { force: true });
   const chooser = page.waitForEvent('filechooser');
@@ -184,7 +110,6 @@ test('the camera takes a photo through a capturing file input and loads it like 
 });
 
 test('a turn back, a flip up-down and a fine rotation are one undo step each', async ({ page }) => {
-  await prepare(page);
   const frame = await openEditor(page);
   await pickPicture(page, frame);
   await openAdjust(frame, 'Rotate');
@@ -216,7 +141,6 @@ test('a turn back, a flip up-down and a fine rotation are one undo step each', a
 });
 
 test('the square preset crops to a square, and a typed size above the picture is refused', async ({ page }) => {
-  await prepare(page);
   const frame = await openEditor(page);
   await pickPicture(page, frame);
   await openAdjust(frame, 'Crop');
@@ -234,7 +158,6 @@ test('the square preset crops to a square, and a typed size above the picture is
 });
 
 test('the size panel previews, never enlarges, and cancel restores the opening size', async ({ page }) => {
-  await prepare(page);
   const frame = await openEditor(page);
   await pickPicture(page, frame);
   await openAdjust(frame, 'Size');
@@ -261,7 +184,6 @@ test('the size panel previews, never enlarges, and cancel restores the opening s
 });
 
 test('a base slider brightens the picture as one undo step', async ({ page }) => {
-  await prepare(page);
   const frame = await openEditor(page);
   await pickPicture(page, frame);
   const before = await pixel(frame, 100, 150);
@@ -277,7 +199,6 @@ test('a base slider brightens the picture as one undo step', async ({ page }) =>
 });
 
 test('a refused quote shows the server text once and saves nothing', async ({ page }) => {
-  await prepare(page);
   await page.route('**/editor/ai/download**', async (route) => {
     const origin = route.request().headers().origin ?? '*';
     const cors = { 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true', 'access-control-allow-headers': 'content-type, qv-token, accept-language' };
@@ -295,7 +216,6 @@ test('a refused quote shows the server text once and saves nothing', async ({ pa
 });
 
 test('an unreachable server ends the download with the request layer\'s message and saves nothing', async ({ page }) => {
-  await prepare(page);
   await page.route('**/editor/ai/download**', (route) => route.abort('connectionrefused'));
   const frame = await openEditor(page);
   await pickPicture(page, frame);
@@ -308,7 +228,6 @@ test('an unreachable server ends the download with the request layer\'s message 
 });
 
 test('a tap on download while one runs is ignored', async ({ page }) => {
-  await prepare(page);
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   let quotes = 0;
@@ -332,7 +251,6 @@ test('a tap on download while one runs is ignored', async ({ page }) => {
 });
 
 test('the zoom popup steps and the percentage follows', async ({ page }) => {
-  await prepare(page);
   const frame = await openEditor(page);
   await pickPicture(page, frame);
   const zoom = frame.locator('[data-test="zoom"]');
@@ -346,7 +264,6 @@ test('the zoom popup steps and the percentage follows', async ({ page }) => {
 });
 
 test('a free download saves at once at full size and in the picture format', async ({ page }) => {
-  await prepare(page);
   const frame = await openEditor(page);
   await pick(page, frame, { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await drawnPicture(page, 640, 480, 'image/jpeg') });
   await expect.poll(() => bgSize(frame)).toEqual([640, 480]);
@@ -390,7 +307,6 @@ test('a free download saves at once at full size and in the picture format', asy
 });
 
 test('the next download names the record of the last save, and a newly picked picture has none', async ({ page }) => {
-  await prepare(page);
   const frame = await openEditor(page);
   await pickPicture(page, frame);
   const quoteBody = async () => {
@@ -414,7 +330,6 @@ test('the next download names the record of the last save, and a newly picked pi
 });
 
 test('credits due show the credit table; confirm posts the paid save once, cancel sends nothing', async ({ page }) => {
-  await prepare(page);
   // The quote as a server gives it for a picture holding two unpaid and one paid AI results.
   await page.route('**/editor/ai/download**', async (route) => {
     const origin = route.request().headers().origin ?? '*';

@@ -1,49 +1,8 @@
 // The editor page inside its minimal host: start-up, bridge, requests, language and classifier.
-import { test, expect, type Frame, type Page, type Request } from '@playwright/test';
+import { test, expect, type Page, type Request } from '@playwright/test';
+import { API, DEMO_TOKEN, HOST, bridgeLog, hostFrame, loadedFrame, prepare, pushes, startedAt, type BridgeEnvelope } from './harness';
 
-const HOST = '/shell/host.html';
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8791}`;
-const TOKEN = 'demo-token-0001';
-
-interface LogEntry {
-  kind: string;
-  data?: { action: string; value?: unknown }[];
-  url?: string;
-  at: number;
-}
-
-/** Seeds shared storage, records every bridge envelope the host receives, and marks when the editor frame starts. */
-async function prepare(page: Page, storage: Record<string, string> = {}) {
-  await page.addInitScript((seed) => {
-    const w = window as unknown as Record<string, unknown>;
-    if (window.top === window) {
-      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
-      const log: unknown[] = [];
-      w.__bridgeLog = log;
-      window.addEventListener('message', (e) => {
-        const d = e.data as { bridge?: string; kind?: string; data?: unknown; url?: unknown };
-        if (d && d.bridge === 'fotrilo-bridge') log.push({ kind: d.kind, data: d.data, url: d.url, at: Date.now() });
-      });
-    } else {
-      w.__t0 = Date.now();
-      window.addEventListener('message', (e) => {
-        const d = e.data as { bridge?: string; kind?: string };
-        if (d && d.bridge === 'fotrilo-bridge' && d.kind === 'ready' && w.__readyAt === undefined) w.__readyAt = Date.now();
-      });
-    }
-  }, storage);
-}
-
-async function editorFrame(page: Page): Promise<Frame> {
-  const handle = await page.waitForSelector('iframe');
-  const frame = await handle.contentFrame();
-  if (!frame) throw new Error('no editor frame');
-  await frame.waitForFunction(() => typeof (window as unknown as { uniEvent?: unknown }).uniEvent === 'function');
-  return frame;
-}
-
-const bridgeLog = (page: Page) => page.evaluate(() => (window as unknown as { __bridgeLog: LogEntry[] }).__bridgeLog);
-const loadings = (log: LogEntry[]) => log.filter((e) => e.kind === 'message' && e.data?.[0]?.action === 'loading');
+const loadings = (log: BridgeEnvelope[]) => log.filter((e) => e.kind === 'message' && e.data?.[0]?.action === 'loading');
 
 /** Requests to the app server; the pictures of the resource host (served by the same stand-in) are not. */
 function apiRequests(page: Page) {
@@ -56,10 +15,10 @@ function apiRequests(page: Page) {
 }
 
 test('the page posts one "loading" after the bridge is ready, and the host lifts its overlay', async ({ page }) => {
-  await prepare(page, { userToken: TOKEN, language: 'en' });
+  await prepare(page, { storage: { userToken: DEMO_TOKEN, language: 'en' } });
   const login = page.waitForResponse((r) => r.url().includes('/api/account/checkLogin'));
   await page.goto(HOST);
-  const frame = await editorFrame(page);
+  const frame = await hostFrame(page);
   await expect(page.locator('[data-test=waiting]')).toHaveCount(0);
   await login;
   const log = await bridgeLog(page);
@@ -72,13 +31,13 @@ test('the page posts one "loading" after the bridge is ready, and the host lifts
 });
 
 test('the first request is the login check, a second or more after launch, with token, language and time', async ({ page }) => {
-  await prepare(page, { userToken: TOKEN, language: 'de' });
+  await prepare(page, { storage: { userToken: DEMO_TOKEN, language: 'de' } });
   const requests = apiRequests(page);
   const login = page.waitForResponse((r) => r.url().includes('/api/account/checkLogin'));
   await page.goto(HOST);
-  const frame = await editorFrame(page);
+  const frame = await hostFrame(page);
   await login;
-  const t0 = await frame.evaluate(() => (window as unknown as { __t0: number }).__t0);
+  const t0 = await startedAt(frame);
   expect(requests.length).toBeGreaterThan(0);
   const first = requests[0];
   const url = new URL(first.request.url());
@@ -86,7 +45,7 @@ test('the first request is the login check, a second or more after launch, with 
   expect(first.at - t0).toBeGreaterThanOrEqual(1000);
   expect(Number(url.searchParams.get('t'))).toBeGreaterThanOrEqual(t0);
   const headers = await first.request.allHeaders();
-  expect(headers['qv-token']).toBe(TOKEN);
+  expect(headers['qv-token']).toBe(DEMO_TOKEN);
   expect(headers['accept-language']).toBe('de');
 });
 
@@ -96,17 +55,17 @@ test("host pushes change nothing and raise nothing; the web site's cookies are g
     ['fotrilo_web_login', 'fotrilo_web_lang', 'fotrilo_web_third_back_path'].map((name) => ({ name, value: 'left-over', url: cookieUrl })),
   );
   expect(await context.cookies(cookieUrl)).toHaveLength(3);
-  await prepare(page, { userToken: TOKEN, language: 'en' });
+  await prepare(page, { storage: { userToken: DEMO_TOKEN, language: 'en' } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const login = page.waitForRequest((r) => r.url().includes('/api/account/checkLogin'));
   await page.goto(HOST);
-  const frame = await editorFrame(page);
+  const frame = await hostFrame(page);
   for (const text of ['{"token":"pushed-token","language":"ja"}', '{"token":"","language":""}', '{"token":"x","language":"ko"}', 'not json at all', '']) {
     const answer = await frame.evaluate((t) => (window as unknown as { uniEvent(t: string): unknown }).uniEvent(t) ?? null, text);
     expect(answer).toBeNull();
   }
-  expect((await (await login).allHeaders())['qv-token']).toBe(TOKEN);
+  expect((await (await login).allHeaders())['qv-token']).toBe(DEMO_TOKEN);
   await expect(page.locator('[data-test=waiting]')).toHaveCount(0);
   const log = await bridgeLog(page);
   expect(log.filter((e) => e.kind === 'page')).toEqual([]);
@@ -123,9 +82,7 @@ test('the host ignores messages from other origins, other windows and malformed 
   await page.route('**/editor-page/index.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><body>stub</body>' }));
   await prepare(page);
   await page.goto(HOST);
-  const frame = await (await page.waitForSelector('iframe')).contentFrame();
-  if (!frame) throw new Error('no frame');
-  await frame.waitForLoadState();
+  const frame = await loadedFrame(page, 'iframe');
   const envelope = (data: unknown) => ({ bridge: 'fotrilo-bridge', kind: 'message', data: [data] });
   const loading = envelope({ action: 'loading', value: true });
   const origin = new URL(baseURL!).origin;
@@ -165,11 +122,11 @@ test('the host ignores messages from other origins, other windows and malformed 
 });
 
 test('a 401 asks the host for its sign-in page once and ends in one failure toast without the token', async ({ page }) => {
-  await prepare(page, { userToken: 'expired-token-42', language: 'en' });
+  await prepare(page, { storage: { userToken: 'expired-token-42', language: 'en' } });
   const consoleText: string[] = [];
   page.on('console', (m) => consoleText.push(m.text()));
   await page.goto(HOST);
-  const frame = await editorFrame(page);
+  const frame = await hostFrame(page);
   const toast = frame.locator('.van-toast', { hasText: 'Processed Failed' });
   await expect(toast).toHaveText('Processed Failed: Please sign in first.');
   await expect(toast).toHaveCount(1);
@@ -182,23 +139,23 @@ test('a 401 asks the host for its sign-in page once and ends in one failure toas
 });
 
 test('an HTTP 500 and a transport failure each end in the failure toast', async ({ page }) => {
-  await prepare(page, { userToken: TOKEN, language: 'en' });
+  await prepare(page, { storage: { userToken: DEMO_TOKEN, language: 'en' } });
   await page.route(`${API}/api/account/checkLogin**`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":0}' }));
   await page.goto(HOST);
-  const frame = await editorFrame(page);
+  const frame = await hostFrame(page);
   await expect(frame.locator('.van-toast', { hasText: 'Processed Failed' })).toHaveText(/^Processed Failed: .+/);
   await page.unroute(`${API}/api/account/checkLogin**`);
   await page.route(`${API}/api/account/checkLogin**`, (route) => route.abort('connectionrefused'));
   await page.reload();
-  const again = await editorFrame(page);
+  const again = await hostFrame(page);
   await expect(again.locator('.van-toast', { hasText: 'Processed Failed' })).toHaveText('Processed Failed: Network Error');
 });
 
 test('an unknown stored language gives English texts', async ({ page }) => {
-  await prepare(page, { userToken: TOKEN, language: 'pt' });
+  await prepare(page, { storage: { userToken: DEMO_TOKEN, language: 'pt' } });
   const login = page.waitForRequest((r) => r.url().includes('/api/account/checkLogin'));
   await page.goto(HOST);
-  const frame = await editorFrame(page);
+  const frame = await hostFrame(page);
   const request = await login;
   // The stored value is sent as it is, but the page shows English.
   expect((await request.allHeaders())['accept-language']).toBe('pt');
@@ -206,14 +163,14 @@ test('an unknown stored language gives English texts', async ({ page }) => {
 });
 
 test('the classifier model loads from static/nsfw/ a second or more after launch', async ({ page }) => {
-  await prepare(page, { userToken: TOKEN, language: 'en' });
+  await prepare(page, { storage: { userToken: DEMO_TOKEN, language: 'en' } });
   const model = page.waitForRequest((r) => r.url().endsWith('/editor-page/static/nsfw/model.json'));
   const shard = page.waitForResponse((r) => r.url().endsWith('/editor-page/static/nsfw/group1-shard1of1'));
   // The wasm backend's binary is one the build emitted.
   const wasm = page.waitForResponse((r) => /\/assets\/tfjs-backend-wasm[^/]*\.wasm$/.test(r.url()));
   await page.goto(HOST);
-  const frame = await editorFrame(page);
-  const t0 = await frame.evaluate(() => (window as unknown as { __t0: number }).__t0);
+  const frame = await hostFrame(page);
+  const t0 = await startedAt(frame);
   await model;
   const at = Date.now();
   expect(at - t0).toBeGreaterThanOrEqual(1000);
@@ -222,7 +179,7 @@ test('the classifier model loads from static/nsfw/ a second or more after launch
 });
 
 test('without its weight file the classifier fails after its retries and the editor stays usable', async ({ page }) => {
-  await prepare(page, { userToken: TOKEN, language: 'en' });
+  await prepare(page, { storage: { userToken: DEMO_TOKEN, language: 'en' } });
   let modelLoads = 0;
   page.on('request', (r) => {
     if (r.url().endsWith('/static/nsfw/model.json')) modelLoads += 1;
@@ -232,7 +189,7 @@ test('without its weight file the classifier fails after its retries and the edi
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(HOST);
-  const frame = await editorFrame(page);
+  const frame = await hostFrame(page);
   await failed;
   expect(modelLoads).toBe(4);
   expect(errors).toEqual([]);
@@ -247,34 +204,14 @@ test('"/" and "/pages/index" show the same root page', async ({ page }) => {
 });
 
 test("the host pushes its token and language to the page's uniEvent a second after it shows", async ({ page }) => {
-  await prepare(page, { userToken: TOKEN, language: 'de' });
-  await page.addInitScript(() => {
-    const w = window as unknown as Record<string, unknown>;
-    if (window.top === window) {
-      w.__hostT0 = Date.now();
-      return;
-    }
-    const pushes: { text: unknown; at: number }[] = [];
-    w.__pushes = pushes;
-    // Records every call of the page's uniEvent, whoever defines it.
-    let handler: ((text: unknown) => void) | undefined;
-    const recording = (text: unknown) => {
-      pushes.push({ text, at: Date.now() });
-      return handler?.(text);
-    };
-    Object.defineProperty(window, 'uniEvent', {
-      configurable: true,
-      get: () => (handler ? recording : undefined),
-      set: (fn) => (handler = fn),
-    });
-  });
+  await prepare(page, { storage: { userToken: DEMO_TOKEN, language: 'de' } });
   await page.goto(HOST);
-  const frame = await editorFrame(page);
-  await frame.waitForFunction(() => ((window as unknown as { __pushes: unknown[] }).__pushes ?? []).length > 0);
-  const pushes = await frame.evaluate(() => (window as unknown as { __pushes: { text: unknown; at: number }[] }).__pushes);
-  const shownAt = await page.evaluate(() => (window as unknown as { __hostT0: number }).__hostT0);
-  expect(pushes).toHaveLength(1);
-  expect(pushes[0].text).toBe(JSON.stringify({ token: TOKEN, language: 'de' }));
-  expect(pushes[0].at - shownAt).toBeGreaterThanOrEqual(1000);
+  const frame = await hostFrame(page);
+  await expect.poll(async () => (await pushes(frame)).length).toBeGreaterThan(0);
+  const pushed = await pushes(frame);
+  const shownAt = await startedAt(page);
+  expect(pushed).toHaveLength(1);
+  expect(pushed[0].text).toBe(JSON.stringify({ token: DEMO_TOKEN, language: 'de' }));
+  expect(pushed[0].at - shownAt).toBeGreaterThanOrEqual(1000);
   await expect(page.locator('[data-test=waiting]')).toHaveCount(0);
 });

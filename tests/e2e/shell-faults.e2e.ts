@@ -1,27 +1,9 @@
 // The shell as users met it: layout after a direct address, clipped buttons, the browser's Back,
 // the waiting overlay, a failed first catalogue load, album saving, repeated rewarded adverts, toasts.
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { SHELL, bootShell, drawnPicture, openShellEditor, pickPicture, postFromEditor, prepare, signIn } from './harness';
 
-const SHELL = '/shell/index.html';
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8791}`;
 const WIDTH = 390;
-
-/** Starts the shell with scripted adverts (the app-open advert never loads) and waits out the splash. */
-async function boot(page: Page, opts: { ads?: Record<string, unknown>; hash?: string; language?: string; token?: string } = {}) {
-  await page.addInitScript(
-    ({ ads, language, token }) => {
-      window.__fakeAds = { openAd: { create: 'silent', show: 'notReady' }, ...ads };
-      if (window.top === window && !sessionStorage.getItem('booted')) {
-        sessionStorage.setItem('booted', '1');
-        if (language) localStorage.setItem('language', language);
-        if (token) localStorage.setItem('userToken', token);
-      }
-    },
-    { ads: opts.ads ?? {}, language: opts.language, token: opts.token },
-  );
-  await page.goto(SHELL + (opts.hash ? '#' + opts.hash : ''));
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 8000 });
-}
 
 async function signInOnPage(page: Page) {
   await page.fill('input[name="email"]', 'demo@fotrilo.test');
@@ -32,27 +14,26 @@ async function signInOnPage(page: Page) {
 
 test.describe('home layout', () => {
   test('signing in from the sign-in address brings home back with its cards centred and whole', async ({ page }) => {
-    await boot(page, { hash: '/pages/account/signin' });
+    await bootShell(page, { hash: '/pages/account/signin' });
     await signInOnPage(page);
-    await page.waitForTimeout(2500);
-    const card = (await page.locator('[data-category="0"] .card').first().boundingBox())!;
-    expect(card.width).toBeCloseTo(WIDTH * 0.9, 0);
-    expect(card.x).toBeCloseTo((WIDTH - card.width) / 2, 0);
-    const play = (await page.locator('[data-category="0"] [data-play]').first().boundingBox())!;
+    // Home settles with its first card whole and centred.
+    const box = async (selector: string) => (await page.locator(selector).first().boundingBox()) ?? { x: NaN, y: NaN, width: NaN, height: NaN };
+    await expect.poll(async () => (await box('[data-category="0"] .card')).width).toBeCloseTo(WIDTH * 0.9, 0);
+    await expect.poll(async () => (await box('[data-category="0"] .card')).x).toBeCloseTo((WIDTH - WIDTH * 0.9) / 2, 0);
+    const play = await box('[data-category="0"] [data-play]');
     expect(play.x + play.width).toBeLessThanOrEqual(WIDTH);
-    const label = (await page.locator('[data-category="0"] .compare-label-after').first().boundingBox())!;
+    const label = await box('[data-category="0"] .compare-label-after');
     expect(label.x + label.width).toBeLessThanOrEqual(WIDTH);
-    // The underline stands under the selected title.
-    const line = (await page.locator('.van-tabs__line').boundingBox())!;
-    const title = (await page.locator('.van-tab--active').boundingBox())!;
-    expect(line.x + line.width / 2).toBeCloseTo(title.x + title.width / 2, 0);
+    // The underline comes to stand under the selected title.
+    const middle = async (selector: string) => ((b) => b.x + b.width / 2)(await box(selector));
+    await expect.poll(async () => (await middle('.van-tabs__line')) - (await middle('.van-tab--active'))).toBeCloseTo(0, 0);
   });
 });
 
 const LANGUAGES = ['en', 'de', 'fr', 'es', 'zh-cn', 'zh-tw', 'ja', 'ko', 'ru'];
 
 test('the language page\'s title-bar button shows its whole text in every language', async ({ page }) => {
-  await page.addInitScript(() => (window.__fakeAds = { openAd: { create: 'silent', show: 'notReady' } }));
+  await prepare(page);
   await page.goto(SHELL);
   const clipped: string[] = [];
   for (const language of LANGUAGES) {
@@ -77,28 +58,10 @@ test('the language page\'s title-bar button shows its whole text in every langua
   expect(clipped).toEqual([]);
 });
 
-async function editorFrame(page: Page): Promise<Frame> {
-  const handle = await page.locator('[data-page="/pages/editor/editor"] iframe').elementHandle();
-  const frame = (await handle!.contentFrame())!;
-  await frame.waitForSelector('[data-test="cover-upload"]');
-  return frame;
-}
-
 /** Picks a small drawn picture in the editor page, as the album pick does. */
-async function pickPhoto(page: Page, frame: Frame) {
-  const base64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 120;
-    c.height = 80;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#2050d0';
-    g.fillRect(0, 0, 120, 80);
-    return c.toDataURL('image/png').split(',')[1];
-  });
-  await frame.click('[data-test="cover-upload"]', { force: true });
-  const chooser = page.waitForEvent('filechooser');
-  await frame.click('.platform-action-sheet button[data-index="1"]');
-  await (await chooser).setFiles({ name: 'drawn.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') });
+async function pickPhoto(page: Page) {
+  const frame = await openShellEditor(page);
+  await pickPicture(page, frame, await drawnPicture(page, 120, 80));
   await expect(frame.locator('.tools-bar')).toBeVisible();
 }
 
@@ -106,7 +69,7 @@ const topPage = (page: Page) => page.locator('.app-page:not(.app-page-below)');
 
 test.describe('the browser\'s Back is the phone\'s back gesture', () => {
   test('Back closes the detail page, then the editor host with its picked photo; on home it leaves the app', async ({ page }) => {
-    await boot(page, { ads: { interstitial: { create: 'silent' } } });
+    await bootShell(page, { ads: { interstitial: { create: 'silent' } } });
     await page.locator('[data-category="0"] [data-card-name]').first().click();
     await expect(topPage(page)).toHaveAttribute('data-page', '/pages/home/detail');
     await page.goBack();
@@ -114,8 +77,7 @@ test.describe('the browser\'s Back is the phone\'s back gesture', () => {
     await expect(page.locator('[data-page="/pages/home/detail"]')).toHaveCount(0);
     await expect(page.locator('[data-category="0"] [data-card-name]').first()).toBeVisible();
 
-    await page.locator('[data-tab-mid]').click();
-    await pickPhoto(page, await editorFrame(page));
+    await pickPhoto(page);
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-page', '/pages/home/home');
     await expect(page.locator('[data-page="/pages/editor/editor"]')).toHaveCount(0);
@@ -126,7 +88,7 @@ test.describe('the browser\'s Back is the phone\'s back gesture', () => {
   });
 
   test('a page opened from the address closes on Back; title-bar back and tab switches keep Back in step', async ({ page }) => {
-    await boot(page, { hash: '/pages/account/signin', ads: { interstitial: { create: 'silent' } } });
+    await bootShell(page, { hash: '/pages/account/signin', ads: { interstitial: { create: 'silent' } } });
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-page', '/pages/home/home');
     // Forward onto the closed page does not bring it back.
@@ -153,7 +115,7 @@ test.describe('the browser\'s Back is the phone\'s back gesture', () => {
   });
 
   test('a language change restarts the app with no closed pages behind it: Back on home leaves', async ({ page }) => {
-    await boot(page);
+    await bootShell(page);
     await page.locator('[data-tab="/pages/user/user"]').click();
     await page.locator('[data-row-language]').click();
     await page.locator('[data-language="de"]').click();
@@ -172,7 +134,7 @@ test('an editor page that never reports in leaves the title bar usable and Back 
     const html = (await original.text()).replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '');
     await route.fulfill({ response: original, body: html });
   });
-  await boot(page);
+  await bootShell(page);
   const overlay = page.locator('#app-waiting-overlay');
   const bar = (i: number) => page.locator(`[data-page="/pages/editor/editor"] [data-title-button="${i}"]`);
 
@@ -210,7 +172,7 @@ test('a failed first catalogue load is told on the empty home after the splash, 
   await page.route('**/app/ai/ai-data*', (route) =>
     failing ? route.fulfill({ status: 503, contentType: 'text/plain', body: 'down' }) : route.fallback(),
   );
-  await boot(page);
+  await bootShell(page);
   const empty = page.locator('[data-home-empty]');
   await expect(empty).toBeVisible();
   await expect(empty).toContainText('Processed Failed');
@@ -226,15 +188,9 @@ test('a failed first catalogue load is told on the empty home after the splash, 
   await expect(empty).toHaveCount(0);
 });
 
-/** Posts a record to the host from inside the editor page, as its bridge does. */
-async function postFromEditor(frame: Frame, record: Record<string, unknown>) {
-  await frame.evaluate((r) => window.parent.postMessage({ bridge: 'fotrilo-bridge', kind: 'message', data: [r] }, location.origin), record);
-}
-
 test('a save_img whose data is no picture ends in "fail", with nothing ordered or saved', async ({ page }) => {
-  await boot(page, { ads: { interstitial: { create: 'silent' } } });
-  await page.locator('[data-tab-mid]').click();
-  const frame = await editorFrame(page);
+  await bootShell(page, { ads: { interstitial: { create: 'silent' } } });
+  const frame = await openShellEditor(page);
   let downloads = 0;
   page.on('download', () => (downloads += 1));
   const orders: string[] = [];
@@ -255,14 +211,8 @@ test('a save_img whose data is no picture ends in "fail", with nothing ordered o
 });
 
 test('a second advert-granted download in one run gets a fresh advert; with none to be had, the user is told', async ({ page }) => {
-  const login = await fetch(`${API}/app/account/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@fotrilo.test', password: 'demo1234' }),
-  });
-  await boot(page, { token: (await login.json()).data.token, ads: { interstitial: { create: 'silent' }, rewarded: { show: 'manual' } } });
-  await page.locator('[data-tab-mid]').click();
-  const frame = await editorFrame(page);
+  await bootShell(page, { storage: { userToken: await signIn() }, ads: { interstitial: { create: 'silent' }, rewarded: { show: 'manual' } } });
+  const frame = await openShellEditor(page);
   const record = { action: 'save_img', value: await frame.evaluate(() => document.createElement('canvas').toDataURL()), showAd: true, credits: false, id: 3, id_arr: [] };
   const toast = page.locator('.van-toast__text').last();
   const advert = page.locator('[data-fake-ad="rewarded"]');
@@ -308,7 +258,7 @@ const brokenWords = (el: Element) => {
 test('toasts keep their words whole in every language', async ({ page }) => {
   // The sign-in request never answers, so its loading toast stays.
   await page.route('**/app/account/login*', () => {});
-  await page.addInitScript(() => (window.__fakeAds = { openAd: { create: 'silent', show: 'notReady' } }));
+  await prepare(page);
   await page.goto(SHELL);
   const broken: string[] = [];
   for (const language of LANGUAGES) {
@@ -331,7 +281,7 @@ test('a long failure toast breaks between words, not inside them', async ({ page
   await page.route('**/app/account/login*', (route) =>
     route.fulfill({ contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify({ code: 1, msg: 'Die E-Mail-Adresse oder das Passwort ist leider nicht richtig eingegeben worden', data: null }) }),
   );
-  await boot(page, { hash: '/pages/account/signin', language: 'de' });
+  await bootShell(page, { hash: '/pages/account/signin', storage: { language: 'de' } });
   await page.fill('input[name="email"]', 'demo@fotrilo.test');
   await page.fill('input[name="password"]', 'demo1234');
   await page.locator('[data-submit]').click();

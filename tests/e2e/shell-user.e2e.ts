@@ -1,33 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8791}`;
-const SHELL = '/shell/index.html';
-
-/** Starts the shell with an optional token and language; the app-open advert never loads. */
-async function boot(page: Page, opts: { token?: string; language?: string; hash?: string } = {}) {
-  await page.addInitScript(
-    ({ token, language }) => {
-      window.__fakeAds = { openAd: { create: 'silent', show: 'notReady' } };
-      if (location.pathname.endsWith('/shell/index.html') && !sessionStorage.getItem('booted')) {
-        sessionStorage.setItem('booted', '1');
-        if (token) localStorage.setItem('userToken', token);
-        if (language) localStorage.setItem('language', language);
-      }
-    },
-    { token: opts.token, language: opts.language },
-  );
-  await page.goto(SHELL + (opts.hash ? '#' + opts.hash : ''));
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 8000 });
-}
-
-const post = async (path: string, body: unknown) =>
-  (await fetch(API + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
-
-async function freshUser(): Promise<{ token: string; email: string }> {
-  const email = `u${Date.now()}${Math.floor(Math.random() * 1e6)}@x.test`;
-  const reply = await post('/app/account/register', { email, password: 'abc123' });
-  return { token: reply.data.token as string, email };
-}
+import { API, bootShell, freshUser, serverPost } from './harness';
 
 const toast = (page: Page) => page.locator('.van-toast__text').last();
 const userTab = (page: Page) => page.locator('[data-tab="/pages/user/user"]');
@@ -35,7 +7,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: test.info().o
 
 test.describe('user page', () => {
   test('signed out: U, credit 0, the credit and feedback rows open sign-in, no sign-out', async ({ page }) => {
-    await boot(page);
+    await bootShell(page);
     await userTab(page).click();
     await expect(page.locator('[data-avatar]')).toHaveText('U');
     await expect(page.locator('[data-row-credit] .van-cell__value')).toHaveText('0');
@@ -50,8 +22,8 @@ test.describe('user page', () => {
 
   test('sign-out empties the token and shows the signed-out head at once; the remembered e-mail stays', async ({ page }) => {
     const { token, email } = await freshUser();
-    await post('/standin/credit/move', { token, points: 36 });
-    await boot(page, { hash: '/pages/account/signin', language: 'de' });
+    await serverPost('/standin/credit/move', { token, points: 36 });
+    await bootShell(page, { storage: { language: 'de' }, hash: '/pages/account/signin' });
     await page.fill('input[name="email"]', email);
     await page.fill('input[name="password"]', 'abc123');
     await page.locator('[data-remember]').click();
@@ -78,7 +50,7 @@ test.describe('user page', () => {
 test.describe('feedback', () => {
   test('checks in order with top toasts, keeps the text after a failed send, then succeeds and returns to the user tab', async ({ page }) => {
     const { token } = await freshUser();
-    await boot(page, { token });
+    await bootShell(page, { storage: { userToken: token } });
     await userTab(page).click();
     await page.locator('[data-row-feedback]').click();
     const form = page.locator('[data-page="/pages/user/feedback"]');
@@ -117,7 +89,7 @@ test.describe('feedback', () => {
 
   test('German form', async ({ page }) => {
     const { token } = await freshUser();
-    await boot(page, { token, language: 'de', hash: '/pages/user/feedback' });
+    await bootShell(page, { storage: { userToken: token, language: 'de' }, hash: '/pages/user/feedback' });
     await expect(page.locator('[data-feedback-send]')).toHaveText('Rückmeldung bestätigen');
     await page.locator('[data-feedback-content] textarea').fill('Das Bild bleibt grau, wenn ich es speichere.');
     await shot(page, 'feedback-de');
@@ -144,7 +116,7 @@ test.describe('credit log', () => {
 
   async function userWithLog(records: number) {
     const { token } = await freshUser();
-    for (let i = 0; i < records; i++) await post('/standin/credit/move', { token, points: i + 1, operate_credit: `Grant ${i + 1}`, source: i % 5 === 0 ? 2 : 1 });
+    for (let i = 0; i < records; i++) await serverPost('/standin/credit/move', { token, points: i + 1, operate_credit: `Grant ${i + 1}`, source: i % 5 === 0 ? 2 : 1 });
     return token;
   }
 
@@ -152,7 +124,7 @@ test.describe('credit log', () => {
     const token = await userWithLog(24);
     const seen = listRequests(page);
     const firstResponse = page.waitForResponse((r) => r.url().includes('/app/credit/list'));
-    await boot(page, { token, hash: '/pages/user/mycredit' });
+    await bootShell(page, { storage: { userToken: token }, hash: '/pages/user/mycredit' });
     const first = await firstResponse;
     const firstReply = await first.json();
     seen.length = 0;
@@ -182,8 +154,8 @@ test.describe('credit log', () => {
 
   test('a refresh while a slow page loads drops the slow page', async ({ page }) => {
     const token = await userWithLog(24);
-    await post('/standin/credit/move', { token, points: -7, operate_credit: 'Download eines KI-Bildes' });
-    await boot(page, { token, hash: '/pages/user/mycredit', language: 'de' });
+    await serverPost('/standin/credit/move', { token, points: -7, operate_credit: 'Download eines KI-Bildes' });
+    await bootShell(page, { storage: { userToken: token, language: 'de' }, hash: '/pages/user/mycredit' });
     await expect(rows(page).first().locator('[data-record-amount]')).toHaveText('-7');
     await expect(rows(page)).toHaveCount(10);
     await shot(page, 'credit-log-de');
@@ -229,7 +201,7 @@ test.describe('credit log', () => {
 test.describe('update check', () => {
   async function offered(reply: Record<string, unknown>) {
     const { token } = await freshUser();
-    await post('/standin/app-version', { token, reply: { name: 'V2.0.0', content: '<p>Faster saving</p>', forced: 0, ...reply } });
+    await serverPost('/standin/app-version', { token, reply: { name: 'V2.0.0', content: '<p>Faster saving</p>', forced: 0, ...reply } });
     return token;
   }
   const popup = (page: Page) => page.locator('[data-upgrade-popup]');
@@ -241,7 +213,7 @@ test.describe('update check', () => {
   test('a whole package (type as text "1") opens outside and the popup stays', async ({ page, context }) => {
     const token = await offered({ type: '1', url: 'https://store.fotrilo.test/app' });
     await context.route('https://store.fotrilo.test/**', (route) => route.fulfill({ body: 'store' }));
-    await boot(page, { token });
+    await bootShell(page, { storage: { userToken: token } });
     await expect(popup(page)).toBeVisible();
     await expect(page.locator('.app-tab-bar')).toBeHidden();
     await shot(page, 'update-popup-en');
@@ -254,7 +226,7 @@ test.describe('update check', () => {
 
   test('a signed resource package (type 2) downloads, installs and restarts into the new version', async ({ page }) => {
     const token = await offered({ type: 2, url: `${API}/standin/update/signed/2.0.0.wgt` });
-    await boot(page, { token, language: 'de' });
+    await bootShell(page, { storage: { userToken: token, language: 'de' } });
     await expect(popup(page)).toBeVisible();
     await expect(page.locator('[data-upgrade-now]')).toHaveText('Upgrade Now');
     await shot(page, 'update-popup-de');
@@ -273,7 +245,7 @@ test.describe('update check', () => {
 
   test('a package that fails verification ends in "Upgrade failure", is never installed, and is not offered again in the run', async ({ page }) => {
     const token = await offered({ type: '2', url: `${API}/standin/update/tampered/2.0.0.wgt` });
-    await boot(page, { token });
+    await bootShell(page, { storage: { userToken: token } });
     let reloaded = false;
     page.on('load', () => (reloaded = true));
     await page.locator('[data-upgrade-now]').click();
@@ -291,7 +263,7 @@ test.describe('update check', () => {
 
   test('a package answered 404 closes the popup, and the next home show offers it again', async ({ page }) => {
     const token = await offered({ type: 2, url: `${API}/standin/update/missing/2.0.0.wgt` });
-    await boot(page, { token });
+    await bootShell(page, { storage: { userToken: token } });
     await page.locator('[data-upgrade-now]').click();
     await expect(popup(page)).toHaveCount(0);
     await expect(page.locator('.app-tab-bar')).toBeVisible();
@@ -305,7 +277,7 @@ test.describe('update check', () => {
       url: `${API}/standin/update/signed/2.0.0.wgt`,
       content: '<p onmouseover="window.__pwned=1">Better <b>crop</b></p><script>window.__pwned=2</script><img src=x onerror="window.__pwned=3"><ul><li>Fixes</li></ul>',
     });
-    await boot(page, { token });
+    await bootShell(page, { storage: { userToken: token } });
     const notes = page.locator('[data-upgrade-notes]');
     await expect(notes).toBeVisible();
     expect(await notes.innerHTML()).toBe('<p>Better <b>crop</b></p><ul><li>Fixes</li></ul>');

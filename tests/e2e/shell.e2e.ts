@@ -1,87 +1,30 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { API, SHELL, bootShell, freshUser, openShellEditor, postFromEditor, pushes, signIn } from './harness';
 
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8791}`;
-const SHELL = '/shell/index.html';
 const PNG_1PX =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-/** Adverts answer as scripted; by default the app-open advert never loads so it does not cover the pages. */
-async function boot(page: Page, opts: { ads?: Record<string, unknown>; hash?: string; token?: string; language?: string } = {}) {
-  await page.addInitScript(
-    ({ ads, token, language }) => {
-      window.__fakeAds = { openAd: { create: 'silent', show: 'notReady' }, ...ads };
-      if (location.pathname.endsWith('/shell/index.html') && !sessionStorage.getItem('booted')) {
-        sessionStorage.setItem('booted', '1');
-        if (token) localStorage.setItem('userToken', token);
-        if (language) localStorage.setItem('language', language);
-      }
-      // Record what the host hands to the editor page.
-      if (location.pathname.includes('/editor-page/')) {
-        let real: ((t: string) => void) | undefined;
-        (window as unknown as { __pushes: string[] }).__pushes = [];
-        Object.defineProperty(window, 'uniEvent', {
-          configurable: true,
-          set(fn) {
-            real = fn;
-          },
-          get() {
-            return (t: string) => {
-              (window as unknown as { __pushes: string[] }).__pushes.push(t);
-              return real?.(t);
-            };
-          },
-        });
-      }
-    },
-    { ads: opts.ads ?? {}, token: opts.token, language: opts.language },
-  );
-  await page.goto(SHELL + (opts.hash ? '#' + opts.hash : ''));
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 8000 });
-}
-
-async function signIn(email = 'demo@fotrilo.test', password = 'demo1234') {
-  const r = await fetch(`${API}/app/account/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }) });
-  return (await r.json()).data.token as string;
-}
-
-async function freshUser(): Promise<string> {
-  const email = `u${Date.now()}${Math.floor(Math.random() * 1e6)}@x.test`;
-  const r = await fetch(`${API}/app/account/register`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: 'abc123' }) });
-  return (await r.json()).data.token as string;
-}
-
-async function openEditor(page: Page): Promise<Frame> {
-  await page.locator('[data-tab-mid]').click();
-  const el = page.locator('[data-page="/pages/editor/editor"] iframe');
-  await expect(el).toHaveCount(1);
-  const frame = (await el.elementHandle())!.contentFrame();
-  const f = (await frame)!;
-  await f.waitForLoadState();
-  return f;
-}
-
-/** Posts a record to the host from inside the editor page, as its bridge does. */
-async function postFromEditor(frame: Frame, record: Record<string, unknown>) {
-  await frame.evaluate((r) => window.parent.postMessage({ bridge: 'fotrilo-bridge', kind: 'message', data: [r] }, location.origin), record);
-}
+const openAdShows = (page: Page) => page.evaluate(() => window.__fakeAds!.calls!.filter((c) => c.kind === 'openAd' && c.op === 'show').length);
 
 // The toast on screen: a page's own hidden toast may come later in the document.
 const toast = (page: Page) => page.locator('.van-toast__text:visible').last();
 
 test('starts: splash closes, the language is stored, four app-open tries at most, cards by category', async ({ page }) => {
-  await boot(page);
+  await bootShell(page);
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
   await expect(page.locator('.van-tab')).toHaveCount(3);
   await expect(page.locator('[data-card-name]').first()).toHaveText('Age & Gender swap');
-  await page.waitForTimeout(2500);
-  const shows = await page.evaluate(() => window.__fakeAds!.calls!.filter((c) => c.kind === 'openAd' && c.op === 'show').length);
-  expect(shows).toBe(4);
+  await expect.poll(() => openAdShows(page), { timeout: 10000 }).toBe(4);
+  // A fifth try would come a second after the fourth.
+  await page.waitForTimeout(1200);
+  expect(await openAdShows(page)).toBe(4);
 });
 
 test('pulling the list down reloads the catalogue; dragging the divider moves only the divider', async ({ page }) => {
-  await boot(page);
+  await bootShell(page);
   await expect(page.locator('[data-card-name]').first()).toBeVisible();
-  await page.waitForTimeout(2200);
+  // The app-open tries are over.
+  await expect.poll(() => openAdShows(page), { timeout: 10000 }).toBe(4);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
@@ -106,12 +49,12 @@ test('pulling the list down reloads the catalogue; dragging the divider moves on
 });
 
 test('an address with a malformed escape still starts on the home tab', async ({ page }) => {
-  await boot(page, { hash: '/pages/%E0%A4%A' });
+  await bootShell(page, { hash: '/pages/%E0%A4%A' });
   await expect(page.locator('[data-card-name]').first()).toHaveText('Age & Gender swap');
 });
 
 test('a card opens its detail page, whose PLAY opens the editor host; a missing item shows the defaults', async ({ page }) => {
-  await boot(page);
+  await bootShell(page);
   await page.locator('.van-tab').nth(1).click();
   await page.locator('[data-category="1"] [data-card-name]').first().click();
   await expect(page.locator('[data-detail-title]')).toHaveText('AI Photo Colorize');
@@ -125,7 +68,7 @@ test('a card opens its detail page, whose PLAY opens the editor host; a missing 
 });
 
 test('e-mail sign-in stores the token, which the editor page then sends; a wrong password stores nothing', async ({ page }) => {
-  await boot(page, { hash: '/pages/account/signin' });
+  await bootShell(page, { hash: '/pages/account/signin' });
   await page.fill('input[name="email"]', 'demo@fotrilo.test');
   await page.fill('input[name="password"]', 'wrong123');
   await page.locator('[data-submit]').click();
@@ -142,7 +85,7 @@ test('e-mail sign-in stores the token, which the editor page then sends; a wrong
   expect(stored).not.toContain('demo1234');
 
   const request = page.waitForRequest((r) => r.url().includes('/api/account/checkLogin') && r.frame() !== page.mainFrame());
-  await openEditor(page);
+  await openShellEditor(page);
   expect((await request).headers()['qv-token']).toBe(token);
 
   // The remembered sign-in fills the e-mail address when the page shows again.
@@ -152,7 +95,7 @@ test('e-mail sign-in stores the token, which the editor page then sends; a wrong
 });
 
 test('Google sign-in posts the profile with a credential the server checks', async ({ page }) => {
-  await boot(page, { hash: '/pages/account/signin' });
+  await bootShell(page, { hash: '/pages/account/signin' });
   const posted = page.waitForRequest((r) => r.url().includes('/app/account/google-login'));
   await page.locator('[data-provider="google"]').click();
   expect((await posted).postDataJSON()).toMatchObject({ type: 'google', avatar: '', credential: expect.any(String) });
@@ -162,17 +105,17 @@ test('Google sign-in posts the profile with a credential the server checks', asy
 
 test('editor host: overlay until loading, interstitial once per run, the push after every show', async ({ page }) => {
   const token = await signIn();
-  await boot(page, { token });
-  const frame = await openEditor(page);
+  await bootShell(page, { storage: { userToken: token } });
+  const frame = await openShellEditor(page);
   await expect(page.locator('[data-fake-ad="interstitial"]')).toHaveCount(1, { timeout: 15000 });
   await expect(page.locator('#app-waiting-overlay')).toHaveCount(0);
   await page.locator('[data-fake-ad="interstitial"] [data-ad-close]').click();
-  await expect.poll(() => frame.evaluate(() => (window as unknown as { __pushes: string[] }).__pushes.length)).toBeGreaterThan(0);
-  const push = JSON.parse(await frame.evaluate(() => (window as unknown as { __pushes: string[] }).__pushes[0]));
+  await expect.poll(async () => (await pushes(frame)).length).toBeGreaterThan(0);
+  const push = JSON.parse(String((await pushes(frame))[0].text));
   expect(push).toEqual({ token, language: 'en' });
 
   await page.locator('[data-page="/pages/editor/editor"] [data-title-button="0"]').click();
-  await openEditor(page);
+  await openShellEditor(page);
   await expect(page.locator('#app-waiting-overlay')).toHaveCount(0, { timeout: 15000 });
   await page.waitForTimeout(500);
   await expect(page.locator('[data-fake-ad="interstitial"]')).toHaveCount(0);
@@ -181,11 +124,13 @@ test('editor host: overlay until loading, interstitial once per run, the push af
 });
 
 test('the banner shows on start_ai only for a signed-in user without credit, and end_ai hides it', async ({ page }) => {
-  await boot(page, { token: await freshUser() });
-  const frame = await openEditor(page);
+  await bootShell(page, { storage: { userToken: (await freshUser()).token } });
+  // The host reads the user's credit when its editor page shows.
+  const userInfo = page.waitForResponse((r) => r.url().includes('/app/account/checkLogin'));
+  const frame = await openShellEditor(page);
   const banner = page.locator('[data-sub-view="bannerad"]');
-  await expect.poll(() => page.evaluate(() => !!document.querySelector('[data-page="/pages/editor/editor"]'))).toBe(true);
-  await page.waitForTimeout(1500);
+  await (await userInfo).finished();
+  await expect(page.locator('#app-waiting-overlay')).toHaveCount(0, { timeout: 15000 });
   await postFromEditor(frame, { action: 'start_ai' });
   await expect(banner).toBeVisible();
   await postFromEditor(frame, { action: 'end_ai' });
@@ -194,8 +139,8 @@ test('the banner shows on start_ai only for a signed-in user without credit, and
 
 test.describe('saving a picture', () => {
   test('free: saved at once with no order', async ({ page }) => {
-    await boot(page, { token: await signIn() });
-    const frame = await openEditor(page);
+    await bootShell(page, { storage: { userToken: await signIn() } });
+    const frame = await openShellEditor(page);
     const orders: string[] = [];
     page.on('request', (r) => r.url().includes('/editor/ai/download') && orders.push(r.postData() ?? ''));
     const download = page.waitForEvent('download');
@@ -205,8 +150,8 @@ test.describe('saving a picture', () => {
   });
 
   test('paid with credits: one order of type 0, then the saving, then a refreshed user record', async ({ page }) => {
-    await boot(page, { token: await signIn() });
-    const frame = await openEditor(page);
+    await bootShell(page, { storage: { userToken: await signIn() } });
+    const frame = await openShellEditor(page);
     const order = page.waitForRequest((r) => r.url().includes('/editor/ai/download') && r.method() === 'POST');
     const download = page.waitForEvent('download');
     const check = order.then(() => page.waitForRequest((r) => r.url().includes('/app/account/checkLogin')));
@@ -217,9 +162,10 @@ test.describe('saving a picture', () => {
   });
 
   test('by advert: the reward orders type 1 and saves; closing before the reward saves nothing', async ({ page }) => {
-    await boot(page, { token: await signIn(), ads: { interstitial: { create: 'silent' }, rewarded: { show: 'manual' } } });
-    const frame = await openEditor(page);
-    await page.waitForTimeout(1200);
+    await bootShell(page, { storage: { userToken: await signIn() }, ads: { interstitial: { create: 'silent' }, rewarded: { show: 'manual' } } });
+    const frame = await openShellEditor(page);
+    // The editor page has reported in.
+    await expect(page.locator('#app-waiting-overlay')).toHaveCount(0, { timeout: 15000 });
     const orders: unknown[] = [];
     page.on('request', (r) => r.url().includes('/editor/ai/download') && orders.push(r.postDataJSON()));
     const record = { action: 'save_img', value: PNG_1PX, showAd: true, credits: false, id: 3, id_arr: [] };
@@ -246,8 +192,8 @@ test.describe('saving a picture', () => {
   });
 
   test('by advert, a refused order: closing the advert tells the failure, not "success"', async ({ page }) => {
-    await boot(page, { ads: { interstitial: { create: 'silent' }, rewarded: { show: 'manual' } } });
-    const frame = await openEditor(page);
+    await bootShell(page, { ads: { interstitial: { create: 'silent' }, rewarded: { show: 'manual' } } });
+    const frame = await openShellEditor(page);
     let downloads = 0;
     page.on('download', () => (downloads += 1));
     await postFromEditor(frame, { action: 'save_img', value: PNG_1PX, showAd: true, credits: false, id: 3, id_arr: [] });
@@ -263,8 +209,8 @@ test.describe('saving a picture', () => {
   });
 
   test('a refused order saves nothing: the server\'s message shows and the loading ends', async ({ page }) => {
-    await boot(page);
-    const frame = await openEditor(page);
+    await bootShell(page);
+    const frame = await openShellEditor(page);
     let downloads = 0;
     page.on('download', () => (downloads += 1));
     const order = page.waitForResponse((r) => r.url().includes('/editor/ai/download'));
@@ -277,8 +223,8 @@ test.describe('saving a picture', () => {
   });
 
   test('a save_img from another window, or with a picture that is not PNG or JPEG, does nothing', async ({ page }) => {
-    await boot(page, { token: await signIn() });
-    await openEditor(page);
+    await bootShell(page, { storage: { userToken: await signIn() } });
+    const frame = await openShellEditor(page);
     let downloads = 0;
     page.on('download', () => (downloads += 1));
     await page.evaluate((png) => {
@@ -290,7 +236,6 @@ test.describe('saving a picture', () => {
       (other.contentWindow as unknown as { eval(code: string): void }).eval(`parent.postMessage(${record}, ${JSON.stringify(location.origin)})`);
       window.postMessage({ bridge: 'fotrilo-bridge', kind: 'message', data: [{ action: 'save_img', value: png, showAd: false }] }, location.origin);
     }, PNG_1PX);
-    const frame = page.frames().find((f) => f.url().includes('/editor-page/'))!;
     await postFromEditor(frame, { action: 'save_img', value: 'data:image/svg+xml;base64,PHN2Zy8+', showAd: false });
     await page.waitForTimeout(1000);
     expect(downloads).toBe(0);
@@ -299,7 +244,7 @@ test.describe('saving a picture', () => {
 });
 
 test('the language page restarts the app in the saved language; with no row ticked, save does nothing', async ({ page }) => {
-  await boot(page);
+  await bootShell(page);
   await page.locator('[data-tab="/pages/user/user"]').click();
   await page.locator('[data-row-language]').click();
   await expect(page.locator('[data-page="/pages/user/language"] .app-title-text')).toHaveText('Language');
@@ -327,7 +272,7 @@ test('the language page restarts the app in the saved language; with no row tick
 
 test('a renewed token from a reply header replaces the stored one', async ({ page }) => {
   const token = await signIn();
-  await boot(page, { token });
+  await bootShell(page, { storage: { userToken: token } });
   await fetch(`${API}/standin/shell/renew-token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) });
   await page.reload();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('userToken'))).not.toBe(token);

@@ -3,19 +3,8 @@
 // in a frame of a page of its own origin that records every message it is sent.
 import { test, expect, type Frame, type Page, type BrowserContext } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { decodePng, encodePng } from '../../standin/png';
-
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8791}`;
-const DEMO_TOKEN = 'demo-token-0001';
-
-/** A picture the classifier sees as harmless: a soft horizontal gradient. */
-function picture(width: number, height: number): Buffer {
-  const data = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) data.set([40 + Math.round((x / width) * 160), 120, 200, 255], (y * width + x) * 4);
-  }
-  return encodePng({ width, height, data });
-}
+import { decodePng } from '../../standin/png';
+import { API, DEMO_TOKEN, bgSize, centre, gradientPicture, loadedFrame, pickPicture } from './harness';
 
 /** The site in a frame of a parent page on the same origin, which records every message posted to it. */
 async function siteInFrame(page: Page, context: BrowserContext, token?: string): Promise<Frame> {
@@ -31,33 +20,12 @@ async function siteInFrame(page: Page, context: BrowserContext, token?: string):
     frame.style.cssText = 'border:0;width:100vw;height:100vh;display:block';
     document.body.append(frame);
   });
-  const handle = await page.waitForSelector('iframe');
-  const frame = (await handle.contentFrame())!;
+  const frame = await loadedFrame(page, 'iframe');
   await frame.waitForSelector('[data-test="cover-upload"]');
   return frame;
 }
 
 const posted = (page: Page) => page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted);
-
-async function pick(page: Page, frame: Frame, width: number, height: number) {
-  await frame.click('[data-test="cover-upload"]', { force: true });
-  const chooser = page.waitForEvent('filechooser');
-  await frame.click('.platform-action-sheet button[data-index="1"]');
-  await (await chooser).setFiles({ name: 'pic.png', mimeType: 'image/png', buffer: picture(width, height) });
-  await expect.poll(() => bgSize(frame)).toEqual([width, height]);
-}
-
-const bgSize = (frame: Frame) =>
-  frame.evaluate(() => {
-    const c = document.getElementById('editor-bg-canvas') as HTMLCanvasElement | null;
-    return c && c.width > 0 ? [c.width, c.height] : null;
-  });
-
-const centre = (frame: Frame) =>
-  frame.evaluate(() => {
-    const c = document.getElementById('editor-bg-canvas') as HTMLCanvasElement;
-    return Array.from(c.getContext('2d')!.getImageData(Math.floor(c.width / 2), Math.floor(c.height / 2), 1, 1).data);
-  });
 
 /** The file the browser was handed, decoded. */
 async function savedPicture(download: import('@playwright/test').Download) {
@@ -67,7 +35,7 @@ async function savedPicture(download: import('@playwright/test').Download) {
 
 test('the editing road: pick, turn, undo and a free download saved as a file, with no message to a parent', async ({ page, context }) => {
   const frame = await siteInFrame(page, context, DEMO_TOKEN);
-  await pick(page, frame, 160, 100);
+  await pickPicture(page, frame, gradientPicture(160, 100));
   await frame.locator('.photo-editor__menu [data-test="scroll-item"]').nth(3).click();
   await frame.locator('.adjust-panel__list [data-test="scroll-item"]').nth(1).click();
   await frame.locator('.rotate-panel [data-test="scroll-item"]').nth(0).click();
@@ -90,7 +58,7 @@ test('the editing road: pick, turn, undo and a free download saved as a file, wi
 
 test('the AI road: a one-tap feature lands as an undo step, and its paid download is ordered with credits', async ({ page, context }) => {
   const frame = await siteInFrame(page, context, DEMO_TOKEN);
-  await pick(page, frame, 120, 90);
+  await pickPicture(page, frame, gradientPicture(120, 90));
   const before = await centre(frame);
   await frame.locator('.photo-editor__menu').getByText('AI Image', { exact: true }).click();
   await frame.locator('[data-test="ai-tabs"]').getByText('Image Enhancement', { exact: true }).click();
@@ -117,7 +85,7 @@ test('the AI road: a one-tap feature lands as an undo step, and its paid downloa
 test("a visitor's download is answered with 401 and opens the site's sign-in popup", async ({ page, context }) => {
   const frame = await siteInFrame(page, context);
   await frame.locator('[data-test="gsi-one-tap-close"]').click();
-  await pick(page, frame, 80, 60);
+  await pickPicture(page, frame, gradientPicture(80, 60));
   const quote = page.waitForResponse((r) => r.url().includes('/editor/ai/download'));
   await frame.click('[data-test="download"]');
   expect((await (await quote).json()).code).toBe(401);

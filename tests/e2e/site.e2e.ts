@@ -1,10 +1,9 @@
 // The editor as a web site on the stand-in's origin: accounts, provider sign-in, configuration,
 // the sign-in and sign-up popups and the language.
 import { test, expect, type Page, type BrowserContext } from '@playwright/test';
+import { API, DEMO_TOKEN } from './harness';
 
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8791}`;
 const SITE = `${API}/editor-page/site.html`;
-const DEMO_TOKEN = 'demo-token-0001';
 const PASSWORD = 'site12pass';
 
 let counter = 0;
