@@ -270,10 +270,9 @@ describe('filter fills', () => {
     const sample = () => samplePoints(obj).map((p) => screenPixel(rig, p.x, p.y));
     const before = sample();
     await change(rig);
-    await settle(50);
+    // What the shape shows changes with the picture.
+    await expect.poll(() => sample().some((px, i) => !near(px, before[i], 2))).toBe(true);
     expect(showsPictureUnder(rig, obj)).toBe(true);
-    // What the shape shows has changed with the picture.
-    expect(sample().some((px, i) => !near(px, before[i], 2))).toBe(true);
   });
 
   it('a fill over a picture that is then brightened shows the brightened picture, on screen and in the download', async () => {
@@ -283,10 +282,9 @@ describe('filter fills', () => {
     const c = obj.getCenterPoint();
     expect(near(screenPixel(rig, c.x, c.y), [64, 64, 64], 3)).toBe(true);
     await rig.editor.applyFilter('brightness', { brightness: 0.5 }, true);
-    await settle(50);
+    await expect.poll(() => picturePixel(rig, c.x, c.y)[0]).toBeGreaterThan(150);
     const bright = picturePixel(rig, c.x, c.y);
-    expect(bright[0]).toBeGreaterThan(150);
-    expect(near(screenPixel(rig, c.x, c.y), bright, 3)).toBe(true);
+    await expect.poll(() => near(screenPixel(rig, c.x, c.y), bright, 3)).toBe(true);
     const url = await new Promise<string>((resolve) => rig.bus.emitEvent('download', (u) => resolve(u)));
     const img = new Image();
     img.src = url;

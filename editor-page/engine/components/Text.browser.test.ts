@@ -2,7 +2,7 @@
 // with the keyboard, styles with their switching rule, and undo step by step.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { createRig, destroyRigs, loadThroughBus, settle, type Rig } from '../core/testRig';
+import { createRig, destroyRigs, loadThroughBus, type Rig } from '../core/testRig';
 import type { EditableText } from './EditableText';
 import { switchedStyles, type Text } from './Text';
 import { dataUrl, flat } from './testCanvas';
@@ -165,8 +165,7 @@ describe('editing in place', () => {
     expect(text.text).toBe('Hiabc');
     const stacks = [r.store.undoStack.length, r.store.redoStack.length];
     await userEvent.keyboard('{Control>}z{/Control}');
-    await settle(20);
-    expect(text.text).not.toBe('Hiabc');
+    await expect.poll(() => text.text).not.toBe('Hiabc');
     expect(text.fontWeight).toBe('bold');
     expect([r.store.undoStack.length, r.store.redoStack.length]).toEqual(stacks);
     // Delete and Backspace while editing stay in the text too.

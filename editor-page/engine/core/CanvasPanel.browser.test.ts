@@ -44,8 +44,6 @@ function load(bus: EditorBus, imgUrl: string, extra: Record<string, unknown> = {
   );
 }
 
-const wait = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms));
-
 describe('CanvasPanel', () => {
   it('builds the four layers with the canvas ids the page and the engine rely on', async () => {
     const { wrapper } = await mountPanel();
@@ -64,22 +62,16 @@ describe('CanvasPanel', () => {
     const view = () => wrapper.find('.history').text();
 
     bus.emitEvent('rotate', 90);
-    await wait();
+    await expect.poll(view).toBe('1/0');
     bus.emitEvent('flip', 'flipX');
-    await wait();
-    await nextTick();
-    expect(view()).toBe('2/0');
+    await expect.poll(view).toBe('2/0');
 
     bus.emitEvent('undo');
-    await wait();
-    await nextTick();
     // The undo took its entry off the shared list in place; the view still re-rendered.
-    expect(view()).toBe('1/1');
+    await expect.poll(view).toBe('1/1');
 
     bus.emitEvent('redo');
-    await wait();
-    await nextTick();
-    expect(view()).toBe('2/0');
+    await expect.poll(view).toBe('2/0');
   });
 
   it('the mask is painted in the mask box of the panel, and a fresh element waits there after it goes', async () => {

@@ -5,7 +5,7 @@ import { ImageEditor } from './ImageEditor';
 import { Component } from './Component';
 import { DrawingMode } from './DrawingMode';
 import { createMemoryStore } from './EngineStore';
-import { createLayout, removeLayouts, settle } from './testRig';
+import { createLayout, removeLayouts } from './testRig';
 import { drawCanvas, flat } from '../components/testCanvas';
 import './commands';
 
@@ -254,9 +254,8 @@ describe('objects', () => {
     graphics.setActiveObject(new ActiveSelection([a, b], { canvas: graphics.getCanvas() }));
     document.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 67, ctrlKey: true } as KeyboardEventInit));
     document.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 86, ctrlKey: true } as KeyboardEventInit));
-    await settle(20);
+    await expect.poll(() => graphics.getObjects()).toHaveLength(4);
     const objects = graphics.getObjects();
-    expect(objects).toHaveLength(4);
     const active = graphics.getActiveObjects()!;
     expect(active.getObjects()).toEqual([objects[2], objects[3]]);
     expect(editor.isEmptyRedoStack()).toBe(true);
@@ -271,9 +270,8 @@ describe('objects', () => {
     const ids = members.map((m) => graphics.getObjectId(m));
     graphics.setActiveObject(new ActiveSelection(members, { canvas: graphics.getCanvas() }));
     document.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 46 } as KeyboardEventInit));
-    await settle(10);
+    await expect.poll(() => editor._invoker._undoStack).toHaveLength(1);
     expect(graphics.getObjects()).toHaveLength(0);
-    expect(editor._invoker._undoStack).toHaveLength(1);
 
     await editor.undo();
     expect(graphics.getObjects()).toEqual(members);
@@ -314,9 +312,8 @@ describe('objects', () => {
     document.dispatchEvent(new MouseEvent('mousemove', at(70, 80)));
     document.dispatchEvent(new MouseEvent('mousemove', at(75, 85)));
     document.dispatchEvent(new MouseEvent('mouseup', at(75, 85)));
-    await settle(10);
+    await expect.poll(() => editor._invoker._undoStack.map((c) => c.name)).toEqual(['changeSelection']);
     expect(rect.left).not.toBe(50);
-    expect(editor._invoker._undoStack.map((c) => c.name)).toEqual(['changeSelection']);
     const movedLeft = rect.left;
     expect(movedLeft).not.toBe(50);
 

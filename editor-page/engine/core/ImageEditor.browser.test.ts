@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Path, Rect } from 'fabric';
-import { createRig, destroyRigs, loadThroughBus, settle, type Rig } from './testRig';
+import { createRig, destroyRigs, loadThroughBus, settle, settled, type Rig } from './testRig';
 import { dataUrl, flat, loadImg, pixelOf, pixelOfUrl, redBlue, type Painter } from '../components/testCanvas';
 import { drag } from '../components/testEditor';
 
@@ -117,7 +117,7 @@ describe('undo history of loads', () => {
     expect(await undoIds(rig)).toEqual([3]);
 
     rig.bus.emitEvent('undo');
-    await settle(10);
+    await settled(rig);
     expect(picture(rig)).toBe(original);
     expect(rig.store.imageData).toMatchObject({ width: '400', height: '300', type: 'jpeg' });
   });
@@ -143,24 +143,24 @@ describe('keyboard', () => {
     const image = picture(rig)!;
 
     key(90, { ctrlKey: true });
-    await settle(10);
+    await settled(rig);
     expect(image.angle).toBe(0);
     key(89, { metaKey: true });
-    await settle(10);
+    await settled(rig);
     expect(image.angle).toBe(90);
 
     for (const tag of ['input', 'textarea', 'select']) {
       const field = document.createElement(tag);
       document.body.appendChild(field);
       key(90, { ctrlKey: true }, field);
-      await settle(10);
+      await settled(rig);
       field.remove();
     }
     const editable = document.createElement('div');
     editable.contentEditable = 'true';
     document.body.appendChild(editable);
     key(90, { ctrlKey: true }, editable);
-    await settle(10);
+    await settled(rig);
     editable.remove();
     expect(image.angle).toBe(90);
     expect(rig.store.undoStack.length).toBe(1);
@@ -172,11 +172,11 @@ describe('keyboard', () => {
     await rig.editor.rotate(90);
     const image = picture(rig)!;
     key(90, { ctrlKey: true });
-    await settle(10);
+    await settled(rig);
     const field = document.createElement('input');
     document.body.appendChild(field);
     key(89, { ctrlKey: true }, field);
-    await settle(10);
+    await settled(rig);
     field.remove();
     expect(image.angle).toBe(0);
     expect(rig.store.redoStack.length).toBe(1);
@@ -191,7 +191,7 @@ describe('keyboard', () => {
     const field = document.createElement('input');
     host.attachShadow({ mode: 'open' }).appendChild(field);
     field.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 90, ctrlKey: true, bubbles: true, composed: true } as KeyboardEventInit));
-    await settle(10);
+    await settled(rig);
     host.remove();
     expect(picture(rig)!.angle).toBe(90);
     expect(rig.store.undoStack.length).toBe(1);
@@ -203,15 +203,15 @@ describe('keyboard', () => {
     rig.bus.emitEvent('setCropModel', 1);
     rig.bus.emitEvent('crop');
     rig.bus.emitEvent('cancelCrop');
-    await settle(50);
+    await settled(rig);
     const cropped = { ...rig.store.imageData };
     expect(cropped.width).toBe(cropped.height);
 
     key(90, { ctrlKey: true });
-    await settle(50);
+    await settled(rig);
     expect(rig.store.imageData).toMatchObject({ width: '400', height: '300' });
     key(89, { ctrlKey: true });
-    await settle(50);
+    await settled(rig);
     expect(rig.store.imageData).toMatchObject({ width: cropped.width, height: cropped.height });
   });
 });
@@ -241,7 +241,7 @@ describe('teardown', () => {
     const invoker = rig.editor._invoker;
     rig.editor.destroy();
     key(90, { ctrlKey: true });
-    await settle(10);
+    await settled(rig);
     expect(invoker._undoStack).toHaveLength(1);
   });
 });
@@ -254,7 +254,7 @@ describe('editing through the events', () => {
     expect(rig.store.cropRect.width).toBeCloseTo(rig.store.cropRect.height, 6);
     rig.bus.emitEvent('crop');
     rig.bus.emitEvent('cancelCrop');
-    await settle(50);
+    await settled(rig);
 
     const { width, height } = rig.store.imageData;
     expect(width).toBe(height);
@@ -265,7 +265,7 @@ describe('editing through the events', () => {
     expect(rig.editor.getDrawingMode()).toBe('NORMAL');
 
     rig.bus.emitEvent('undo');
-    await settle(20);
+    await settled(rig);
     expect([bgCanvas(rig).getWidth(), bgCanvas(rig).getHeight()]).toEqual([4000, 3000]);
     expect(rig.store.imageData).toMatchObject({ width: '4000', height: '3000' });
   });
@@ -276,19 +276,19 @@ describe('editing through the events', () => {
     rig.bus.emitEvent('setCropModel', 1);
     rig.bus.emitEvent('crop');
     rig.bus.emitEvent('cancelCrop');
-    await settle(50);
+    await settled(rig);
     const cropped = { width: rig.store.imageData.width, height: rig.store.imageData.height };
     rig.bus.emitEvent('undo');
-    await settle(20);
+    await settled(rig);
     expect(rig.store.imageData).toMatchObject({ width: '400', height: '300' });
 
     rig.bus.emitEvent('redo');
-    await settle(20);
+    await settled(rig);
     expect(rig.store.imageData).toMatchObject(cropped);
     // A stale size is put right by a redo that finds nothing to redo.
     rig.store.setImageData({ width: '1', height: '1' });
     rig.bus.emitEvent('redo');
-    await settle(20);
+    await settled(rig);
     expect(rig.store.imageData).toMatchObject(cropped);
   });
 
@@ -299,7 +299,7 @@ describe('editing through the events', () => {
     const sizes: [number, number][] = [];
     for (let i = 0; i < 4; i += 1) {
       rig.bus.emitEvent('rotate', 90);
-      await settle(10);
+      await settled(rig);
       angles.push(picture(rig)!.angle);
       sizes.push(await exportSize(rig));
     }
@@ -312,7 +312,7 @@ describe('editing through the events', () => {
     const rig = createRig();
     await pick(rig, jpeg(4000, 3000), 'image/jpeg');
     rig.bus.emitEvent('rotate', 90);
-    await settle(10);
+    await settled(rig);
     expect(await exportSize(rig)).toEqual([3000, 4000]);
   });
 
@@ -321,15 +321,15 @@ describe('editing through the events', () => {
     await pick(rig, png(400, 300));
     for (const angle of [10, 20, 35]) {
       rig.bus.emitEvent('setAngle', angle);
-      await settle(10);
+      await settled(rig);
     }
     expect(picture(rig)!.angle).toBe(35);
     expect(rig.store.undoStack.length).toBe(3);
     rig.bus.emitEvent('undo');
-    await settle(10);
+    await settled(rig);
     expect(picture(rig)!.angle).toBe(20);
     rig.bus.emitEvent('undo');
-    await settle(10);
+    await settled(rig);
     expect(picture(rig)!.angle).toBe(10);
     expect(rig.store.redoStack.length).toBe(2);
   });
@@ -363,10 +363,10 @@ describe('editing through the events', () => {
     const leftPixel = async () => (await pixelOfUrl(await download(rig), 50, 150)).slice(0, 3);
     expect(await leftPixel()).toEqual([255, 0, 0]);
     rig.bus.emitEvent('flip', 'flipX');
-    await settle(10);
+    await settled(rig);
     expect(await leftPixel()).toEqual([0, 0, 255]);
     rig.bus.emitEvent('undo');
-    await settle(10);
+    await settled(rig);
     expect(await leftPixel()).toEqual([255, 0, 0]);
   });
 
@@ -381,13 +381,13 @@ describe('editing through the events', () => {
     const before = await pixel();
 
     rig.bus.emitEvent('filterSet', { type, number, isSilent: false });
-    await settle(10);
+    await settled(rig);
     expect(await pixel()).not.toEqual(before);
     expect(rig.store.effects[type]).toBeCloseTo(number * 255, 6);
     expect(rig.store.undoStack.length).toBe(1);
 
     rig.bus.emitEvent('undo');
-    await settle(10);
+    await settled(rig);
     expect(await pixel()).toEqual(before);
     expect(rig.store.effects[type]).toBe(0);
   });
@@ -396,7 +396,7 @@ describe('editing through the events', () => {
     const rig = createRig();
     await pick(rig, png(100, 100, flat('#a06040')));
     rig.bus.emitEvent('filterSet', { type: 'contrast', number: 0.5, isSilent: true });
-    await settle(10);
+    await settled(rig);
     expect(rig.store.undoStack.length).toBe(0);
   });
 
@@ -405,11 +405,11 @@ describe('editing through the events', () => {
     await pick(rig, png(400, 300));
     rig.bus.emitEvent('resizeStart');
     rig.bus.emitEvent('resizePreview', { width: 200, height: 150 });
-    await settle(10);
+    await settled(rig);
     expect([bgCanvas(rig).getWidth(), bgCanvas(rig).getHeight()]).toEqual([200, 150]);
 
     rig.bus.emitEvent('resizeCancel', { width: 400, height: 300 });
-    await settle(10);
+    await settled(rig);
     expect([bgCanvas(rig).getWidth(), bgCanvas(rig).getHeight()]).toEqual([400, 300]);
     expect(rig.store.undoStack.length).toBe(0);
     expect(rig.store.imageData).toMatchObject({ width: '400', height: '300' });
@@ -422,7 +422,7 @@ describe('editing through the events', () => {
     rig.bus.emitEvent('resizeStart');
     rig.bus.emitEvent('resizePreview', { width: 300, height: 225 });
     rig.bus.emitEvent('resizePreview', { width: 200, height: 150 });
-    await settle(10);
+    await settled(rig);
     const answers: boolean[] = [];
     rig.bus.emitEvent('resize', {
       dimensions: { width: 200, height: 150 },
@@ -430,7 +430,7 @@ describe('editing through the events', () => {
       callback: (ok) => answers.push(ok),
     });
     rig.bus.emitEvent('resizeCancel', { width: 400, height: 300 });
-    await settle(20);
+    await settled(rig);
 
     expect(answers).toEqual([true]);
     expect(await exportSize(rig)).toEqual([200, 150]);
@@ -439,7 +439,7 @@ describe('editing through the events', () => {
     expect(rig.editor.getDrawingMode()).toBe('NORMAL');
 
     rig.bus.emitEvent('undo');
-    await settle(20);
+    await settled(rig);
     expect(await exportSize(rig)).toEqual([400, 300]);
     expect(rig.store.imageData).toMatchObject({ width: '400', height: '300' });
   });
@@ -448,9 +448,9 @@ describe('editing through the events', () => {
     const rig = createRig();
     await pick(rig, png(400, 300));
     rig.bus.emitEvent('resize', { dimensions: { width: 200, height: 150 }, dimensionsOld: { width: 400, height: 300 } });
-    await settle(10);
+    await settled(rig);
     rig.bus.emitEvent('rotate', 90);
-    await settle(10);
+    await settled(rig);
     expect(await exportSize(rig)).toEqual([150, 200]);
   });
 
@@ -462,19 +462,19 @@ describe('editing through the events', () => {
     const rig = createRig();
     await pick(rig, png(1000, 800));
     rig.bus.emitEvent('resize', { dimensions: { width: 500, height: 400 }, dimensionsOld: { width: 1000, height: 800 } });
-    await settle(20);
+    await settled(rig);
     if (kind === 'redo') {
       rig.bus.emitEvent('undo');
-      await settle(20);
+      await settled(rig);
     }
     const opening = kind === 'redo' ? { width: 1000, height: 800 } : { width: 500, height: 400 };
     rig.bus.emitEvent('resizeStart');
     rig.bus.emitEvent('resizePreview', { width: 250, height: 200 });
-    await settle(10);
+    await settled(rig);
     press(rig);
-    await settle(50);
+    await settled(rig);
     rig.bus.emitEvent('resizeCancel', opening);
-    await settle(20);
+    await settled(rig);
     expect(await exportSize(rig)).toEqual(size);
     expect(rig.store.imageData).toMatchObject({ width: String(size[0]), height: String(size[1]) });
     expect([rig.store.undoStack.length, rig.store.redoStack.length]).toEqual([undos, redos]);
@@ -484,15 +484,15 @@ describe('editing through the events', () => {
     const rig = createRig();
     await pick(rig, png(1000, 800));
     rig.bus.emitEvent('resize', { dimensions: { width: 500, height: 400 }, dimensionsOld: { width: 1000, height: 800 } });
-    await settle(20);
+    await settled(rig);
     rig.bus.emitEvent('resizeStart');
     rig.bus.emitEvent('resizePreview', { width: 250, height: 200 });
-    await settle(10);
+    await settled(rig);
     key(90, { ctrlKey: true });
-    await settle(50);
+    await settled(rig);
     const answers: boolean[] = [];
     rig.bus.emitEvent('resize', { dimensions: { width: 250, height: 200 }, dimensionsOld: { width: 500, height: 400 }, callback: (ok) => answers.push(ok) });
-    await settle(20);
+    await settled(rig);
     expect(answers).toEqual([false]);
     expect(await exportSize(rig)).toEqual([1000, 800]);
     expect([rig.store.undoStack.length, rig.store.redoStack.length]).toEqual([0, 1]);
@@ -503,10 +503,10 @@ describe('editing through the events', () => {
     await pick(rig, png(400, 300));
     rig.bus.emitEvent('resizeStart');
     rig.bus.emitEvent('resizePreview', { width: 200, height: 150 });
-    await settle(10);
+    await settled(rig);
     await pick(rig, png(500, 250));
     rig.bus.emitEvent('resizeCancel', { width: 400, height: 300 });
-    await settle(10);
+    await settled(rig);
     expect(await exportSize(rig)).toEqual([500, 250]);
   });
 });
@@ -517,7 +517,7 @@ describe('a new picture that fails to load', () => {
     await pick(rig, png(400, 300));
     rig.bus.emitEvent('resizeStart');
     rig.bus.emitEvent('resizePreview', { width: 200, height: 150 });
-    await settle(10);
+    await settled(rig);
     const ok = await loadThroughBus(rig, { imgUrl: 'data:image/png;base64,AAAA', imgFile: { type: 'image/png' }, imgName: 'broken', reset: true });
     expect(ok).toBe(false);
     expect([bgCanvas(rig).getWidth(), bgCanvas(rig).getHeight()]).toEqual([400, 300]);
@@ -533,7 +533,7 @@ describe('mask painting', () => {
     const rig = createRig();
     await pick(rig, png(400, 300));
     rig.bus.emitEvent('rotate', 90);
-    await settle(10);
+    await settled(rig);
     rig.bus.emitEvent('createDrawMask');
     const mask = rig.editor._graphics.getMaskCanvas()!;
     expect([mask.getWidth(), mask.getHeight()]).toEqual([300, 400]);
@@ -660,7 +660,7 @@ describe('facade history operations', () => {
     await rig.editor.rotate(90);
     await rig.editor.undo();
     rig.editor.reset(png(200, 200));
-    await settle(20);
+    await settled(rig);
     expect(rig.editor.isEmptyUndoStack()).toBe(true);
     expect(rig.editor.isEmptyRedoStack()).toBe(true);
     expect(rig.editor.getImageName()).toBe('resetImage');
@@ -679,7 +679,7 @@ describe('facade history operations', () => {
     rig.bus.emitEvent('setCropModel', ratio);
     rig.bus.emitEvent('setCropzoneRect', { scale: ratio, width, height });
     rig.bus.emitEvent('crop');
-    await settle(50);
+    await settled(rig);
     expect(await exportSize(rig)).toEqual([width, height]);
     expect(rig.store.imageData).toMatchObject({ width: String(width), height: String(height) });
   });
@@ -759,7 +759,7 @@ describe('crop history', () => {
     // 203 x 150 displayed pixels are 216.5 x 160 picture pixels.
     rig.editor.setCropzoneRect(null, { left: 0, top: 0, width: 203, height: 150 });
     rig.bus.emitEvent('crop');
-    await settle(50);
+    await settled(rig);
     const size = [bgCanvas(rig).getWidth(), bgCanvas(rig).getHeight()];
     expect(await exportSize(rig)).toEqual(size);
     expect([Number(rig.store.imageData.width), Number(rig.store.imageData.height)]).toEqual(size);
@@ -834,7 +834,7 @@ describe('paste', () => {
     await rig.editor.undo();
     expect(rig.editor.isEmptyRedoStack()).toBe(false);
     key(86, { ctrlKey: true });
-    await settle(20);
+    await settled(rig);
     expect(rig.editor.isEmptyRedoStack()).toBe(false);
     expect(rig.editor._graphics.getObjects()).toHaveLength(0);
   });
@@ -846,7 +846,7 @@ describe('resize failures and object events', () => {
     await pick(rig, png(400, 300));
     rig.bus.emitEvent('resizeStart');
     rig.bus.emitEvent('resizePreview', { width: 200, height: 150 });
-    await settle(10);
+    await settled(rig);
     const answers: boolean[] = [];
     // A turn still running makes the engine refuse the resize.
     void rig.editor.rotate(0);
@@ -855,7 +855,7 @@ describe('resize failures and object events', () => {
       dimensionsOld: { width: 400, height: 300 },
       callback: (ok) => answers.push(ok),
     });
-    await settle(20);
+    await settled(rig);
     expect(answers).toEqual([false]);
     expect(rig.editor.getImageScaledSize()).toEqual({ width: 400, height: 300 });
     expect(rig.store.imageData).toMatchObject({ width: '400', height: '300' });
@@ -867,10 +867,10 @@ describe('resize failures and object events', () => {
     const { Rect } = await import('fabric');
     rig.editor._graphics.add([new Rect({ width: 10, height: 10 }), new Rect({ width: 10, height: 10 })]);
     rig.bus.emitEvent('deleteAll');
-    await settle(10);
+    await settled(rig);
     expect(rig.editor._graphics.getObjects()).toHaveLength(0);
     rig.bus.emitEvent('undo');
-    await settle(10);
+    await settled(rig);
     expect(rig.editor._graphics.getObjects()).toHaveLength(2);
     expect(rig.store.redoStack).toHaveLength(1);
     rig.bus.emitEvent('clearRedoStack');

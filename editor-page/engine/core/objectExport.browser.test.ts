@@ -2,7 +2,7 @@
 // crop, a turn and a zoom; the captured canvas for the AI tools stays the picture alone.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FabricObject } from 'fabric';
-import { createRig, destroyRigs, loadThroughBus, settle, type Rig } from './testRig';
+import { createRig, destroyRigs, loadThroughBus, settled, type Rig } from './testRig';
 import { dataUrl, loadImg, type Painter } from '../components/testCanvas';
 import type { CapturedCanvas } from '../../components/photo-editor/editor-bus';
 
@@ -61,7 +61,7 @@ describe('the download with objects', () => {
     await editor.crop({ left: 200, top: 100, width: 900, height: 600 });
     await editor.rotate(90);
     rig.bus.emitEvent('zoomIn');
-    await settle(20);
+    await settled(rig);
     const g = editor._graphics;
     const canvas = g.getCanvas();
     const W = canvas.getWidth();

@@ -3,7 +3,7 @@
 // refused with the engine's reject text and changes nothing.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FabricObject } from 'fabric';
-import { createRig, destroyRigs, loadThroughBus, settle, type Rig } from './testRig';
+import { createRig, destroyRigs, loadThroughBus, settled, type Rig } from './testRig';
 import { dataUrl, flat } from '../components/testCanvas';
 import { drag } from '../components/testEditor';
 import type { ObjectProperties } from '../types';
@@ -114,16 +114,14 @@ describe.each(kinds)('a $name', (kind) => {
     g.getCanvas().setActiveObject(obj);
     key(67, { ctrlKey: true });
     key(86, { ctrlKey: true });
-    await settle(30);
-    expect(stack()).toBe(4);
+    await expect.poll(stack).toBe(4);
     const copy = g.getActiveObject()!;
     expect(copy).not.toBe(obj);
     expect(copy.left).toBeCloseTo(obj.left + 10, 2);
     expect(copy.type).toBe(obj.type);
     key(46);
-    await settle(10);
+    await expect.poll(stack).toBe(5);
     expect(g.contains(copy)).toBe(false);
-    expect(stack()).toBe(5);
 
     await editor.undo();
     expect(g.contains(copy)).toBe(true);
@@ -161,10 +159,10 @@ describe('the store and the events', () => {
     await rig.editor.addIcon('cancel');
     await rig.editor.addText('x');
     rig.bus.emitEvent('delete');
-    await settle(10);
+    await settled(rig);
     expect(rig.editor._graphics.getObjects()).toHaveLength(2);
     rig.bus.emitEvent('deleteAll');
-    await settle(10);
+    await settled(rig);
     expect(rig.editor._graphics.getObjects()).toHaveLength(0);
     await rig.editor.undo();
     expect(rig.editor._graphics.getObjects().map((o) => o.type)).toEqual(['rect', 'i-text']);

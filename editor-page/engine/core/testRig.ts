@@ -79,6 +79,7 @@ export function createRig(boxWidth = 375, boxHeight = 500): Rig {
     applyCropSelectionStyle: true,
     applyGroupSelectionStyle: true,
   });
+  trackCalls(editor);
   const rig: Rig = {
     bus,
     store,
@@ -106,7 +107,49 @@ export function loadThroughBus(rig: Rig, payload: Omit<LoadImagePayload, 'callba
   });
 }
 
-/** Resolves once every pending engine step of this turn has settled. */
-export function settle(ms = 0): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/** Resolves on the next task, after every promise step queued in this one. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const inFlight = new WeakMap<ImageEditor, { count: number }>();
+
+/** Counts the facade's calls whose promises have not settled yet, so a test can wait for the engine. */
+function trackCalls(editor: ImageEditor): void {
+  const calls = { count: 0 };
+  inFlight.set(editor, calls);
+  const done = () => {
+    calls.count -= 1;
+  };
+  const target = editor as unknown as Record<string, unknown>;
+  for (let proto = Object.getPrototypeOf(editor); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
+    for (const name of Object.getOwnPropertyNames(proto)) {
+      const method = Object.getOwnPropertyDescriptor(proto, name)?.value;
+      if (name === 'constructor' || typeof method !== 'function' || Object.hasOwn(target, name)) continue;
+      target[name] = function (this: unknown, ...args: unknown[]) {
+        const result = method.apply(this, args);
+        if (result instanceof Promise) {
+          calls.count += 1;
+          result.then(done, done);
+        }
+        return result;
+      };
+    }
+  }
+}
+
+/**
+ * Resolves once the engine has settled after a step: no facade call and no command, undo or redo
+ * in flight, and nothing started in the task after that.
+ */
+export async function settled(rig: Rig, timeout = 5000): Promise<void> {
+  const calls = inFlight.get(rig.editor)!;
+  // A destroyed engine has no invoker left, and nothing in flight.
+  const invoker = () => rig.editor._invoker as { isLocked(): boolean } | null;
+  const idle = () => calls.count === 0 && !invoker()?.isLocked();
+  const started = performance.now();
+  for (let quiet = 0; quiet < 2; quiet = idle() ? quiet + 1 : 0) {
+    if (performance.now() - started > timeout) throw new Error('the engine did not settle');
+    await settle();
+  }
 }

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick, type Component } from 'vue';
-import { createRig, destroyRigs, loadThroughBus, settle, type Rig } from '../../../../../engine/core/testRig';
+import { createRig, destroyRigs, loadThroughBus, settled, type Rig } from '../../../../../engine/core/testRig';
 import { dataUrl, loadImg } from '../../../../../engine/components/testCanvas';
 import { base64ToFile, fileToBase64 } from '../../../../../util/image';
 import { aiFeatureComponents } from '../../registry';
@@ -79,7 +79,7 @@ async function openErasure(change: (rig: Rig) => Promise<void>) {
   const rig = createRig();
   expect(await loadThroughBus(rig, { imgUrl: picture(), imgFile: { type: 'image/png' }, imgName: 'spot', reset: true })).toBe(true);
   await change(rig);
-  await settle(50);
+  await settled(rig);
   const store = testStore();
   store.setImageData({ ...rig.store.imageData, type: 'png' });
   const services: FakeServices = fakeServices({ base64ToFile, fileToBase64 });
@@ -100,7 +100,7 @@ async function openErasure(change: (rig: Rig) => Promise<void>) {
   const submit = async () => {
     const posts = services.posts.length;
     await wrapper.find('[data-test="head-submit"]').trigger('click');
-    for (let waited = 0; services.posts.length === posts && waited < 10000; waited += 20) await settle(20);
+    await expect.poll(() => services.posts.length, { timeout: 10000 }).toBeGreaterThan(posts);
     await flushPromises();
   };
   return { rig, wrapper, services, store, submit, spotOnScreen: () => onScreen(rig, redCentre(shown)) };
@@ -164,8 +164,7 @@ describe('erasure mask on a real engine', () => {
     const [first, , again] = await Promise.all(services.uploads.map((u) => pixels(u.file)));
     expect(again.data).toEqual(first.data);
     // The form's leave transition.
-    await settle(500);
-    expect(wrapper.find('[data-test="ai-form"]').isVisible()).toBe(false);
+    await expect.poll(() => wrapper.find('[data-test="ai-form"]').isVisible()).toBe(false);
     expect(document.querySelector('.editor-mask-canvas-box .upper-canvas')).toBeNull();
     expect(document.querySelector('#editor-mask-canvas')).not.toBeNull();
   });
