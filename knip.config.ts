@@ -11,6 +11,12 @@ export const askedFor: Record<string, string[]> = {
   'editor-page/engine/core/util.ts': ['engineUtil', 'errorMessage'],
   'editor-page/util/image.ts': ['pathToBase64', 'imagePornography'],
   'platform/bridge-types.ts': ['HostPageRequest', 'HostPush'],
+  // Every facility's setter, where another implementation slots in behind its interface.
+  'platform/app/album.ts': ['setAlbum'],
+  'platform/app/tabbar.ts': ['setTabBar'],
+  'platform/bridge.ts': ['setBridge'],
+  'platform/media.ts': ['setMedia'],
+  'platform/storage.ts': ['setSharedStorage'],
   // The bench runner's resolver puts these in place of the tools bar's services.
   'bench/fakes/download-services.ts': ['requestDownload', 'postToHost', 'handleUserInfo'],
 };

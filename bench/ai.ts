@@ -6,7 +6,7 @@ import { loadNsfwModel } from '../editor-page/util/classifier';
 import { checkAdultContent } from '../editor-page/util/pornography';
 import { createObjectStorage } from '../editor-page/util/oss';
 import type { StsCredentials } from '../contract/storage';
-import { readAsDataURL } from '../platform/media';
+import { media } from '../platform/media';
 import { decode, done, drawPhoto, fail, measure, median, note, param } from './timing';
 import { erasureFigures } from './ai-erasure';
 import { previewFigures } from './ai-preview';
@@ -18,7 +18,7 @@ const idle = () => new Promise((resolve) => setTimeout(resolve, 400));
 
 async function classifierFigures() {
   const photo = await drawPhoto(4032, 3024);
-  const dataUrl = await readAsDataURL(photo);
+  const dataUrl = await media.readAsDataURL(photo);
   const classifier = await loadNsfwModel(new URL('/bench-model/', location.href).href, 224);
   // The same picture at the model's input size, drawn once beforehand.
   const img = await decode(photo);

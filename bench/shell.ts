@@ -2,7 +2,7 @@
 // offered for saving, against decoding that data URL to bytes and to a picture.
 import { parseBridgeRecord } from '../platform/bridge-types';
 import { albumExtension, saveHeadImgFile } from '../shell/util/file';
-import { readAsDataURL } from '../platform/media';
+import { media } from '../platform/media';
 import { done, drawPhoto, fail, measure, note, param } from './timing';
 
 const RUNS = Number(param('runs', '7'));
@@ -23,7 +23,7 @@ function nextOfferedLink(): Promise<HTMLAnchorElement> {
 
 async function main() {
   const photo = await drawPhoto(4032, 3024);
-  const dataUrl = await readAsDataURL(photo);
+  const dataUrl = await media.readAsDataURL(photo);
   note(`save_img picture ${(dataUrl.length / 1048576).toFixed(1)} MiB of data URL`);
   let offered = { name: '', size: 0 };
   let link: Promise<HTMLAnchorElement> = Promise.resolve(document.createElement('a'));

@@ -2,9 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 
 const bridge = vi.hoisted(() => ({ ready: [] as (() => void)[], posted: [] as unknown[] }));
 vi.mock('../platform/bridge', () => ({
-  onBridgeReady: (cb: () => void) => bridge.ready.push(cb),
-  postToHost: (record: unknown) => bridge.posted.push(record),
-  openHostPage: vi.fn(),
+  bridge: {
+    onBridgeReady: (cb: () => void) => bridge.ready.push(cb),
+    postToHost: (record: unknown) => bridge.posted.push(record),
+    openHostPage: vi.fn(),
+  },
 }));
 
 describe('page script', () => {

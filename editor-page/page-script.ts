@@ -1,6 +1,6 @@
 // Runs once per page load, before the web app: defines `uniEvent`, arms the "loading" message
 // for the bridge's readiness signal, and expires the web-site build's cookies.
-import { onBridgeReady, postToHost } from '../platform/bridge';
+import { bridge } from '../platform/bridge';
 
 declare global {
   interface Window {
@@ -35,5 +35,5 @@ export function expireCookies(doc: Document = document): void {
 }
 
 window.uniEvent = uniEvent;
-onBridgeReady(() => postToHost({ action: 'loading', value: true }));
+bridge.onBridgeReady(() => bridge.postToHost({ action: 'loading', value: true }));
 expireCookies();

@@ -114,14 +114,14 @@ function configuredHostOrigin(win: Window): string {
   return setting || win.location.origin;
 }
 
-let pageBridge: PageBridge | null = null;
-
-/** The page's one bridge, made on first use. */
-export function getPageBridge(): PageBridge {
-  if (!pageBridge) {
+/** The page's one bridge to its host window, made on first use. */
+function windowBridge(): PageBridge {
+  let made: PageBridge | null = null;
+  const real = (): PageBridge => {
+    if (made) return made;
     const win = window;
     const host = win.parent && win.parent !== win ? win.parent : null;
-    pageBridge = createPageBridge({
+    made = createPageBridge({
       win,
       host,
       hostOrigin: configuredHostOrigin(win),
@@ -136,18 +136,21 @@ export function getPageBridge(): PageBridge {
         }
       },
     });
-  }
-  return pageBridge;
+    return made;
+  };
+  return {
+    postToHost: (record) => real().postToHost(record),
+    openHostPage: (route) => real().openHostPage(route),
+    onBridgeReady: (cb) => real().onBridgeReady(cb),
+    get ready() {
+      return real().ready;
+    },
+    dispose: () => made?.dispose(),
+  };
 }
 
-export function postToHost(record: BridgeMessage): void {
-  getPageBridge().postToHost(record);
-}
-
-export function openHostPage(route: string): void {
-  getPageBridge().openHostPage(route);
-}
-
-export function onBridgeReady(cb: () => void): void {
-  getPageBridge().onBridgeReady(cb);
+/** The facility in use; tests may replace it. */
+export let bridge: PageBridge = windowBridge();
+export function setBridge(b: PageBridge) {
+  bridge = b;
 }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { pathOfFile as pickPathOf, getImageInfo, hideLoading, isLoadingShown, readAsDataURL, releasePath, resolveFile, showActionSheet, showLoading } from './media';
+import { browserMedia } from './media';
+
+const { pathOfFile: pickPathOf, getImageInfo, hideLoading, isLoadingShown, readAsDataURL, releasePath, resolveFile, showActionSheet, showLoading } = browserMedia;
 
 async function pngFile(width: number, height: number): Promise<File> {
   const canvas = document.createElement('canvas');

@@ -29,10 +29,30 @@ export interface ActionSheetOptions {
   cancelText: string;
 }
 
+export interface MediaFacility {
+  /** A path for a file the page holds, as a pick would give it. */
+  pathOfFile(file: File): string;
+  /** The album picker for one image; resolves the picked file's path, or null. */
+  chooseImage(): Promise<string | null>;
+  getCamera(): Camera;
+  /** Resolves a picked path to its file; fails for a path that was never picked or was released. */
+  resolveFile(path: string): Promise<File>;
+  /** Forgets a picked path once its file has been read. */
+  releasePath(path: string): void;
+  readAsDataURL(file: Blob): Promise<string>;
+  /** The image information of a picked path; fails when the file is not a picture the web view can decode. */
+  getImageInfo(path: string): Promise<ImageInfo>;
+  /** Shows an action sheet; answers 0 for cancel and i + 1 for `buttons[i]`. A newer sheet cancels an open one. */
+  showActionSheet(options: ActionSheetOptions): Promise<number>;
+  showLoading(): void;
+  hideLoading(): void;
+  isLoadingShown(): boolean;
+}
+
 const picked = new Map<string, File>();
 
 /** A path for a file the page holds, as a pick would give it. */
-export function pathOfFile(file: File): string {
+function pathOfFile(file: File): string {
   return remember(file);
 }
 
@@ -65,12 +85,12 @@ function chooseFile(capture: boolean): Promise<File | null> {
 }
 
 /** The album picker for one image; resolves the picked file's path, or null. */
-export async function chooseImage(): Promise<string | null> {
+async function chooseImage(): Promise<string | null> {
   const file = await chooseFile(false);
   return file ? remember(file) : null;
 }
 
-export function getCamera(): Camera {
+function getCamera(): Camera {
   return {
     supportedImageResolutions: ['default'],
     supportedImageFormats: ['jpg', 'png'],
@@ -82,19 +102,19 @@ export function getCamera(): Camera {
 }
 
 /** Resolves a picked path to its file; fails for a path that was never picked or was released. */
-export async function resolveFile(path: string): Promise<File> {
+async function resolveFile(path: string): Promise<File> {
   const file = picked.get(path);
   if (!file) throw new Error('file not found');
   return file;
 }
 
 /** Forgets a picked path once its file has been read. */
-export function releasePath(path: string): void {
+function releasePath(path: string): void {
   if (!picked.delete(path)) return;
   URL.revokeObjectURL(path);
 }
 
-export function readAsDataURL(file: Blob): Promise<string> {
+function readAsDataURL(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('read failed')));
@@ -104,7 +124,7 @@ export function readAsDataURL(file: Blob): Promise<string> {
 }
 
 /** The image information of a picked path; fails when the file is not a picture the web view can decode. */
-export async function getImageInfo(path: string): Promise<ImageInfo> {
+async function getImageInfo(path: string): Promise<ImageInfo> {
   const file = await resolveFile(path);
   const { width, height } = await new Promise<{ width: number; height: number }>((resolve, reject) => {
     const img = new Image();
@@ -118,7 +138,7 @@ export async function getImageInfo(path: string): Promise<ImageInfo> {
 let closeSheet: ((index: number) => void) | null = null;
 
 /** Shows an action sheet; answers 0 for cancel and i + 1 for `buttons[i]`. A newer sheet cancels an open one. */
-export function showActionSheet(options: ActionSheetOptions): Promise<number> {
+function showActionSheet(options: ActionSheetOptions): Promise<number> {
   closeSheet?.(0);
   return new Promise((resolve) => {
     const root = document.createElement('div');
@@ -157,7 +177,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<number> {
 
 let loading: HTMLElement | null = null;
 
-export function showLoading(): void {
+function showLoading(): void {
   if (loading) return;
   const root = document.createElement('div');
   root.className = 'platform-loading';
@@ -170,11 +190,31 @@ export function showLoading(): void {
   loading = root;
 }
 
-export function hideLoading(): void {
+function hideLoading(): void {
   loading?.remove();
   loading = null;
 }
 
-export function isLoadingShown(): boolean {
+function isLoadingShown(): boolean {
   return loading !== null;
+}
+
+export const browserMedia: MediaFacility = {
+  pathOfFile,
+  chooseImage,
+  getCamera,
+  resolveFile,
+  releasePath,
+  readAsDataURL,
+  getImageInfo,
+  showActionSheet,
+  showLoading,
+  hideLoading,
+  isLoadingShown,
+};
+
+/** The facility in use; tests may replace it. */
+export let media: MediaFacility = browserMedia;
+export function setMedia(m: MediaFacility) {
+  media = m;
 }

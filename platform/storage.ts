@@ -11,19 +11,31 @@ function store(): Storage | null {
   }
 }
 
-export const sharedStorage = {
+export interface SharedStorageFacility {
   /** The stored text, or null when absent or unreadable. */
-  get(key: SharedStorageKey): string | null {
+  get(key: SharedStorageKey): string | null;
+  set(key: SharedStorageKey, value: string): void;
+  remove(key: SharedStorageKey): void;
+}
+
+export const browserSharedStorage: SharedStorageFacility = {
+  get(key) {
     try {
       return store()?.getItem(key) ?? null;
     } catch {
       return null;
     }
   },
-  set(key: SharedStorageKey, value: string): void {
+  set(key, value) {
     store()?.setItem(key, String(value));
   },
-  remove(key: SharedStorageKey): void {
+  remove(key) {
     store()?.removeItem(key);
   },
 };
+
+/** The facility in use; tests may replace it. */
+export let sharedStorage: SharedStorageFacility = browserSharedStorage;
+export function setSharedStorage(s: SharedStorageFacility) {
+  sharedStorage = s;
+}

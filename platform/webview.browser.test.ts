@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BRIDGE_TAG } from './bridge-types';
-import { openWebView, type WebView } from './webview';
+import { browserWebViews, type WebView } from './webview';
 
 // A page of this origin that exposes `uniEvent` and posts what it is told to its parent.
 const PAGE = `<!doctype html><script>
@@ -23,7 +23,7 @@ async function open(onPageRequest?: (route: string) => void) {
   const onMessage = vi.fn();
   const container = document.createElement('div');
   document.body.appendChild(container);
-  const view = openWebView({ container, src: url, onMessage, onPageRequest });
+  const view = browserWebViews.open({ container, src: url, onMessage, onPageRequest });
   views.push(view);
   await new Promise((resolve) => view.frame.addEventListener('load', resolve, { once: true }));
   const win = view.frame.contentWindow as Window & { eval(code: string): unknown; pushed: string[]; readyFrom?: string };

@@ -18,7 +18,12 @@ export interface WebView {
   destroy(): void;
 }
 
-export function openWebView(options: WebViewOptions): WebView {
+export interface WebViewFacility {
+  /** Loads a page in a web view inside `container` and delivers its messages. */
+  open(options: WebViewOptions): WebView;
+}
+
+function openFrame(options: WebViewOptions): WebView {
   const { container } = options;
   const win = container.ownerDocument.defaultView ?? window;
   const url = new URL(options.src, win.location.href);
@@ -102,4 +107,12 @@ export function openWebView(options: WebViewOptions): WebView {
       frame.remove();
     },
   };
+}
+
+export const browserWebViews: WebViewFacility = { open: openFrame };
+
+/** The facility in use; tests may replace it. */
+export let webViews: WebViewFacility = browserWebViews;
+export function setWebViews(w: WebViewFacility) {
+  webViews = w;
 }

@@ -1,6 +1,6 @@
 // Minimal host of the editor page: a waiting overlay until the page reports in, the page in a web
 // view, and the host's push one second after each show.
-import { openWebView } from '../platform/webview';
+import { webViews } from '../platform/webview';
 import { sharedStorage } from '../platform/storage';
 import type { BridgeMessage } from '../platform/bridge-types';
 import { settings } from './common/settings';
@@ -18,7 +18,7 @@ function onMessage(records: BridgeMessage[]) {
   if (record?.action === 'loading' && record.value === true) waiting.remove();
 }
 
-const view = openWebView({ container, src: settings.editorPageSrc, onMessage });
+const view = webViews.open({ container, src: settings.editorPageSrc, onMessage });
 
 let pushTimer: ReturnType<typeof setTimeout> | undefined;
 function onShow() {

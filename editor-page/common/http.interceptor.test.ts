@@ -8,9 +8,11 @@ vi.mock('vant', async (original) => ({
   showToast: vi.fn((options: { message: string }) => calls.push(`toast:${options.message}`)),
 }));
 vi.mock('../../platform/bridge', () => ({
-  openHostPage: vi.fn((route: string) => calls.push(`page:${route}`)),
-  postToHost: vi.fn(),
-  onBridgeReady: vi.fn(),
+  bridge: {
+    openHostPage: vi.fn((route: string) => calls.push(`page:${route}`)),
+    postToHost: vi.fn(),
+    onBridgeReady: vi.fn(),
+  },
 }));
 
 import { showToast } from 'vant';

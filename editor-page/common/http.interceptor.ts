@@ -3,7 +3,7 @@
 // every failure. Callers get the reply envelope on success and a `RequestError` otherwise.
 import type { App } from 'vue';
 import { sharedStorage } from '../../platform/storage';
-import { openHostPage } from '../../platform/bridge';
+import { bridge } from '../../platform/bridge';
 import { createRequestLayer, RequestError, type RequestLayer } from '../../lib/request-layer';
 import { settings } from './settings';
 import { useStore } from '../store';
@@ -21,7 +21,7 @@ export function createPageRequestLayer(baseURL: string = settings.apiBase): Requ
     // Empty until the launch step applies the stored language: no header before then.
     language: () => useStore().language,
     showFailure: (detail) => showMessage(['common.operationFailed'], detail),
-    onUnauthorised: () => openHostPage(SIGN_IN_ROUTE),
+    onUnauthorised: () => bridge.openHostPage(SIGN_IN_ROUTE),
     // The web view sends the server's cookies too; every status reaches the reply step.
     withCredentials: true,
     everyStatusToReplyStep: true,

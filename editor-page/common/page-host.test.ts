@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const bridge = vi.hoisted(() => ({ postToHost: vi.fn(), openHostPage: vi.fn(), onBridgeReady: vi.fn() }));
-vi.mock('../../platform/bridge', () => bridge);
+vi.mock('../../platform/bridge', () => ({ bridge }));
 const account = vi.hoisted(() => ({ handleUserInfo: vi.fn(async () => true) }));
 vi.mock('../util/account', () => account);
 

@@ -1,7 +1,7 @@
 // Who runs the page: the shell's web view (records cross the bridge, the shell signs users in) or
 // the web site, whose start-up puts its own host here before it mounts. Panels and AI features
 // reach their host only through this.
-import { postToHost } from '../../platform/bridge';
+import { bridge } from '../../platform/bridge';
 import type { BridgeMessage } from '../../contract/bridge';
 import { handleUserInfo } from '../util/account';
 
@@ -13,7 +13,7 @@ export interface PageHost {
 }
 
 const inApp: PageHost = {
-  post: (record) => postToHost(record),
+  post: (record) => bridge.postToHost(record),
   handleUserInfo: () => handleUserInfo(),
 };
 

@@ -6,7 +6,7 @@ vi.mock('./api', () => ({ api: server }));
 const toast = vi.hoisted(() => ({ showCommonToast: vi.fn(), hideCommonToast: vi.fn() }));
 vi.mock('../common/toast', () => toast);
 const bridge = vi.hoisted(() => ({ postToHost: vi.fn(), openHostPage: vi.fn(), onBridgeReady: vi.fn() }));
-vi.mock('../../platform/bridge', () => bridge);
+vi.mock('../../platform/bridge', () => ({ bridge }));
 
 import { useStore } from '../store';
 import { handleUserInfo, signOut } from './account';

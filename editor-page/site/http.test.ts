@@ -9,9 +9,11 @@ vi.mock('vant', async (original) => ({
 }));
 // The site has no host: asking one for its sign-in page would be a fault.
 vi.mock('../../platform/bridge', () => ({
-  openHostPage: vi.fn(() => calls.push('host page')),
-  postToHost: vi.fn(() => calls.push('host post')),
-  onBridgeReady: vi.fn(),
+  bridge: {
+    openHostPage: vi.fn(() => calls.push('host page')),
+    postToHost: vi.fn(() => calls.push('host post')),
+    onBridgeReady: vi.fn(),
+  },
 }));
 
 import { useStore } from '../store';

@@ -24,20 +24,20 @@ export async function readRemembered(): Promise<EmailCredentials | null> {
   if (left && left.password !== '') {
     // Storing it again puts the password where it belongs and leaves only the address in plain storage.
     try {
-      await credentialStorage().set(REMEMBER_KEY, left);
+      await credentialStorage.set(REMEMBER_KEY, left);
     } catch {
       // Never left in plain storage, even when it cannot be moved.
       sharedStorage.remove(REMEMBER_KEY);
     }
     return left;
   }
-  return parse(await credentialStorage().get(REMEMBER_KEY));
+  return parse(await credentialStorage.get(REMEMBER_KEY));
 }
 
 export function remember(entry: EmailCredentials): Promise<void> {
-  return credentialStorage().set(REMEMBER_KEY, entry);
+  return credentialStorage.set(REMEMBER_KEY, entry);
 }
 
 export function forget(): Promise<void> {
-  return credentialStorage().remove(REMEMBER_KEY);
+  return credentialStorage.remove(REMEMBER_KEY);
 }

@@ -1,6 +1,6 @@
 // Conversions between the forms a picture travels in: byte buffers, data URLs, files, picked paths.
 import { showMessage } from './index';
-import { readAsDataURL, resolveFile } from '../../platform/media';
+import { media } from '../../platform/media';
 import { decodeDataUrl } from '../../lib/data-url';
 
 export interface ImageFile {
@@ -49,7 +49,7 @@ export async function base64ToFile(dataUrl: string): Promise<ImageFile> {
 /** The whole file as a data URL. */
 export async function fileToBase64(file: Blob): Promise<string> {
   try {
-    return await readAsDataURL(file);
+    return await media.readAsDataURL(file);
   } catch (error) {
     conversionFailed();
     throw error;
@@ -59,7 +59,7 @@ export async function fileToBase64(file: Blob): Promise<string> {
 /** The content of a picked file path as a data URL; fails without a message. */
 export async function pathToBase64(path: string): Promise<string> {
   if (typeof FileReader === 'undefined') throw new Error('not support');
-  const file = await resolveFile(path);
-  return readAsDataURL(file);
+  const file = await media.resolveFile(path);
+  return media.readAsDataURL(file);
 }
 export { imagePornography } from './pornography';

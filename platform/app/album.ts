@@ -111,4 +111,8 @@ function browserAlbum(): AlbumFacility {
   };
 }
 
-export const album: AlbumFacility = browserAlbum();
+/** The facility in use; tests may replace it. */
+export let album: AlbumFacility = browserAlbum();
+export function setAlbum(a: AlbumFacility) {
+  album = a;
+}

@@ -24,10 +24,12 @@ function passwordCredentialCtor(): PasswordCredentialCtor | null {
   return typeof ctor === 'function' && typeof navigator !== 'undefined' && navigator.credentials ? ctor : null;
 }
 
-export function browserCredentialStorage(plain: Storage = localStorage): CredentialStorage {
+export function browserCredentialStorage(storage?: Storage): CredentialStorage {
+  // Looked up at use, so that the facility can be made before a page has its storage.
+  const plain = () => storage ?? localStorage;
   return {
     async get(key) {
-      const marker = plain.getItem(key);
+      const marker = plain().getItem(key);
       if (marker === null || marker.trim() === '') return null;
       let email: string;
       try {
@@ -61,10 +63,10 @@ export function browserCredentialStorage(plain: Storage = localStorage): Credent
           // The browser declined: only the e-mail address is remembered.
         }
       }
-      plain.setItem(key, JSON.stringify({ email: entry.email }));
+      plain().setItem(key, JSON.stringify({ email: entry.email }));
     },
     async remove(key) {
-      plain.removeItem(key);
+      plain().removeItem(key);
       try {
         await navigator.credentials?.preventSilentAccess?.();
       } catch {
@@ -74,11 +76,8 @@ export function browserCredentialStorage(plain: Storage = localStorage): Credent
   };
 }
 
-let storage: CredentialStorage | null = null;
-export function credentialStorage(): CredentialStorage {
-  if (!storage) storage = browserCredentialStorage();
-  return storage;
-}
+/** The facility in use; tests may replace it. */
+export let credentialStorage: CredentialStorage = browserCredentialStorage();
 export function setCredentialStorage(s: CredentialStorage) {
-  storage = s;
+  credentialStorage = s;
 }

@@ -77,11 +77,12 @@ export function developmentProvider(signingKey: string): OAuthFacility {
   };
 }
 
-let facility: OAuthFacility | null = null;
+const notInstalled = async (): Promise<never> => {
+  throw new Error('No sign-in provider installed');
+};
+
+/** The facility in use: the app installs its provider at start; tests may replace it. */
+export let oauth: OAuthFacility = { login: notInstalled, getUserInfo: notInstalled };
 export function setOAuth(f: OAuthFacility) {
-  facility = f;
-}
-export function oauth(): OAuthFacility {
-  if (!facility) throw new Error('No sign-in provider installed');
-  return facility;
+  oauth = f;
 }

@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import CompareImage from './compare-image.vue';
-import { previewImages } from '../../platform/app/preview';
-
-vi.mock('../../platform/app/preview', () => ({ previewImages: vi.fn() }));
+import { browserPreview, setImagePreview } from '../../platform/app/preview';
 
 let wrapper: VueWrapper | null = null;
 afterEach(() => {
@@ -63,8 +61,9 @@ describe('before/after comparison', () => {
   });
 
   it('previews server pictures from the tapped one, and never the packaged defaults', async () => {
-    const open = vi.mocked(previewImages);
-    open.mockClear();
+    const open = vi.fn();
+    setImagePreview({ previewImages: open });
+    onTestFinished(() => setImagePreview(browserPreview));
     place({ beforeImageUrl: 'https://cdn.test/static/b.png', afterImageUrl: 'https://cdn.test/a.png' });
     await wrapper!.find('.compare-after').trigger('click');
     expect(open).toHaveBeenCalledWith(['https://cdn.test/static/b.png', 'https://cdn.test/a.png'], 1);

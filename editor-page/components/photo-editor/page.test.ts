@@ -19,7 +19,7 @@ const media = vi.hoisted(() => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }));
-vi.mock('../../../platform/media', () => media);
+vi.mock('../../../platform/media', () => ({ media }));
 const services = vi.hoisted(() => ({ postToHost: vi.fn(), showMessage: vi.fn() }));
 vi.mock('./services', async (original) => ({ ...(await original<object>()), ...services }));
 // The engine and the AI parts are tested where they are built.

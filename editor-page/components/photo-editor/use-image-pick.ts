@@ -2,8 +2,7 @@
 // hand it to the engine.
 import { ref, shallowRef, type Ref } from 'vue';
 import type { EditorBus } from './editor-bus';
-import * as media from '../../../platform/media';
-import type { ImageInfo } from '../../../platform/media';
+import { media, type ImageInfo } from '../../../platform/media';
 import { postToHost, showMessage } from './services';
 import { whenEngineReady } from './engine-ready';
 import { isCompleteImageFile } from '../../util/image-complete';

@@ -8,7 +8,7 @@ import { browserUi, setUi } from '../../../platform/app/ui';
 import { browserOutside, setOutside } from '../../../platform/app/outside';
 import { browserDevice, setDevice } from '../../../platform/app/device';
 import { browserUpdater, setUpdater, type DownloadResult, type UpdateFacility } from '../../../platform/app/update';
-import { showTabBar } from '../../../platform/app/tabbar';
+import { tabBar } from '../../../platform/app/tabbar';
 import { api } from '../../common/http.api';
 import { i18n } from '../../common/locale';
 import { settings } from '../../common/settings';
@@ -90,7 +90,7 @@ afterEach(() => {
   setOutside(browserOutside);
   setDevice(browserDevice);
   setUpdater(browserUpdater());
-  showTabBar();
+  tabBar.show();
   vi.restoreAllMocks();
 });
 

@@ -13,8 +13,8 @@ export function formRules() {
 
 /** Signs in with the provider and fetches the profile, as the record the server takes. */
 export async function providerProfile(provider: ProviderName): Promise<ProviderProfile> {
-  const { credential } = await oauth().login(provider);
-  const profile = await oauth().getUserInfo(provider);
+  const { credential } = await oauth.login(provider);
+  const profile = await oauth.getUserInfo(provider);
   return {
     first_name: profile.nickName ?? '',
     account: profile.openid ?? '',

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import type { WebViewOptions } from '../../../platform/webview';
+import { setWebViews, type WebViewOptions } from '../../../platform/webview';
 import type { BridgeMessage } from '../../../platform/bridge-types';
 import PageStack from '../../../platform/app/PageStack.vue';
 import { createNavigator, setNavigator, type Navigator } from '../../../platform/app/pages';
@@ -21,13 +21,13 @@ import bannerad from '../public/ad/bannerad.vue';
 
 vi.mock('vant/es/icon/style/index', () => ({}));
 
-const web = vi.hoisted(() => ({ options: null as WebViewOptions | null, pushes: [] as string[], destroyed: 0 }));
-vi.mock('../../../platform/webview', () => ({
-  openWebView: (options: WebViewOptions) => {
+const web = { options: null as WebViewOptions | null, pushes: [] as string[], destroyed: 0 };
+setWebViews({
+  open: (options) => {
     web.options = options;
     return { frame: document.createElement('iframe'), push: (t: string) => web.pushes.push(t), destroy: () => void (web.destroyed += 1) };
   },
-}));
+});
 
 const PNG = 'data:image/png;base64,' + btoa('\x89PNG\r\n\x1a\nrest');
 const Blank = defineComponent({ render: () => h('div') });
