@@ -3,7 +3,7 @@
 // render of the object canvas.
 import type { FabricObject } from 'fabric';
 import type { Rig } from '../editor-page/engine/core/testRig';
-import { drag } from '../editor-page/engine/components/testEditor';
+import { drag } from '../editor-page/engine/components/testing/testEditor';
 import { measure, note } from './timing';
 
 const COLOURS = ['#e63946', '#2a9d8f', '#e9c46a', '#264653', '#f4a261', '#8ecae6'];

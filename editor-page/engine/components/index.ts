@@ -1,28 +1,28 @@
 // The engine's components and drawing modes, keyed by the names Graphics builds them under.
 import type { ComponentClass, DrawingModeClass } from '../core/engineParts';
 import { componentNames, drawingModes } from '../core/consts';
-import { Cropper } from './Cropper';
-import { DrawMask } from './DrawMask';
-import { Filter } from './Filter';
-import { Flip } from './Flip';
-import { FreeDrawing } from './FreeDrawing';
-import { Icon } from './Icon';
-import { ImageLoader } from './ImageLoader';
-import { Line } from './Line';
-import { Resize } from './Resize';
-import { Rotation } from './Rotation';
-import { Shape } from './Shape';
-import { Text } from './Text';
-import { Zoom } from './Zoom';
-import { CropperDrawingMode } from './CropperDrawingMode';
-import { DrawMaskDrawingMode } from './DrawMaskDrawingMode';
-import { FreeDrawingMode } from './FreeDrawingMode';
-import { IconDrawingMode } from './IconDrawingMode';
-import { LineDrawingMode } from './LineDrawingMode';
-import { ResizeDrawingMode } from './ResizeDrawingMode';
-import { ShapeDrawingMode } from './ShapeDrawingMode';
-import { TextDrawingMode } from './TextDrawingMode';
-import { ZoomDrawingMode } from './ZoomDrawingMode';
+import { Cropper } from './picture/Cropper';
+import { DrawMask } from './strokes/DrawMask';
+import { Filter } from './filters/Filter';
+import { Flip } from './picture/Flip';
+import { FreeDrawing } from './strokes/FreeDrawing';
+import { Icon } from './objects/Icon';
+import { ImageLoader } from './picture/ImageLoader';
+import { Line } from './objects/Line';
+import { Resize } from './picture/Resize';
+import { Rotation } from './picture/Rotation';
+import { Shape } from './objects/Shape';
+import { Text } from './objects/Text';
+import { Zoom } from './picture/Zoom';
+import { CropperDrawingMode } from './modes/CropperDrawingMode';
+import { DrawMaskDrawingMode } from './modes/DrawMaskDrawingMode';
+import { FreeDrawingMode } from './modes/FreeDrawingMode';
+import { IconDrawingMode } from './modes/IconDrawingMode';
+import { LineDrawingMode } from './modes/LineDrawingMode';
+import { ResizeDrawingMode } from './modes/ResizeDrawingMode';
+import { ShapeDrawingMode } from './modes/ShapeDrawingMode';
+import { TextDrawingMode } from './modes/TextDrawingMode';
+import { ZoomDrawingMode } from './modes/ZoomDrawingMode';
 
 export const componentClasses: Record<string, ComponentClass> = {
   [componentNames.IMAGE_LOADER]: ImageLoader,

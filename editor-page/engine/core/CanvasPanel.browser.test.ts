@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import CanvasPanel from './CanvasPanel.vue';
 import { createEditor, type EditorBus } from '../../components/photo-editor/editor-bus';
 import { useStore } from '../../store';
-import { dataUrl, flat, use2dFilters } from '../components/testCanvas';
+import { dataUrl, flat, use2dFilters } from '../components/testing/testCanvas';
 
 const mounted: VueWrapper[] = [];
 afterEach(() => {

@@ -6,7 +6,7 @@ import { Component } from './Component';
 import { DrawingMode } from './DrawingMode';
 import { createMemoryStore } from './EngineStore';
 import { createLayout, removeLayouts } from './testRig';
-import { drawCanvas, flat } from '../components/testCanvas';
+import { drawCanvas, flat } from '../components/testing/testCanvas';
 import './commands';
 
 afterEach(removeLayouts);

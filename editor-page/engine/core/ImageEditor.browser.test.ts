@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Path, Rect } from 'fabric';
 import { createRig, destroyRigs, loadThroughBus, settle, settled, type Rig } from './testRig';
-import { dataUrl, flat, loadImg, pixelOf, pixelOfUrl, redBlue, type Painter } from '../components/testCanvas';
-import { drag } from '../components/testEditor';
+import { dataUrl, flat, loadImg, pixelOf, pixelOfUrl, redBlue, type Painter } from '../components/testing/testCanvas';
+import { drag } from '../components/testing/testEditor';
 
 afterEach(destroyRigs);
 

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FabricObject } from 'fabric';
 import { createRig, destroyRigs, loadThroughBus, settled, type Rig } from './testRig';
-import { dataUrl, loadImg, type Painter } from '../components/testCanvas';
+import { dataUrl, loadImg, type Painter } from '../components/testing/testCanvas';
 import type { CapturedCanvas } from '../../components/photo-editor/editor-bus';
 
 afterEach(destroyRigs);
@@ -74,7 +74,7 @@ describe('the download with objects', () => {
     await add(editor.addIcon('cancel', { left: W * 0.3, top: H * 0.4, fill: '#ff00ff', scaleX: 0.3, scaleY: 0.3 }), [255, 0, 255]);
     await add(editor.addText('HH', { position: { x: W * 0.7, y: H * 0.4 }, styles: { fill: '#0000ff', fontSize: 30, fontWeight: 'bold' } }) as Promise<{ id: number }>, [0, 0, 255]);
     editor.startDrawingMode('LINE_DRAWING', { width: 6, color: '#ffff00', arrowType: { head: 'chevron', tail: 'chevron' } });
-    const { drag } = await import('../components/testEditor');
+    const { drag } = await import('../components/testing/testEditor');
     drag(canvas.upperCanvasEl, [[W * 0.2, H * 0.6], [W * 0.5, H * 0.6], [W * 0.8, H * 0.6]]);
     editor.stopDrawingMode();
     placed.push([g.getObjects().find((o) => o.type === 'arrowline')!, [255, 255, 0]]);

@@ -4,8 +4,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FabricObject } from 'fabric';
 import { createRig, destroyRigs, loadThroughBus, settled, type Rig } from './testRig';
-import { dataUrl, flat } from '../components/testCanvas';
-import { drag } from '../components/testEditor';
+import { dataUrl, flat } from '../components/testing/testCanvas';
+import { drag } from '../components/testing/testEditor';
 import type { ObjectProperties } from '../types';
 
 afterEach(destroyRigs);

@@ -2,7 +2,7 @@
 // the first silent run belongs to one editor and one kind of change, and to nothing else.
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRig, destroyRigs, loadThroughBus, type Rig } from './testRig';
-import { dataUrl, flat } from '../components/testCanvas';
+import { dataUrl, flat } from '../components/testing/testCanvas';
 
 afterEach(destroyRigs);
 

@@ -1,7 +1,7 @@
 // A whole engine for the browser tests: the panel's layout, a memory store, the page's bus, the
 // facade with the real components, and the editor event actions.
 import { createEditor, type EditorBus, type LoadImagePayload } from '../../components/photo-editor/editor-bus';
-import { use2dFilters } from '../components/testCanvas';
+import { use2dFilters } from '../components/testing/testCanvas';
 import { ImageEditor } from './engineEntry';
 import { createMemoryStore, type EngineStore } from './EngineStore';
 import { editorActions, type ActionContext } from './actions';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FabricImage, filters, type T2DPipelineState } from 'fabric';
-import { createTestEditor, destroyTestEditors } from '../../components/testEditor';
-import { drawCanvas, flat, pixelOf } from '../../components/testCanvas';
-import { PixelFilterBackend } from '../../components/PixelFilterBackend';
+import { createTestEditor, destroyTestEditors } from '../../components/testing/testEditor';
+import { drawCanvas, flat, pixelOf } from '../../components/testing/testCanvas';
+import { PixelFilterBackend } from '../../components/filters/PixelFilterBackend';
 
 afterEach(destroyTestEditors);
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRig, destroyRigs, loadThroughBus, type Rig } from '../testRig';
-import { dataUrl, flat } from '../../components/testCanvas';
+import { dataUrl, flat } from '../../components/testing/testCanvas';
 
 afterEach(destroyRigs);
 

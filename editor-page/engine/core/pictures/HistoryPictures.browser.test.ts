@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRig, destroyRigs, loadThroughBus, type Rig } from '../testRig';
-import { drawCanvas, type Painter } from '../../components/testCanvas';
+import { drawCanvas, type Painter } from '../../components/testing/testCanvas';
 import { PICTURE_BOUND } from './HistoryPictures';
 
 afterEach(destroyRigs);

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
 import { createRig, destroyRigs, loadThroughBus, type Rig } from '../../../../engine/core/testRig';
-import { dataUrl, flat, pixelOf } from '../../../../engine/components/testCanvas';
+import { dataUrl, flat, pixelOf } from '../../../../engine/components/testing/testCanvas';
 import { createAiRoad, type AiStore } from './aiRoad';
 import { createAiFeature, type AiFeature, type AiFormHandle } from './useAiFeature';
 import { fakeServices, type FakeServices } from '../testing';

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick, type Component } from 'vue';
 import { createRig, destroyRigs, loadThroughBus, settled, type Rig } from '../../../../../engine/core/testRig';
-import { dataUrl, loadImg } from '../../../../../engine/components/testCanvas';
+import { dataUrl, loadImg } from '../../../../../engine/components/testing/testCanvas';
 import { base64ToFile, fileToBase64 } from '../../../../../util/image';
 import { aiFeatureComponents } from '../../registry';
 import { aiServicesKey } from '../../services';

@@ -1,0 +1,182 @@
+// The crop mode: one crop zone on the crop canvas, placed by a ratio or a size, and the export of
+// the chosen area of the background canvas.
+import { Component } from '../../core/Component';
+import { CROPZONE_DEFAULT_OPTIONS, componentNames, emptyCropRectValues } from '../../core/consts';
+import type { CropperApi } from '../../core/componentApis';
+import type { Graphics } from '../../core/Graphics';
+import { fixFloatingPoint } from '../../core/util';
+import { exportDataUrl } from '../../core/graphics/scratch';
+import { Cropzone, type CropzoneOptions, type CropzoneRect } from './Cropzone';
+
+export interface CropzoneSize {
+  width: number;
+  height: number;
+  left?: number;
+  top?: number;
+}
+
+export interface CroppedImageData {
+  imageName: string;
+  url: string;
+}
+
+export interface CroppedImageCanvas {
+  imageName: string;
+  canvas: HTMLCanvasElement;
+}
+
+interface Placement {
+  presetRatio: number | null;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+const EMPTY_PLACEMENT: Placement = { presetRatio: null, top: -10, left: -10, width: 1, height: 1 };
+
+/** The zone a ratio gives on a W x H crop canvas: 20 px off each side at each of two steps. */
+export function presetFit(W: number, H: number, ratio: number): Omit<Placement, 'presetRatio'> {
+  const M = Math.max(W, H);
+  let w = M * ratio;
+  let h = M;
+  const f = w > W ? W / w : 1;
+  w = w * f - 20;
+  h = h * f - 20;
+  const g = h > H ? H / h : 1;
+  w = fixFloatingPoint(w * g - 20);
+  h = fixFloatingPoint(h * g - 20);
+  return { width: w, height: h, left: (W - w) / 2, top: (H - h) / 2 };
+}
+
+export class Cropper extends Component implements CropperApi {
+  private _cropzone: Cropzone | null = null;
+
+  constructor(graphics: Graphics) {
+    super(componentNames.CROPPER, graphics);
+    this._onMouseDown = this._onMouseDown.bind(this);
+  }
+
+  start(): void {
+    if (this._cropzone) return;
+    this.graphics.resetZoom();
+    const canvas = this.getCropCanvas();
+    const options: CropzoneOptions = {
+      left: emptyCropRectValues.LEFT,
+      top: emptyCropRectValues.TOP,
+      width: emptyCropRectValues.WIDTH,
+      height: emptyCropRectValues.HEIGHT,
+      strokeWidth: 0,
+      cornerSize: 10,
+      cornerColor: 'black',
+      fill: 'transparent',
+      ...CROPZONE_DEFAULT_OPTIONS,
+      ...(this.graphics.cropSelectionStyle as CropzoneOptions),
+    };
+    this._cropzone = new Cropzone(canvas, options, this.graphics.store, this.graphics.keys);
+    canvas.discardActiveObject();
+    canvas.add(this._cropzone);
+    canvas.on('mouse:down', this._onMouseDown);
+    canvas.selection = false;
+  }
+
+  end(): void {
+    const zone = this._cropzone;
+    if (!zone) return;
+    const canvas = this.getCropCanvas();
+    canvas.discardActiveObject();
+    canvas.remove(zone);
+    zone.detachKeyEvents();
+    canvas.selection = true;
+    canvas.off('mouse:down', this._onMouseDown);
+    this._cropzone = null;
+  }
+
+  /** Hides or shows the zone; takes effect at the crop canvas's next redraw. */
+  changeVisibility(visible: boolean): void {
+    if (this._cropzone) this._cropzone.visible = visible;
+  }
+
+  /** The area `rect` (background-canvas pixels, that is picture pixels) as a PNG. */
+  getCroppedImageData(rect?: CropzoneRect | null): CroppedImageData | null {
+    if (!rect) return null;
+    const url = exportDataUrl(this.getBgCanvas(), {
+      format: 'png',
+      multiplier: 1,
+      left: rect.left,
+      top: rect.top,
+      width: rect.width,
+      height: rect.height,
+    });
+    return { imageName: this.getImageName(), url };
+  }
+
+  /**
+   * The area `rect` drawn into a canvas of its own. Cheaper than the PNG: nothing is encoded or
+   * decoded, and the canvas can become the picture as it is. A rectangle under one pixel on a
+   * side, or not placed, answers null (the library would take an empty side for the whole canvas).
+   */
+  getCroppedImageCanvas(rect?: CropzoneRect | null): CroppedImageCanvas | null {
+    if (!rect || !(rect.width >= 1 && rect.height >= 1)) return null;
+    if (!Number.isFinite(rect.left) || !Number.isFinite(rect.top)) return null;
+    const bg = this.getBgCanvas();
+    // A rounded zone may reach a pixel past the picture: keep it inside.
+    const left = Math.max(0, rect.left);
+    const top = Math.max(0, rect.top);
+    const width = Math.min(rect.width, bg.getWidth() - left);
+    const height = Math.min(rect.height, bg.getHeight() - top);
+    if (!(width >= 1 && height >= 1)) return null;
+    const canvas = bg.toCanvasElement(1, { left, top, width, height });
+    return { imageName: this.getImageName(), canvas };
+  }
+
+  getCropzoneRect(): CropzoneRect | null {
+    const zone = this._cropzone;
+    if (!zone || !zone.isValid()) return null;
+    return { left: zone.left, top: zone.top, width: zone.width, height: zone.height };
+  }
+
+  setCropzoneRect(ratio?: number | null, size?: CropzoneSize | null): void {
+    const zone = this._cropzone;
+    if (!zone) return;
+    const canvas = this.getCropCanvas();
+    canvas.discardActiveObject();
+    canvas.selection = false;
+    canvas.remove(zone);
+
+    const placement = this._placement(canvas.getWidth(), canvas.getHeight(), ratio, size);
+    zone.set({ ...placement, scaleX: 1, scaleY: 1 });
+    zone.setCoords();
+    canvas.add(zone);
+    canvas.selection = true;
+    if (placement !== EMPTY_PLACEMENT) canvas.setActiveObject(zone);
+    canvas.requestRenderAll();
+  }
+
+  private _placement(W: number, H: number, ratio?: number | null, size?: CropzoneSize | null): Placement {
+    if (size) {
+      const { width, height } = size;
+      return {
+        presetRatio: ratio ?? null,
+        width,
+        height,
+        top: typeof size.top === 'number' ? size.top : (H - height) / 2,
+        left: typeof size.left === 'number' ? size.left : (W - width) / 2,
+      };
+    }
+    if (ratio) return { presetRatio: ratio, ...presetFit(W, H, ratio) };
+    const free = W / H;
+    if (!free || !Number.isFinite(free)) return EMPTY_PLACEMENT;
+    return { presetRatio: null, ...presetFit(W, H, free) };
+  }
+
+  // Any press on the crop canvas shows the zone's handles; a zone is never drawn by dragging.
+  private _onMouseDown(): void {
+    const zone = this._cropzone;
+    if (!zone) return;
+    const canvas = this.getCropCanvas();
+    canvas.selection = false;
+    canvas.setActiveObject(zone);
+    canvas.requestRenderAll();
+  }
+}
