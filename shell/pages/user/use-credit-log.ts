@@ -28,7 +28,8 @@ export function useCreditLog(deps: { api?: Pick<Api, 'getCreditLog'>; ui?: () =>
   let generation = 0;
   let pending = 0;
 
-  async function load(kind: 'new' | 'more') {
+  /** Resolves with the number of records the page added (0 for a failure or a dropped reply). */
+  async function load(kind: 'new' | 'more'): Promise<number> {
     if (kind === 'new') {
       generation += 1;
       pending = 0;
@@ -43,14 +44,14 @@ export function useCreditLog(deps: { api?: Pick<Api, 'getCreditLog'>; ui?: () =>
     try {
       body = await api.getCreditLog(query);
     } catch {
-      if (mine !== generation) return;
+      if (mine !== generation) return 0;
       pending -= 1;
       ui().hideLoading();
       triggered.value = false;
       loadstatus.value = 'loadmore';
-      return;
+      return 0;
     }
-    if (mine !== generation) return;
+    if (mine !== generation) return 0;
     pending -= 1;
     if (kind === 'new') {
       list.value = [];
@@ -65,6 +66,7 @@ export function useCreditLog(deps: { api?: Pick<Api, 'getCreditLog'>; ui?: () =>
     hasnext.value = body.hasnext;
     lastid.value = body.lastid;
     ui().hideLoading();
+    return records.length;
   }
 
   function refresh() {
