@@ -6,6 +6,8 @@ const appPort = Number(process.env.E2E_APP_PORT ?? 4391);
 const apiPort = Number(process.env.E2E_API_PORT ?? 8791);
 const s3Port = Number(process.env.E2E_S3_PORT ?? 8792);
 
+// The app under test is the development build scripts/test.sh makes (VITE_UPDATE_ALLOW_LOOPBACK=true, so the
+// stand-in's plain http update packages on loopback are taken); a release build refuses them.
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { createRequestLayer, RequestError, type RequestLayerOptions } from './request-layer';
 
 type Reply = { status?: number; statusText?: string; headers?: Record<string, string>; data?: unknown } | Error;
@@ -116,6 +116,24 @@ describe('request step', () => {
 });
 
 describe('reply step', () => {
+  it.each([
+    ['before the reply', false],
+    ['while a failing reply is on its way', true],
+  ])('rejects a POST abandoned by its signal %s without a toast', async (_when, failingReply) => {
+    const made = layer(OK);
+    made.client.defaults.adapter = (config) =>
+      new Promise((resolve, reject) => {
+        if (failingReply) setTimeout(() => resolve({ data: { code: 500, msg: 'busy' }, status: 200, statusText: 'OK', headers: {}, config }), 10);
+        else config.signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, undefined, config)));
+      });
+    const abandon = new AbortController();
+    const sending = made.post('/b', { x: 1 }, { signal: abandon.signal });
+    abandon.abort();
+    await expect(sending).rejects.toMatchObject({ name: 'RequestError', code: 'ERR_CANCELED' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(made.events).toEqual([]);
+  });
+
   it('calls the 401 hook once per such reply, before its toast, and for no other code', async () => {
     const made = layer({ data: { code: 401, msg: 'Please sign in first.' } });
     await expect(made.get('/a')).rejects.toMatchObject({ message: 'Please sign in first.', code: 401 });

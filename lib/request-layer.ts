@@ -56,12 +56,17 @@ export interface RequestLayerOptions {
 
 type Query = Record<string, unknown>;
 
+/** Per request: a signal that abandons it (a page that was left); an abandoned request shows no toast. */
+export interface RequestOptions {
+  signal?: AbortSignal;
+}
+
 export interface RequestLayer {
   client: AxiosInstance;
   /** GET through the layer; resolves with the whole envelope of a success. */
   get<T, Extra extends object = object>(path: string, query?: object): Promise<ApiResponse<T> & Extra>;
   /** POST through the layer; resolves with the whole envelope of a success. */
-  post<T>(path: string, body?: unknown): Promise<ApiResponse<T>>;
+  post<T>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>;
 }
 
 function errorText(error: unknown): string {
@@ -167,6 +172,8 @@ export function createRequestLayer(options: RequestLayerOptions): RequestLayer {
   function onFailure(error: unknown): Promise<never> {
     // Failures of this layer's own steps have shown their toast already.
     if (error instanceof RequestError) return Promise.reject(error);
+    // Abandoned by its caller, who is no longer there to be told.
+    if (axios.isCancel(error)) return Promise.reject(new RequestError('canceled', undefined, 'ERR_CANCELED'));
     const message = errorText(error);
     const axiosError = error as AxiosError | null;
     return fail(message, message, axiosError?.response?.status, axiosError?.code);
@@ -186,6 +193,7 @@ export function createRequestLayer(options: RequestLayerOptions): RequestLayer {
     // The reply step resolves with the envelope itself, not axios's response record.
     get: <T, Extra extends object = object>(path: string, query?: object) =>
       client.get(path, { params: query }) as unknown as Promise<ApiResponse<T> & Extra>,
-    post: <T>(path: string, body?: unknown) => client.post(path, body) as unknown as Promise<ApiResponse<T>>,
+    post: <T>(path: string, body?: unknown, options: RequestOptions = {}) =>
+      client.post(path, body, { signal: options.signal }) as unknown as Promise<ApiResponse<T>>,
   };
 }

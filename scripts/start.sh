@@ -6,6 +6,8 @@ export STANDIN_PORT="${STANDIN_PORT:-8787}"
 export STANDIN_S3_PORT="${STANDIN_S3_PORT:-8788}"
 export VITE_API_BASE="${VITE_API_BASE:-http://127.0.0.1:${STANDIN_PORT}}"
 export VITE_RESOURCE_HOST="${VITE_RESOURCE_HOST:-${VITE_API_BASE}/resource/}"
+# The stand-in offers its update packages over plain http on loopback; a release build refuses them.
+export VITE_UPDATE_ALLOW_LOOPBACK=true
 npx vite build --logLevel error
 npx tsx standin/main.ts &
 standin=$!

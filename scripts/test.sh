@@ -36,7 +36,9 @@ runner .vitest-unit.json npx vitest run --project unit --reporter=default --repo
 
 echo "== build"
 API_PORT="${E2E_API_PORT:-8791}"
-check build env VITE_API_BASE="http://127.0.0.1:${API_PORT}" VITE_RESOURCE_HOST="http://127.0.0.1:${API_PORT}/resource/" npx vite build --logLevel warn
+# A development build: it takes the stand-in's plain http update packages on loopback.
+check build env VITE_API_BASE="http://127.0.0.1:${API_PORT}" VITE_RESOURCE_HOST="http://127.0.0.1:${API_PORT}/resource/" \
+  VITE_UPDATE_ALLOW_LOOPBACK=true npx vite build --logLevel warn
 check bundle-budget node scripts/bundle-report.mjs --brief --check
 
 echo "== browser tests"

@@ -24,8 +24,8 @@ export interface ModalOptions {
 export interface UiFacility {
   /** One toast or loading indicator shows at a time: each replaces the one before. */
   showToast(options: ToastOptions): void;
-  /** Masks the screen unless `mask` is false. */
-  showLoading(title?: string, options?: { mask?: boolean }): void;
+  /** Masks the screen unless `mask` is false; `top`: pixels the mask leaves uncovered, so a title bar there stays usable. */
+  showLoading(title?: string, options?: { mask?: boolean; top?: number }): void;
   /** Hides the loading indicator; a toast that replaced it stays. */
   hideLoading(): void;
   showModal(options: ModalOptions): Promise<{ confirm: boolean }>;
@@ -41,15 +41,16 @@ const WAITING_ID = 'app-waiting-overlay';
 const MASK_ID = 'app-toast-mask';
 
 // Our own touch mask, just below the kit's popups: a modal opened over a loading indicator stays usable.
-function setMask(on: boolean) {
+function setMask(on: boolean, top = 0) {
   let el = document.getElementById(MASK_ID);
   if (!on) return void el?.remove();
   if (!el) {
     el = document.createElement('div');
     el.id = MASK_ID;
-    el.style.cssText = 'position:fixed;inset:0;z-index:1999;background:transparent;';
+    el.style.cssText = 'position:fixed;left:0;right:0;bottom:0;z-index:1999;background:transparent;';
     document.body.appendChild(el);
   }
+  el.style.top = `${Math.max(0, top)}px`;
 }
 
 export const browserUi: UiFacility = {
@@ -73,10 +74,10 @@ export const browserUi: UiFacility = {
       },
     });
   },
-  showLoading(title = '', { mask = true } = {}) {
+  showLoading(title = '', { mask = true, top = 0 } = {}) {
     current = 'loading';
     ++generation;
-    setMask(mask);
+    setMask(mask, top);
     showToast({ type: 'loading', message: title, duration: 0, wordBreak: 'break-word', className: 'app-toast', forbidClick: false });
   },
   hideLoading() {

@@ -5,6 +5,7 @@ import type { AiCatalogueCategory } from '../../contract/catalogue';
 import type { DownloadOrder } from '../../contract/download';
 import type { CreditLogPaging, CreditLogQuery, FeedbackBody, VersionQuery } from '../../contract/shell-endpoints';
 import { requestLayer } from './http.interceptor';
+import type { RequestOptions } from '../../lib/request-layer';
 import { connectCatalogue } from '../store';
 
 export type { DownloadOrder, ProviderProfile, SignInReply };
@@ -19,7 +20,7 @@ export const api = {
   emailSignUp: (body: EmailCredentials) => post<SignInReply>('/app/account/register', body),
   emailSignIn: (body: EmailCredentials) => post<SignInReply>('/app/account/login', body),
   getCreditLog: (query?: CreditLogQuery) => get<unknown[], CreditLogPaging>('/app/credit/list', query),
-  postFeedback: (body: FeedbackBody) => post<unknown>('/api/feedback/feedback', body),
+  postFeedback: (body: FeedbackBody, options?: RequestOptions) => post<unknown>('/api/feedback/feedback', body, options),
   // Callers read nothing of the receipt but its success.
   createDownload: (order: DownloadOrder) => post<unknown>('/editor/ai/download', order),
   checkVersion: (query: VersionQuery) => get<unknown>('/system/app-version', query),

@@ -45,6 +45,9 @@ export const settings = {
     env.VITE_UPDATE_PUBLIC_KEY,
     'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEEEdZnLzPUEFKZUM0zHJSb7BFT5jQMmiN+mSZfyEeaGHymb0HTg1FQzc6x5QnSgXriVVCn95u6q0hsT8lhkCZ/Q==',
   ),
-  /** Also accept plain http update addresses on this device's loopback (the stand-in); "false" turns it off. */
-  updateAllowLoopback: text(env.VITE_UPDATE_ALLOW_LOOPBACK, 'true') !== 'false',
+  /**
+   * Also accept plain http update addresses on this device's loopback, where the stand-in serves its
+   * packages. Only the development run and the tests set "true"; any other build takes https alone.
+   */
+  updateAllowLoopback: env.VITE_UPDATE_ALLOW_LOOPBACK === 'true',
 };

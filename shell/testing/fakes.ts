@@ -7,6 +7,8 @@ export interface RecordingUi extends UiFacility {
   modals: ModalOptions[];
   /** What is on screen: one toast or loading indicator at a time. */
   showing: 'toast' | 'loading' | null;
+  /** The options of the last loading indicator shown. */
+  loadingOptions?: { mask?: boolean; top?: number };
   waiting: boolean;
   /** The answer the next modal gets. */
   modalAnswer: boolean;
@@ -23,8 +25,9 @@ export function recordingUi(): RecordingUi {
       ui.toasts.push(options);
       ui.showing = 'toast';
     },
-    showLoading() {
+    showLoading(_title, options) {
       ui.showing = 'loading';
+      ui.loadingOptions = options;
     },
     hideLoading() {
       if (ui.showing === 'loading') ui.showing = null;

@@ -41,9 +41,11 @@ const tabBarShown = () => {
 };
 const offer = (data: Record<string, unknown>) => ({ code: 0, msg: '', data: { url: 'https://up.test/app.wgt', name: 'V2.0.0', type: 2, content: '<p>Fixes</p>', forced: 0, ...data } });
 
+/** `reply`: the check's reply, or a function answering each check. */
 async function start(reply: unknown, platformName: 'android' | 'ios' = 'android') {
   setDevice(fakeDevice({ platformName }));
-  vi.spyOn(api, 'checkVersion').mockResolvedValue(reply as never);
+  const answer = typeof reply === 'function' ? reply : async () => reply;
+  vi.spyOn(api, 'checkVersion').mockImplementation(answer as never);
   const Home = defineComponent({ render: () => h('div', [h(UpdateCheck)]) });
   navigator = createNavigator(
     [
@@ -229,5 +231,29 @@ describe('update check', () => {
     expect(tabBarShown()).toBe(true);
     await showHomeAgain();
     await waitOpen();
+  });
+
+  // A reply that comes while another tab is in front: the home page holding the popup is hidden.
+  it.each([
+    ['the first check answers after the user went to another tab', false],
+    ['a check of a quick visit home answers after the user left again', true],
+  ])('%s: no popup and the tab bar stays, and home offers it on its next show', async (_what, closedFirst) => {
+    const later = (ms: number) => new Promise((r) => setTimeout(() => r(offer({})), ms));
+    await start(() => later(closedFirst ? 0 : 400));
+    if (closedFirst) {
+      await waitOpen();
+      await tap('[data-upgrade-close]');
+      await waitClosed();
+      vi.mocked(api.checkVersion).mockImplementation((() => later(400)) as never);
+      navigator.switchTab('/user');
+      navigator.switchTab('/home');
+    }
+    navigator.switchTab('/user');
+    await new Promise((r) => setTimeout(r, 700));
+    expect(tabBarShown()).toBe(true);
+    expect(popup()).toBeNull();
+    navigator.switchTab('/home');
+    await waitOpen();
+    expect(tabBarShown()).toBe(false);
   });
 });

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CanceledError, type AxiosAdapter } from 'axios';
 import { api } from '../../common/http.api';
+import { http } from '../../common/http.interceptor';
+import { TITLE_BAR_HEIGHT } from '../../../platform/app/pages';
 import { useStore } from '../../store';
 import { Blank, harness, type Harness } from './page-harness';
 import { feedbackBody, missingFieldMessage, type FeedbackFields } from './feedback-form';
@@ -65,12 +68,12 @@ describe('feedback page', () => {
     [{}, 'Email'],
     [{ email: 'a@b.c' }, 'Please enter the question title'],
     [{ email: 'a@b.c', title: 'Crash' }, 'Please enter a description of your question'],
-  ])('with %j shows the first missing field at the top and sends nothing', async (fields, message) => {
+  ])('with %j shows the first missing field below the form and sends nothing', async (fields, message) => {
     await start();
     const post = vi.spyOn(api, 'postFeedback');
     await fill(fields);
     await send();
-    expect(h.ui.toasts).toEqual([{ title: message, icon: 'none', position: 'top', mask: true }]);
+    expect(h.ui.toasts).toEqual([{ title: message, icon: 'none', position: 'bottom', mask: true }]);
     expect(post).not.toHaveBeenCalled();
   });
 
@@ -79,7 +82,7 @@ describe('feedback page', () => {
     const post = vi.spyOn(api, 'postFeedback').mockResolvedValue({ code: 0, msg: '', data: null });
     await fill({ email: 'ann@x.test', title: '  ', content: 'It crashes' });
     await send();
-    expect(post).toHaveBeenCalledWith({ name: 'Smith Ann', email: 'ann@x.test', title: '  ', content: 'It crashes' });
+    expect(post).toHaveBeenCalledWith({ name: 'Smith Ann', email: 'ann@x.test', title: '  ', content: 'It crashes' }, { signal: expect.any(AbortSignal) });
     expect(h.ui.modals).toEqual([{ title: 'SUCCESS', content: '', confirmText: 'Confirm', showCancel: false }]);
     expect(h.ui.showing).toBeNull();
     expect(h.navigator.stack.map((e) => e.route.path)).toEqual(['/pages/user/user']);
@@ -98,4 +101,39 @@ describe('feedback page', () => {
     expect(post).toHaveBeenCalledTimes(2);
     expect(post.mock.calls[1][0]).toEqual(post.mock.calls[0][0]);
   });
+
+  // A server that answers late: it honours the abort, or answers anyway after the user left.
+  const late = (answer: 'abort' | 'success' | 'failure'): AxiosAdapter => (config) =>
+    new Promise((resolve, reject) => {
+      if (answer === 'abort') {
+        config.signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, undefined, config)));
+        return;
+      }
+      setTimeout(() => {
+        const body = answer === 'success' ? { code: 0, msg: '', data: null } : { code: 500, msg: 'Server busy', data: null };
+        resolve({ data: body, status: 200, statusText: 'OK', headers: {}, config });
+      }, 20);
+    });
+
+  it.each(['abort', 'success', 'failure'] as const)(
+    'a slow send leaves the title bar usable, and after Back nothing shows over the user page (server: %s)',
+    async (answer) => {
+      await start();
+      http.defaults.adapter = late(answer);
+      await fill({ email: 'ann@x.test', title: 'Crash', content: 'It crashes' });
+      await send();
+      expect(h.ui.showing).toBe('loading');
+      expect(h.ui.loadingOptions?.top).toBe(TITLE_BAR_HEIGHT);
+      await h.page().find('[data-title-back]').trigger('click');
+      await h.settle();
+      expect(h.navigator.top().route.path).toBe('/pages/user/user');
+      expect(h.ui.showing).toBeNull();
+      await new Promise((r) => setTimeout(r, 60));
+      await h.settle();
+      expect(h.ui.modals).toEqual([]);
+      expect(h.ui.toasts).toEqual([]);
+      expect(h.ui.showing).toBeNull();
+      expect(h.navigator.top().route.path).toBe('/pages/user/user');
+    },
+  );
 });

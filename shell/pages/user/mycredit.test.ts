@@ -69,4 +69,38 @@ describe('credit page', () => {
     expect(h.page().find('.app-title-text').text()).toBe('Credit Record');
     expect(api.getCreditLog).toHaveBeenCalledTimes(1);
   });
+
+  it('ends its spinner when left by Back, and a late reply leaves another page\'s indicator alone', async () => {
+    await start(reply([]));
+    let answer!: (r: unknown) => void;
+    vi.mocked(api.getCreditLog).mockImplementation(() => new Promise((r) => (answer = r)) as never);
+    h.navigator.navigateBack();
+    await h.open('/pages/user/mycredit');
+    expect(h.ui.showing).toBe('loading');
+    h.navigator.navigateBack();
+    await h.settle();
+    expect(h.ui.showing).toBeNull();
+    // The next page's own indicator.
+    h.ui.showLoading();
+    answer(reply([{ sign: '+', points: 1 }]));
+    await h.settle();
+    expect(h.ui.showing).toBe('loading');
+  });
+
+  it('ends its spinner while a page is over it, and shows it again on return while still loading', async () => {
+    await start(reply([]));
+    let answer!: (r: unknown) => void;
+    vi.mocked(api.getCreditLog).mockImplementation(() => new Promise((r) => (answer = r)) as never);
+    h.navigator.navigateBack();
+    await h.open('/pages/user/mycredit');
+    await h.open('/pages/user/other');
+    expect(h.ui.showing).toBeNull();
+    h.navigator.navigateBack();
+    await h.settle();
+    expect(h.ui.showing).toBe('loading');
+    answer(reply([{ sign: '+', points: 1 }]));
+    await h.settle();
+    expect(h.ui.showing).toBeNull();
+    expect(rows()).toHaveLength(1);
+  });
 });

@@ -4,6 +4,7 @@
 import { ref } from 'vue';
 import { api as defaultApi, type Api } from '../../common/http.api';
 import { ui as defaultUi, type UiFacility } from '../../../platform/app/ui';
+import type { PageLoading } from '../../../platform/app/page-loading';
 import { isEmpty } from '../../../lib/empty';
 
 export interface CreditLogRecord {
@@ -16,9 +17,11 @@ export interface CreditLogRecord {
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore';
 
-export function useCreditLog(deps: { api?: Pick<Api, 'getCreditLog'>; ui?: () => UiFacility } = {}) {
+/** `loading`: the page's own indicator; without it, the runtime's (unmasked). */
+export function useCreditLog(deps: { api?: Pick<Api, 'getCreditLog'>; ui?: () => UiFacility; loading?: PageLoading } = {}) {
   const api = deps.api ?? defaultApi;
   const ui = deps.ui ?? (() => defaultUi);
+  const indicator: PageLoading = deps.loading ?? { show: () => ui().showLoading('', { mask: false }), hide: () => ui().hideLoading() };
   const list = ref<CreditLogRecord[]>([]);
   const hasnext = ref<unknown>(0);
   const lastid = ref<unknown>(0);
@@ -28,29 +31,29 @@ export function useCreditLog(deps: { api?: Pick<Api, 'getCreditLog'>; ui?: () =>
   let generation = 0;
   let pending = 0;
 
-  async function load(kind: 'new' | 'more') {
+  /** Resolves with the number of records the page added (0 for a failure or a dropped reply). */
+  async function load(kind: 'new' | 'more'): Promise<number> {
     if (kind === 'new') {
       generation += 1;
       pending = 0;
     }
     const mine = generation;
     pending += 1;
-    // Unmasked: the list can still be pulled to refresh while a slow page loads.
-    ui().showLoading('', { mask: false });
+    indicator.show();
     // The cursor goes back exactly as it came.
     const query = kind === 'more' && !isEmpty(hasnext.value) ? { pageflag: 1, lastid: lastid.value } : {};
     let body: Awaited<ReturnType<Api['getCreditLog']>>;
     try {
       body = await api.getCreditLog(query);
     } catch {
-      if (mine !== generation) return;
+      if (mine !== generation) return 0;
       pending -= 1;
-      ui().hideLoading();
+      indicator.hide();
       triggered.value = false;
       loadstatus.value = 'loadmore';
-      return;
+      return 0;
     }
-    if (mine !== generation) return;
+    if (mine !== generation) return 0;
     pending -= 1;
     if (kind === 'new') {
       list.value = [];
@@ -64,7 +67,8 @@ export function useCreditLog(deps: { api?: Pick<Api, 'getCreditLog'>; ui?: () =>
     list.value = [...list.value, ...records];
     hasnext.value = body.hasnext;
     lastid.value = body.lastid;
-    ui().hideLoading();
+    indicator.hide();
+    return records.length;
   }
 
   function refresh() {

@@ -1,0 +1,72 @@
+// Toasts on the app's black pages: each has a box that stands out from the page, and a message
+// about a form field leaves that field and its label in sight.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+const SHELL = '/shell/index.html';
+
+async function boot(page: Page, hash: string, language = 'en') {
+  await page.addInitScript((language) => {
+    window.__fakeAds = { openAd: { create: 'silent', show: 'notReady' } };
+    if (window.top === window && !sessionStorage.getItem('booted')) {
+      sessionStorage.setItem('booted', '1');
+      localStorage.setItem('language', language);
+    }
+  }, language);
+  await page.goto(`${SHELL}#${hash}`);
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 8000 });
+}
+
+const toast = (page: Page) => page.locator('.van-toast.app-toast');
+
+/** The colour just inside the toast's left edge against the page just outside it, summed over R, G and B. */
+async function edgeContrast(page: Page): Promise<number> {
+  const box = (await toast(page).boundingBox())!;
+  const shot = PNG.sync.read(await page.screenshot());
+  const y = Math.round(box.y + box.height / 2);
+  const at = (x: number) => {
+    const i = (y * shot.width + Math.round(x)) * 4;
+    return [shot.data[i], shot.data[i + 1], shot.data[i + 2]];
+  };
+  const inside = at(box.x + 4);
+  const outside = at(box.x - 4);
+  return inside.reduce((sum, c, i) => sum + Math.abs(c - outside[i]), 0);
+}
+
+async function overlaps(a: Locator, b: Locator): Promise<boolean> {
+  const [p, q] = [(await a.boundingBox())!, (await b.boundingBox())!];
+  return p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
+}
+
+for (const language of ['en', 'ru']) {
+  test(`the feedback page's missing-field toasts stand out and leave their field in sight (${language})`, async ({ page }) => {
+    await boot(page, '/pages/user/feedback', language);
+    const send = page.locator('[data-feedback-send]');
+    for (const [field, value] of [['email', 'ann@x.test'], ['title', 'Crash'], ['content', '']]) {
+      await send.click();
+      await expect(toast(page)).toBeVisible();
+      // Past the kit's fade-in.
+      await page.waitForTimeout(400);
+      expect(await overlaps(toast(page), page.locator(`label[for="feedback-${field}"]`))).toBe(false);
+      expect(await overlaps(toast(page), page.locator(`[data-feedback-${field}]`))).toBe(false);
+      expect(await edgeContrast(page)).toBeGreaterThan(60);
+      if (value) await page.locator(`[data-feedback-${field}] ${field === 'content' ? 'textarea' : 'input'}`).fill(value);
+      await expect(toast(page)).toBeHidden({ timeout: 4000 });
+    }
+  });
+}
+
+test('a failure toast on the credit page stands out from the black page', async ({ page }) => {
+  // The reply waits for the splash to go, so that its toast is seen.
+  let release!: () => void;
+  const splashGone = new Promise<void>((r) => (release = r));
+  await page.route('**/app/credit/list**', async (route) => {
+    await splashGone;
+    await route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify({ code: 500, msg: 'Server busy', data: null }) });
+  });
+  await boot(page, '/pages/user/mycredit');
+  release();
+  await expect(toast(page)).toContainText('Server busy');
+  await page.waitForTimeout(400);
+  expect(await edgeContrast(page)).toBeGreaterThan(60);
+});
