@@ -99,6 +99,14 @@ function exportThroughBus(rig: Rig): Promise<string> {
   return new Promise((resolve) => rig.bus.emitEvent('download', (dataUrl) => resolve(dataUrl)));
 }
 
+/** Frees a canvas's pixels at once; one that took a bitmap over lets it go only for another bitmap. */
+function giveBack(c: HTMLCanvasElement) {
+  const pixel = new OffscreenCanvas(1, 1);
+  pixel.getContext('2d');
+  c.getContext('bitmaprenderer')?.transferFromImageBitmap(pixel.transferToImageBitmap());
+  c.width = c.height = 0;
+}
+
 // The whole run in print order, one figure after another, so it reads top to bottom.
 // eslint-disable-next-line max-lines-per-function
 async function main() {
@@ -133,14 +141,17 @@ async function main() {
   // A new picture is a canvas of its own (the history keeps the old one whole), then shows.
   let own: HTMLCanvasElement | null = null;
   const newPicture = (width: number, height: number) => {
-    if (own) own.width = own.height = 0;
+    if (own) giveBack(own);
     own = canvas(width, height);
     return own;
   };
   await measure('engine load and fit', RUNS, {
     bare: async () => {
+      // The least a load needs: a decode, and a canvas of its own that takes the decoded bitmap
+      // over (no draw into it), then one draw to show it.
+      const bitmap = await createImageBitmap(photo);
       const picture = newPicture(W, H);
-      picture.getContext('2d')!.drawImage(await decode(photo), 0, 0);
+      picture.getContext('bitmaprenderer')!.transferFromImageBitmap(bitmap);
       target.width = W;
       target.height = H;
       target.getContext('2d')!.drawImage(picture, 0, 0);

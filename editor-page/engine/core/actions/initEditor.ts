@@ -53,7 +53,11 @@ export function initEditor(ctx: ActionContext, payload: LoadImagePayload): void 
         editor.clearUndoStack();
         editor.removeAllObjects();
       }
-      bus.emitEvent(editor.getScaleRatio() > 1 ? 'zoomOut' : 'zoomIn');
+      // A picture the fit has enlarged already fills its box: a step in would cut it off at the
+      // box's edges, so it is shown at the fit, whatever zoom the previous picture was left at.
+      if (editor.getScaleRatio() > 1) bus.emitEvent('zoomOut');
+      else if (!editor.zoomStepOverflows('in')) bus.emitEvent('zoomIn');
+      else editor.resetZoom();
       answer(true);
     },
     () => {

@@ -2,7 +2,7 @@
 // (Chromium's WebP at quality 1 does not round-trip transparent pixels exactly). The PNG is made
 // in a worker of this editor where the browser offers OffscreenCanvas, else by the canvas's own
 // asynchronous toBlob; one picture at a time, so a burst of steps does not pile up copies.
-import { decodeBlob, drawInto } from './decodePicture';
+import { canvasOf, decodeBlob } from './decodePicture';
 
 interface Reply {
   id: number;
@@ -35,7 +35,7 @@ export class PictureCodec {
 
   /** Decodes a picture held compressed back into `target`, at the picture's own size. */
   async decodeInto(blob: Blob, target: HTMLCanvasElement): Promise<void> {
-    drawInto(await decodeBlob(blob), target);
+    canvasOf(await decodeBlob(blob), target);
   }
 
   destroy(): void {

@@ -2,6 +2,7 @@
 // main thread, into a canvas of its own: no image element, whose decoded copy the page would keep
 // on its own terms, is left behind. The same decode serves a history picture held compressed.
 import { util } from 'fabric';
+import { holdBitmap } from '../graphics/scratch';
 
 /** Decodes picture bytes as they would show: EXIF orientation and colour handled as for an image element. */
 export function decodeBlob(blob: Blob): Promise<ImageBitmap> {
@@ -17,6 +18,15 @@ export function drawInto(source: ImageBitmap | HTMLImageElement, target = docume
   if (width > 0 && height > 0) target.getContext('2d')?.drawImage(source, 0, 0);
   if (!(source instanceof HTMLImageElement)) source.close();
   return target;
+}
+
+/**
+ * A decoded bitmap as the pixels of `target` (or a new canvas). The canvas takes the bitmap over
+ * rather than getting a copy drawn: no second full-size buffer, and no full-size draw on the main
+ * thread. A canvas that has a 2-D context already gets the bitmap drawn instead.
+ */
+export function canvasOf(bitmap: ImageBitmap, target = document.createElement('canvas')): HTMLCanvasElement {
+  return holdBitmap(bitmap, target) ? target : drawInto(bitmap, target);
 }
 
 export interface DecodedPicture {
@@ -44,7 +54,7 @@ export async function decodeUrl(url: string): Promise<DecodedPicture | null> {
   const file = await fetchFile(url);
   if (file) {
     try {
-      return { canvas: drawInto(await decodeBlob(file)), file };
+      return { canvas: canvasOf(await decodeBlob(file)), file };
     } catch {
       // Not a bitmap format: the image element below has its own decoders.
     }
