@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRig, destroyRigs, loadThroughBus, settle, type Rig } from '../testRig';
-import { dataUrl, flat } from '../../components/testCanvas';
+import { createRig, destroyRigs, loadThroughBus, settled, type Rig } from '../testRig';
+import { dataUrl, flat } from '../../components/testing/testCanvas';
 
 afterEach(destroyRigs);
 
@@ -35,7 +35,7 @@ describe('the zoom a load ends with', () => {
     const rig = createRig(...BOX);
     await loadThroughBus(rig, { imgUrl: png(400, 300), imgFile: { type: 'image/png' }, imgName: 'picked', reset: true });
     step(rig);
-    await settle(20);
+    await settled(rig);
     const before = shown(rig).percent;
 
     expect(await loadThroughBus(rig, { imgUrl: png(w, h), imgFile: { type: 'image/png' }, imgName: 'result', customData: { orderId: 1 }, isSilent: !kept })).toBe(true);
