@@ -3,18 +3,10 @@ import { defineStore } from 'pinia';
 import { markRaw, shallowReactive } from 'vue';
 import type { UserInfo } from '../../contract/account';
 import type { SiteConfig } from '../../contract/site';
+// The engine reads and writes these through its store interface: one type on both sides.
+import type { EngineEffects, EngineImageData, EngineImageHistory } from '../engine/core/EngineStore';
 
 export type { UserInfo, SiteConfig };
-
-/** The picture in the editor: size in image pixels (whole numbers as text once loaded). */
-export interface EditorImageData {
-  width: string | number;
-  height: string | number;
-  /** Fine rotation, folded into -45..45. */
-  angle: number;
-  /** Export format. */
-  type: 'png' | 'jpeg' | '';
-}
 
 export interface CropRect {
   width: number;
@@ -25,21 +17,8 @@ export interface ToolsBarState {
   handShow: boolean;
 }
 
-export interface Effects {
-  brightness: number;
-  contrast: number;
-  saturation: number;
-}
-
 export interface TextData {
   activedObj: Record<string, unknown> | null;
-}
-
-export interface ImageHistory {
-  name?: string;
-  image?: string;
-  customData?: Record<string, unknown>;
-  type?: string;
 }
 
 /**
@@ -56,13 +35,13 @@ export const useStore = defineStore('editor', {
     imageEditorStatus: '' as '' | 'AI_PROCESSING',
     cropRect: { width: 0, height: 0 } as CropRect,
     canvasScale: 1,
-    imageData: { width: 0, height: 0, angle: 0, type: '' } as EditorImageData,
+    imageData: { width: 0, height: 0, angle: 0, type: '' } as EngineImageData,
     toolsBar: { handShow: false } as ToolsBarState,
-    effects: { brightness: 0, contrast: 0, saturation: 0 } as Effects,
+    effects: { brightness: 0, contrast: 0, saturation: 0 } as EngineEffects,
     textData: { activedObj: null } as TextData,
     undoStack: sharedList() as CommandList,
     redoStack: sharedList() as CommandList,
-    imageHistory: {} as ImageHistory,
+    imageHistory: {} as EngineImageHistory,
     activeAI: '' as string,
     // The web site's own fields; the page inside the shell leaves them as they start.
     signInPopup: false,
@@ -90,13 +69,13 @@ export const useStore = defineStore('editor', {
     setCanvasScale(value: number) {
       this.canvasScale = value;
     },
-    setImageData(value: Partial<EditorImageData>) {
+    setImageData(value: Partial<EngineImageData>) {
       this.imageData = { ...this.imageData, ...value };
     },
     setToolsBar(value: Partial<ToolsBarState>) {
       this.toolsBar = { ...this.toolsBar, ...value };
     },
-    setEffects(value: Partial<Effects>) {
+    setEffects(value: Record<string, number>) {
       this.effects = { ...this.effects, ...value };
     },
     setText(value: Partial<TextData>) {
@@ -109,7 +88,7 @@ export const useStore = defineStore('editor', {
     setRedoStack(value: CommandList) {
       this.redoStack = value;
     },
-    setImageHistory(value: ImageHistory) {
+    setImageHistory(value: EngineImageHistory) {
       this.imageHistory = value;
     },
     setActiveAI(value: string) {

@@ -208,7 +208,7 @@ export function featureRig(o: FeatureRigOptions = {}) {
         getParams: o.getParams,
         defaultActiveRow: o.defaultActiveRow,
       },
-      createAiRoad({ bus: engine.bus, store: store as never, services }),
+      createAiRoad({ bus: engine.bus, store, services }),
     ),
   )!;
   hooks.close = () => feature.reLoadPre();
