@@ -27,31 +27,54 @@ export interface TextData {
  */
 export type CommandList = unknown[];
 
+export interface EditorState {
+  /** The code the language set-up was handed, unchanged; empty when nothing was stored. */
+  language: string;
+  userInfo: UserInfo | null;
+  imageEditorStatus: '' | 'AI_PROCESSING';
+  cropRect: CropRect;
+  canvasScale: number;
+  imageData: EngineImageData;
+  toolsBar: ToolsBarState;
+  effects: EngineEffects;
+  textData: TextData;
+  undoStack: CommandList;
+  redoStack: CommandList;
+  imageHistory: EngineImageHistory;
+  activeAI: string;
+  // The web site's own fields; the page inside the shell leaves them as they start.
+  signInPopup: boolean;
+  signUpPopup: boolean;
+  sidebarPopup: boolean;
+  baseConfig: SiteConfig | null;
+  initGoogle: boolean;
+  initFacebook: boolean;
+  /** The web site's login token, sent as `qv-token`; the shell's page reads its token from the shared storage. */
+  userToken: string;
+}
+
 export const useStore = defineStore('editor', {
-  state: () => ({
-    /** The code the language set-up was handed, unchanged; empty when nothing was stored. */
-    language: '' as string,
-    userInfo: null as UserInfo | null,
-    imageEditorStatus: '' as '' | 'AI_PROCESSING',
-    cropRect: { width: 0, height: 0 } as CropRect,
+  state: (): EditorState => ({
+    language: '',
+    userInfo: null,
+    imageEditorStatus: '',
+    cropRect: { width: 0, height: 0 },
     canvasScale: 1,
-    imageData: { width: 0, height: 0, angle: 0, type: '' } as EngineImageData,
-    toolsBar: { handShow: false } as ToolsBarState,
-    effects: { brightness: 0, contrast: 0, saturation: 0 } as EngineEffects,
-    textData: { activedObj: null } as TextData,
-    undoStack: sharedList() as CommandList,
-    redoStack: sharedList() as CommandList,
-    imageHistory: {} as EngineImageHistory,
-    activeAI: '' as string,
-    // The web site's own fields; the page inside the shell leaves them as they start.
+    imageData: { width: 0, height: 0, angle: 0, type: '' },
+    toolsBar: { handShow: false },
+    effects: { brightness: 0, contrast: 0, saturation: 0 },
+    textData: { activedObj: null },
+    undoStack: sharedList(),
+    redoStack: sharedList(),
+    imageHistory: {},
+    activeAI: '',
     signInPopup: false,
     signUpPopup: false,
     sidebarPopup: false,
-    baseConfig: null as SiteConfig | null,
+    baseConfig: null,
     initGoogle: false,
     initFacebook: false,
-    /** The web site's login token, sent as `qv-token`; the shell's page reads its token from the shared storage. */
-    userToken: '' as string,
+    userToken: '',
   }),
   actions: {
     setLanguage(value: string | null) {
@@ -130,5 +153,5 @@ export type EditorStore = ReturnType<typeof useStore>;
  * shallow-reactive (entries are not proxied) and never wrapped again by the store.
  */
 export function sharedList<T>(items: T[] = []): T[] {
-  return markRaw(shallowReactive(items)) as T[];
+  return markRaw(shallowReactive(items));
 }

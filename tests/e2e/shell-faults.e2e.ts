@@ -79,7 +79,7 @@ test('the language page\'s title-bar button shows its whole text in every langua
 
 async function editorFrame(page: Page): Promise<Frame> {
   const handle = await page.locator('[data-page="/pages/editor/editor"] iframe').elementHandle();
-  const frame = (await handle!.contentFrame())!;
+  const frame = (await handle.contentFrame())!;
   await frame.waitForSelector('[data-test="cover-upload"]');
   return frame;
 }
@@ -297,8 +297,8 @@ const brokenWords = (el: Element) => {
   const broken: string[] = [];
   for (const match of text.matchAll(/[^\s-]+/g)) {
     const range = document.createRange();
-    range.setStart(node, match.index!);
-    range.setEnd(node, match.index! + match[0].length);
+    range.setStart(node, match.index);
+    range.setEnd(node, match.index + match[0].length);
     const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
     if (lines.size > 1) broken.push(match[0]);
   }

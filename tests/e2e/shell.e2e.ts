@@ -54,7 +54,7 @@ async function openEditor(page: Page): Promise<Frame> {
   await page.locator('[data-tab-mid]').click();
   const el = page.locator('[data-page="/pages/editor/editor"] iframe');
   await expect(el).toHaveCount(1);
-  const frame = (await el.elementHandle())!.contentFrame();
+  const frame = (await el.elementHandle()).contentFrame();
   const f = (await frame)!;
   await f.waitForLoadState();
   return f;

@@ -61,7 +61,7 @@ const centre = (frame: Frame) =>
 
 /** The file the browser was handed, decoded. */
 async function savedPicture(download: import('@playwright/test').Download) {
-  const bytes = readFileSync((await download.path())!);
+  const bytes = readFileSync((await download.path()));
   return { name: download.suggestedFilename(), png: decodePng(bytes) };
 }
 

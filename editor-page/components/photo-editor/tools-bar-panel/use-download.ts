@@ -86,7 +86,7 @@ export function useDownload({ editor, store, tirId, setTirId, t }: DownloadOptio
       let quote: DownloadQuote;
       try {
         const reply = await requestDownload({ id: tirId(), id_arr: idArr, confirm: '' });
-        quote = (reply?.data ?? {}) as DownloadQuote;
+        quote = (reply?.data ?? {});
       } catch {
         // The request layer has shown its own message.
         hideCommonToast();

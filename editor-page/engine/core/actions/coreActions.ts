@@ -27,7 +27,7 @@ export function coreActions(ctx: ActionContext): void {
 
   bus.handleEvent('getCanvasImage', (callback) => {
     const editor = ctx.editor();
-    if (editor) callback(editor.getBgCanvas() as never);
+    if (editor) callback(editor.getBgCanvas());
   });
 
   bus.handleEvent('getUndoStack', (callback) => {

@@ -67,7 +67,7 @@ export function useAiRoad(): AiRoad {
 }
 
 export function isEmptyRecord(value: unknown): boolean {
-  return !value || (typeof value === 'object' && Object.keys(value as object).length === 0);
+  return !value || (typeof value === 'object' && Object.keys(value).length === 0);
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
