@@ -4,7 +4,7 @@
 
 const TEST = '\\.(browser\\.)?test\\.ts$';
 // Where the engine meets Vue, the store and the editor bus: the canvas panel, the editor event
-// actions, and the browser tests' harness that wires the engine the way the panel does.
+// actions, and the browser tests' harness that builds the engine the way the panel does.
 const ENGINE_ENTRY = '^editor-page/engine/core/(CanvasPanel\\.vue$|actions/|testRig\\.ts$)';
 const VUE = ['^node_modules/(vue|@vue/[^/]+|pinia|vant|@vant/[^/]+|vue-i18n|vue-router)/', '\\.vue$'];
 
@@ -25,11 +25,11 @@ module.exports = {
       to: { path: '^editor-page/', pathNot: '^editor-page/engine/' },
     },
     {
-      name: 'engine-entry-no-panels',
-      comment: 'The engine entry meets the page through the store and the editor bus, never through a panel, an AI feature or a page.',
+      name: 'engine-no-panels',
+      comment: 'The engine, its entry and its tests included, imports nothing of the panels, AI features or pages: the editor events and their payloads are its own (core/actions/events.ts).',
       severity: 'error',
-      from: { path: ENGINE_ENTRY },
-      to: { path: '^editor-page/(components|pages)/', pathNot: '^editor-page/components/photo-editor/editor-bus\\.ts$' },
+      from: { path: '^editor-page/engine/' },
+      to: { path: '^editor-page/(components|pages)/' },
     },
     {
       name: 'panels-reach-engine-through-bus',

@@ -31,6 +31,23 @@ export default tseslint.config(
     },
   },
   {
+    // Rules that need the types: promises left to float or handed where nothing awaits them, and
+    // assertions that change nothing.
+    files: ['**/*.{ts,vue}'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.node.json', './tsconfig.test.json'],
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  {
     // Files a newcomer can hold and functions that fit a screen or two; tests read as tables.
     files: ['**/*.{ts,vue,js,mjs}'],
     ignores: ['**/*.test.ts', '**/*.e2e.ts', 'tests/**', '**/locale/*.ts'],

@@ -14,6 +14,8 @@ export default defineConfig({
   timeout: 60000,
   workers: 4,
   fullyParallel: true,
+  // A stray .only must not quietly shrink a CI run.
+  forbidOnly: Boolean(process.env.CI),
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 390, height: 844 },

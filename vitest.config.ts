@@ -27,6 +27,8 @@ export default defineConfig({
     ],
   },
   test: {
+    // A stray .only must not quietly shrink a CI run.
+    allowOnly: !process.env.CI,
     projects: [
       {
         extends: true,

@@ -72,7 +72,7 @@ async function paintedErasure(photo: Blob) {
     showMessage: (m) => m[0] !== 'application.drawErasedArea' && console.log(`bench note: message ${m[0]}`),
     uploadHttp: storage.uploadHttp,
     classifierState: () => 'ready',
-    classifier: () => ({ size: 224, classify: async () => [] }) as never,
+    classifier: () => ({ size: 224, classify: async () => [] }),
     fileToBase64: async () => '',
     checkAdultContent: async () => 'pass',
   };
@@ -139,7 +139,7 @@ async function breakdown(run: () => Promise<void>, services: AiServices, bus: Ed
     const start = performance.now();
     (emit as (n: string, ...a: unknown[]) => void)(name, ...args);
     if (name === 'createMask') spent['mask export'] = (spent['mask export'] ?? 0) + performance.now() - start;
-  }) as EditorBus['emitEvent'];
+  });
   for (let i = 0; i < 3; i++) {
     await run();
     await idle();

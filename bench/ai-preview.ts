@@ -94,7 +94,7 @@ function timeLoads(rig: Rig, totals: Record<string, number>) {
       };
     }
     (emit as (n: string, ...a: unknown[]) => void)(name, ...args);
-  }) as typeof rig.bus.emitEvent;
+  });
 }
 
 // One benchmark in print order: the set-up, the timed runs and the figures, read top to bottom.

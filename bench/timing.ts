@@ -37,6 +37,9 @@ export interface Pair {
  * Medians of the bare work and of the app's operation, run alternately in the same page so that
  * drift (heat, caches, a busy machine) falls on both alike. One warm-up run of each first.
  */
+// Chromium's profiler hooks: not in the DOM's Console type.
+const devtools = console as Console & { profile(label?: string): void; profileEnd(label?: string): void };
+
 export async function pairedMedians(name: string, runs: number, pair: Pair): Promise<{ bare: number; app: number }> {
   const bare: number[] = [];
   const app: number[] = [];
@@ -44,11 +47,11 @@ export async function pairedMedians(name: string, runs: number, pair: Pair): Pro
   const once = async (fn: () => unknown, after: (() => unknown) | undefined, into: number[] | null) => {
     collect();
     const watch = profiled && into === app;
-    if (watch) console.profile(name);
+    if (watch) devtools.profile(name);
     const start = performance.now();
     await fn();
     const took = performance.now() - start;
-    if (watch) console.profileEnd(name);
+    if (watch) devtools.profileEnd(name);
     if (into) into.push(took);
     if (after) await after();
   };

@@ -1,4 +1,5 @@
 // The records that cross the bridge between the editor page and its host app.
+import type { AiTaskId } from './ai-task';
 
 /** A record the editor page posts to its host. */
 export type BridgeMessage =
@@ -11,8 +12,8 @@ export type BridgeMessage =
       value: string;
       showAd: true;
       credits: boolean;
-      id: number | string | null;
-      id_arr: (number | string)[];
+      id: AiTaskId | null;
+      id_arr: AiTaskId[];
     };
 
 export type BridgeAction = BridgeMessage['action'];

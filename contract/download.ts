@@ -1,4 +1,5 @@
 // Downloads of a finished picture (POST /editor/ai/download): the quote and the confirmed order.
+import type { AiTaskId } from './ai-task';
 
 /** One AI result in the picture's history: task type id, credits already paid, credits it costs. */
 export interface AiUsageRecord {
@@ -9,8 +10,8 @@ export interface AiUsageRecord {
 
 /** The editor page asks what a download costs: no `confirm`. */
 export interface DownloadQuoteBody {
-  id: number | string | null;
-  id_arr: (number | string)[];
+  id: AiTaskId | null;
+  id_arr: AiTaskId[];
   confirm?: string;
 }
 
@@ -19,7 +20,7 @@ export interface DownloadQuote {
   credits?: number | null;
   balance_credit?: number;
   ai_list?: AiUsageRecord[];
-  id?: number | string | null;
+  id?: AiTaskId | null;
 }
 
 /** 0: paid with credits, 1: granted by a rewarded advert. */
@@ -27,8 +28,8 @@ export type DownloadType = 0 | 1;
 
 /** The shell's confirmed order. */
 export interface DownloadOrder {
-  id: number | string | null;
-  id_arr: (number | string)[];
+  id: AiTaskId | null;
+  id_arr: AiTaskId[];
   download_type: DownloadType;
   confirm: 'confirm';
 }

@@ -1,7 +1,13 @@
-// Temporary object-storage credentials (GET /system/get-sts).
+// Temporary object-storage credentials (GET /system/get-sts) and the buckets they are for.
+
+/** Where AI input pictures go. */
+export type InputBucket = 'fotrilo-tem' | 'fotrilo-tem-hongkong';
+/** Where the server leaves AI results. */
+export type ResultBucket = 'fotrilo-result';
+export type Bucket = InputBucket | ResultBucket;
 
 export interface StsQuery {
-  bucket: string;
+  bucket: Bucket;
 }
 
 /** Credentials for one transfer and where to write; `FileDir` is the object name without extension. */

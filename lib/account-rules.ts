@@ -1,18 +1,9 @@
 // The rules of the e-mail sign-in and sign-up forms, the same in the shell and on the web site.
 import type { FieldRule } from 'vant';
 import type { Translate } from './messages';
+import { isValidPassword } from './password-rule';
 
-/** 6 to 64 UTF-16 units, no line break, at least one digit and one Latin letter. */
-export function isValidPassword(value: unknown): boolean {
-  return (
-    typeof value === 'string' &&
-    value.length >= 6 &&
-    value.length <= 64 &&
-    !/[\r\n\u2028\u2029]/.test(value) &&
-    /[0-9]/.test(value) &&
-    /[A-Za-z]/.test(value)
-  );
-}
+export { isValidPassword };
 
 /** The browser's own judgement and wording for an e-mail field; empty when the address is well formed. */
 export function emailProblem(value: string): string {

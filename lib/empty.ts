@@ -12,7 +12,7 @@ export function isEmpty(value: unknown): boolean {
   if (typeof value === 'object') {
     const proto = Object.getPrototypeOf(value);
     if (proto !== Object.prototype && proto !== null) return false;
-    return Object.keys(value as object).length === 0;
+    return Object.keys(value).length === 0;
   }
   return false;
 }

@@ -11,6 +11,6 @@ export type Translate = (key: string, values?: Record<string, unknown>) => strin
 export function composeMessage(translate: Translate, message: MessageArgs, detail?: string | MessageArgs | null, separator = ': '): string {
   const lookUp = ([key, values]: MessageArgs) => (values ? translate(key, values) : translate(key));
   let text = lookUp(message);
-  if (!isEmpty(detail)) text += separator + (Array.isArray(detail) ? lookUp(detail as MessageArgs) : String(detail));
+  if (!isEmpty(detail)) text += separator + (Array.isArray(detail) ? lookUp(detail) : String(detail));
   return text;
 }

@@ -1,2 +1,2 @@
 // The album decodes its pictures with the shared data-URL helpers.
-export { base64ToBytes } from '../lib/data-url';
+export { base64ToBytes, decodeDataUrl } from '../lib/data-url';

@@ -1,6 +1,7 @@
 // The check of the bridge records (typed in the contract) and the envelope that carries them over postMessage.
 
 import type { BridgeMessage } from '../contract/bridge';
+import type { AiTaskId } from '../contract/ai-task';
 
 export type { BridgeMessage, HostPageRequest, HostPush } from '../contract/bridge';
 
@@ -28,7 +29,7 @@ function isRecord(x: unknown): x is Record<string, unknown> {
 }
 
 /** A whole number, or one written in digits (ids reach the host from server replies either way). */
-function isTaskId(x: unknown): x is number | string {
+function isTaskId(x: unknown): x is AiTaskId {
   return (typeof x === 'number' && Number.isSafeInteger(x) && x >= 0) || (typeof x === 'string' && /^\d{1,15}$/.test(x));
 }
 

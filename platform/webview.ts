@@ -81,7 +81,7 @@ function openFrame(options: WebViewOptions): WebView {
     frame,
     push(text: string) {
       if (destroyed) return;
-      const target = frame.contentWindow as (Window & { uniEvent?: (text: string) => void }) | null;
+      const target = frame.contentWindow;
       if (!target) return;
       let direct: ((text: string) => void) | undefined;
       try {

@@ -4,6 +4,8 @@
 //   npm run bench -- --runs 11          timed runs per figure (default 7)
 //   npm run bench -- engine --profile "engine crop"
 //                                       also prints where the time of that figure's app runs goes
+// The page.evaluate callbacks below run in the page.
+/// <reference lib="dom" />
 import { createServer, type Plugin } from 'vite';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';

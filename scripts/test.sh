@@ -20,7 +20,8 @@ check() { note .checks.txt "$@"; }
 runner() { note .runners.txt "$@"; }
 
 echo "== types"
-check types npx vue-tsc --noEmit -p tsconfig.json
+# Page code, Node code and tests are three projects: page code must not reach for Node globals.
+check types npm run -s typecheck
 
 echo "== lint"
 check lint npm run -s lint

@@ -3,8 +3,9 @@ import S3rver from 's3rver';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { INPUT_BUCKETS, RESULT_BUCKET } from './routes/ai-rules';
 
-export const BUCKETS = ['fotrilo-tem', 'fotrilo-tem-hongkong', 'fotrilo-result'] as const;
+export const BUCKETS = [...INPUT_BUCKETS, RESULT_BUCKET];
 
 // Browsers upload from another origin and the multipart client reads ETag.
 const CORS = `<CORSConfiguration><CORSRule>

@@ -1,6 +1,7 @@
 // The data types the engine owns, in one place: the core, the commands and the components use
 // these, and a panel that needs one imports the type from here instead of copying it.
 import type { TOriginX, TOriginY } from 'fabric';
+import type { AiTaskId } from '../../contract/ai-task';
 
 /** A width and a height, in the pixels the caller names (picture pixels unless said). */
 export interface Dimensions {
@@ -82,7 +83,7 @@ export interface BrushOptions {
 
 /** What a load comes with from the page: the AI task's `orderId`, among others. */
 export interface LoadCustomData {
-  orderId?: number | string;
+  orderId?: AiTaskId;
   [key: string]: unknown;
 }
 

@@ -1,7 +1,6 @@
 // The web site's login check and sign-out. Unlike the page inside the shell, the check keeps the
 // previous record while it runs and the balance exactly as the server sends it, and a signed-in
 // answer closes the sign-in and sign-up popups.
-import type { UserInfo } from '../../contract/account';
 import { hideCommonToast, showCommonToast } from '../common/toast';
 import { t } from '../common/locale';
 import { useStore } from '../store';
@@ -13,7 +12,7 @@ export async function handleUserInfo(): Promise<boolean> {
   const reply = await api.checkLogin();
   const data = reply.data ?? {};
   if (data.result === true) {
-    const record = data.userinfo && typeof data.userinfo === 'object' ? ({ ...data.userinfo } as UserInfo) : null;
+    const record = data.userinfo && typeof data.userinfo === 'object' ? ({ ...data.userinfo }) : null;
     store.setUserInfo(record);
     store.setSignInPopup(false);
     store.setSignUpPopup(false);

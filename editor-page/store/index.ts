@@ -3,18 +3,10 @@ import { defineStore } from 'pinia';
 import { markRaw, shallowReactive } from 'vue';
 import type { UserInfo } from '../../contract/account';
 import type { SiteConfig } from '../../contract/site';
+// The engine reads and writes these through its store interface: one type on both sides.
+import type { EngineEffects, EngineImageData, EngineImageHistory } from '../engine/core/EngineStore';
 
 export type { UserInfo, SiteConfig };
-
-/** The picture in the editor: size in image pixels (whole numbers as text once loaded). */
-export interface EditorImageData {
-  width: string | number;
-  height: string | number;
-  /** Fine rotation, folded into -45..45. */
-  angle: number;
-  /** Export format. */
-  type: 'png' | 'jpeg' | '';
-}
 
 export interface CropRect {
   width: number;
@@ -25,21 +17,8 @@ export interface ToolsBarState {
   handShow: boolean;
 }
 
-export interface Effects {
-  brightness: number;
-  contrast: number;
-  saturation: number;
-}
-
 export interface TextData {
   activedObj: Record<string, unknown> | null;
-}
-
-export interface ImageHistory {
-  name?: string;
-  image?: string;
-  customData?: Record<string, unknown>;
-  type?: string;
 }
 
 /**
@@ -48,31 +27,54 @@ export interface ImageHistory {
  */
 export type CommandList = unknown[];
 
+export interface EditorState {
+  /** The code the language set-up was handed, unchanged; empty when nothing was stored. */
+  language: string;
+  userInfo: UserInfo | null;
+  imageEditorStatus: '' | 'AI_PROCESSING';
+  cropRect: CropRect;
+  canvasScale: number;
+  imageData: EngineImageData;
+  toolsBar: ToolsBarState;
+  effects: EngineEffects;
+  textData: TextData;
+  undoStack: CommandList;
+  redoStack: CommandList;
+  imageHistory: EngineImageHistory;
+  activeAI: string;
+  // The web site's own fields; the page inside the shell leaves them as they start.
+  signInPopup: boolean;
+  signUpPopup: boolean;
+  sidebarPopup: boolean;
+  baseConfig: SiteConfig | null;
+  initGoogle: boolean;
+  initFacebook: boolean;
+  /** The web site's login token, sent as `qv-token`; the shell's page reads its token from the shared storage. */
+  userToken: string;
+}
+
 export const useStore = defineStore('editor', {
-  state: () => ({
-    /** The code the language set-up was handed, unchanged; empty when nothing was stored. */
-    language: '' as string,
-    userInfo: null as UserInfo | null,
-    imageEditorStatus: '' as '' | 'AI_PROCESSING',
-    cropRect: { width: 0, height: 0 } as CropRect,
+  state: (): EditorState => ({
+    language: '',
+    userInfo: null,
+    imageEditorStatus: '',
+    cropRect: { width: 0, height: 0 },
     canvasScale: 1,
-    imageData: { width: 0, height: 0, angle: 0, type: '' } as EditorImageData,
-    toolsBar: { handShow: false } as ToolsBarState,
-    effects: { brightness: 0, contrast: 0, saturation: 0 } as Effects,
-    textData: { activedObj: null } as TextData,
-    undoStack: sharedList() as CommandList,
-    redoStack: sharedList() as CommandList,
-    imageHistory: {} as ImageHistory,
-    activeAI: '' as string,
-    // The web site's own fields; the page inside the shell leaves them as they start.
+    imageData: { width: 0, height: 0, angle: 0, type: '' },
+    toolsBar: { handShow: false },
+    effects: { brightness: 0, contrast: 0, saturation: 0 },
+    textData: { activedObj: null },
+    undoStack: sharedList(),
+    redoStack: sharedList(),
+    imageHistory: {},
+    activeAI: '',
     signInPopup: false,
     signUpPopup: false,
     sidebarPopup: false,
-    baseConfig: null as SiteConfig | null,
+    baseConfig: null,
     initGoogle: false,
     initFacebook: false,
-    /** The web site's login token, sent as `qv-token`; the shell's page reads its token from the shared storage. */
-    userToken: '' as string,
+    userToken: '',
   }),
   actions: {
     setLanguage(value: string | null) {
@@ -90,13 +92,13 @@ export const useStore = defineStore('editor', {
     setCanvasScale(value: number) {
       this.canvasScale = value;
     },
-    setImageData(value: Partial<EditorImageData>) {
+    setImageData(value: Partial<EngineImageData>) {
       this.imageData = { ...this.imageData, ...value };
     },
     setToolsBar(value: Partial<ToolsBarState>) {
       this.toolsBar = { ...this.toolsBar, ...value };
     },
-    setEffects(value: Partial<Effects>) {
+    setEffects(value: Record<string, number>) {
       this.effects = { ...this.effects, ...value };
     },
     setText(value: Partial<TextData>) {
@@ -109,7 +111,7 @@ export const useStore = defineStore('editor', {
     setRedoStack(value: CommandList) {
       this.redoStack = value;
     },
-    setImageHistory(value: ImageHistory) {
+    setImageHistory(value: EngineImageHistory) {
       this.imageHistory = value;
     },
     setActiveAI(value: string) {
@@ -151,5 +153,5 @@ export type EditorStore = ReturnType<typeof useStore>;
  * shallow-reactive (entries are not proxied) and never wrapped again by the store.
  */
 export function sharedList<T>(items: T[] = []): T[] {
-  return markRaw(shallowReactive(items)) as T[];
+  return markRaw(shallowReactive(items));
 }

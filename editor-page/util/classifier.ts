@@ -90,7 +90,7 @@ export const loadNsfwModel: ModelLoader = async (folderUrl, size) => {
   const model = await nsfw.load(handler as unknown as string, { size });
   return {
     size,
-    classify: (picture, topk) => model.classify(picture, topk) as Promise<ClassPrediction[]>,
+    classify: (picture, topk) => model.classify(picture, topk),
   };
 };
 

@@ -54,7 +54,7 @@ describe('deepClone', () => {
   });
 
   it('copies a form model held in reactive state, as the AI features hand it over', () => {
-    const state = reactive({ formModel: { id: 137, style: { name: 'a', level: [1, 2] } } as Record<string, unknown> });
+    const state = reactive<{ formModel: Record<string, unknown> }>({ formModel: { id: 137, style: { name: 'a', level: [1, 2] } } });
     state.formModel.extra = reactive({ picked: true });
     const copy = deepClone(state.formModel);
     expect(copy).toEqual({ id: 137, style: { name: 'a', level: [1, 2] }, extra: { picked: true } });

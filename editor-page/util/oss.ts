@@ -1,9 +1,9 @@
 // Object storage on the S3 protocol: uploads of AI inputs and downloads of AI results with
 // temporary credentials from the app server. Credentials live in memory for one transfer only.
-import type { StsCredentials } from '../../contract/storage';
-import type { FileDomains, UploadResult } from '../components/photo-editor/ai/types';
+import type { Bucket, InputBucket, ResultBucket, StsCredentials, StsQuery } from '../../contract/storage';
+import type { FileDomains, UploadResult } from './storage-types';
 
-export const RESULT_BUCKET = 'fotrilo-result';
+export const RESULT_BUCKET: ResultBucket = 'fotrilo-result';
 const TIMEOUT = 120000;
 // S3 refuses parts under 5 MiB (except the last one).
 export const PART_SIZE = 5 * 1024 * 1024;
@@ -13,7 +13,7 @@ const REGION = 'us-east-1';
 // The credential reply carries no expiry; ask again well before typical STS lifetimes end.
 const CREDENTIAL_LIFETIME_MS = 15 * 60 * 1000;
 
-type GetSts = (query: { bucket: string }) => Promise<{ data: StsCredentials }>;
+type GetSts = (query: StsQuery) => Promise<{ data: StsCredentials }>;
 
 interface ClientCredentials {
   accessKeyId: string;
@@ -77,7 +77,7 @@ export function extensionOf(name: string): string {
 export function createObjectStorage(deps: ObjectStorageDeps) {
   const loadSdk = deps.loadSdk ?? defaultLoadSdk;
 
-  async function credentialStep(bucket: string, forDownload: boolean) {
+  async function credentialStep(bucket: Bucket, forDownload: boolean) {
     const { data } = await deps.getSts({ bucket });
     let first: ClientCredentials | null = toClientCredentials(data);
     const config: ClientConfig = {
@@ -151,7 +151,7 @@ export function createObjectStorage(deps: ObjectStorageDeps) {
   /** Puts the picture into the input bucket under the object name the server assigned. */
   async function uploadHttp(
     source: { file: File | Blob & { name?: string } },
-    target: { bucket: string },
+    target: { bucket: InputBucket },
     progress?: unknown,
     withSignatureUrl = false,
   ): Promise<UploadResult> {
@@ -188,7 +188,7 @@ export function createObjectStorage(deps: ObjectStorageDeps) {
   }
 
   /** Reads a result picture into memory. */
-  async function downloadHttp(objectName: string, bucket = RESULT_BUCKET): Promise<DownloadResult> {
+  async function downloadHttp(objectName: string, bucket: Bucket = RESULT_BUCKET): Promise<DownloadResult> {
     const { config } = await credentialStep(bucket, true);
     const { client, s3 } = await createClient(config);
     const answer = await client.send(new s3.GetObjectCommand({ Bucket: config.bucket, Key: objectName }));

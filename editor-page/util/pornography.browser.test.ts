@@ -42,7 +42,7 @@ describe('adult-content check in the browser', () => {
     ['fails closed on no answer', async () => undefined, 'unanswered', 'common.imageConversion'],
     ['fails closed when the classifier throws', async () => Promise.reject(new Error('webgl lost')), 'unanswered', 'common.imageConversion'],
   ])('%s', async (_, answer, outcome, toast) => {
-    const { c } = classifier(answer as () => Promise<ClassPrediction[]>);
+    const { c } = classifier(answer);
     expect(await checkAdultContent(picture(50, 50), c)).toBe(outcome);
     const told: string[] = [];
     await expect(imagePornography(picture(50, 50), c, (k) => told.push(k))).rejects.toThrow();

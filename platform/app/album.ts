@@ -1,6 +1,6 @@
 // Native bitmap, the app's private documents folder and the photo album, in a browser.
 // The private folder lives in memory; the album is a download of the picture.
-import { base64ToBytes } from '../base64';
+import { decodeDataUrl } from '../base64';
 
 export interface Bitmap {
   readonly id: string;
@@ -27,12 +27,11 @@ export interface AlbumFacility {
 
 const MIME_BY_EXTENSION: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg' };
 
-export function decodeDataUrl(dataUrl: string): Blob {
-  const match = /^data:([^;,]+);base64,(.*)$/s.exec(dataUrl);
-  if (!match) throw new Error('Not a Base64 data URL');
-  const bytes = base64ToBytes(match[2]);
-  if (bytes.length === 0) throw new Error('Empty picture');
-  return new Blob([bytes], { type: match[1] });
+function pictureFile(dataUrl: string): Blob {
+  const decoded = decodeDataUrl(dataUrl);
+  if (!decoded) throw new Error('Not a Base64 data URL');
+  if (decoded.bytes.length === 0) throw new Error('Empty picture');
+  return new Blob([decoded.bytes], { type: decoded.mime });
 }
 
 function memoryFolder(): DocumentsFolder {
@@ -70,7 +69,7 @@ function browserAlbum(): AlbumFacility {
         async loadBase64Data(dataUrl) {
           loaded?.picture.close();
           loaded = null;
-          const file = decodeDataUrl(dataUrl);
+          const file = pictureFile(dataUrl);
           // Only what decodes as a picture is a bitmap: anything else fails here.
           if (typeof createImageBitmap !== 'function') throw new Error('No picture decoder');
           loaded = { file, picture: await createImageBitmap(file) };

@@ -39,7 +39,7 @@ export const DEFAULT_ACCOUNTS: Record<'google' | 'facebook', FakeAccount> = {
 };
 
 export function scriptOf<P extends keyof FakeIdentityScript>(win: Window, provider: P): NonNullable<FakeIdentityScript[P]> {
-  return (win.__fakeIdentity?.[provider] ?? {}) as NonNullable<FakeIdentityScript[P]>;
+  return (win.__fakeIdentity?.[provider] ?? {});
 }
 
 /**

@@ -39,13 +39,22 @@ export function buildProductData(categories: unknown): AiProductData {
   return { itemsArr, prductData };
 }
 
+export interface ShellState {
+  language: string;
+  userInfo: UserInfo | null;
+  userToken: string;
+  signInPopup: boolean;
+  /** Empty until the catalogue has loaded. */
+  aiProductData: AiProductData | Record<string, never>;
+}
+
 export const useStore = defineStore('shell', {
-  state: () => ({
-    language: '' as string,
-    userInfo: null as UserInfo | null,
-    userToken: '' as string,
+  state: (): ShellState => ({
+    language: '',
+    userInfo: null,
+    userToken: '',
     signInPopup: false,
-    aiProductData: {} as AiProductData | Record<string, never>,
+    aiProductData: {},
   }),
   actions: {
     setLanguage(code: string) {

@@ -73,5 +73,5 @@ export async function signatureDecoder(blob: Blob): Promise<ImageBitmap> {
   const png = head[0] === 0x89 && head[1] === 0x50 && head[2] === 0x4e && head[3] === 0x47;
   const jpeg = head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
   if (!png && !jpeg) throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
-  return { width: 1, height: 1, close() {} } as ImageBitmap;
+  return { width: 1, height: 1, close() {} };
 }

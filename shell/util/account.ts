@@ -1,7 +1,7 @@
 // Keeps the user record current and the token of a sign-in reply, also for an outside account's profile.
 import { api } from '../common/http.api';
 import type { ApiResponse } from '../../contract/envelope';
-import type { ProviderProfile, SignInReply, UserInfo } from '../../contract/account';
+import type { ProviderProfile, SignInReply } from '../../contract/account';
 import { useStore } from '../store';
 
 /** The balance the shell shows: 5 held back, never below 0. */
@@ -16,7 +16,7 @@ export async function handleUserInfo(): Promise<boolean> {
   const data = body.data ?? {};
   const store = useStore();
   if (data.result === true && data.userinfo && typeof data.userinfo === 'object') {
-    const info = { ...data.userinfo } as UserInfo;
+    const info = { ...data.userinfo };
     info.balance_credit = heldBackBalance(info.balance_credit);
     store.setUserInfo(info);
   } else {

@@ -2,15 +2,8 @@
 // otherwise), and a result that shows which option made it: the picture tinted in a colour keyed
 // by the option, with a block of that colour alone in its top-left corner.
 import type { Rgba } from '../png';
-
-type Bucket = 'fotrilo-tem' | 'fotrilo-tem-hongkong';
-type Check = (value: unknown, record: Record<string, unknown>) => boolean;
-
-export interface FaceTaskBody {
-  bucket?: Bucket;
-  urlField: 'url' | 'image_url' | 'image_target_url';
-  fields?: Record<string, Check>;
-}
+import type { InputBucket as Bucket } from '../../contract/storage';
+import type { FeatureBody, FieldCheck as Check } from './ai-rules';
 
 const TEM: Bucket = 'fotrilo-tem';
 const HK: Bucket = 'fotrilo-tem-hongkong';
@@ -49,7 +42,7 @@ const pencilStyle: Check = (v, r) => (r.mode === 'avatar' && v === 'head') || (r
 const ageOrGender: Check = (v, r) => (r.action_type === 'V2_AGE' ? wholeBetween(1, 85)(v, r) : v === 0 || v === 1);
 
 /** Bodies of the face tools by task type id: exactly these fields, each checked. */
-export function faceTaskBodies(): Record<number, FaceTaskBody> {
+export function faceTaskBodies(): Record<number, FeatureBody> {
   return {
     130: { urlField: 'image_url', fields: { mode: oneOf('face', 'avatar', 'fullPicture'), type: animeStyle } },
     131: { bucket: TEM, urlField: 'image_url', fields: { mode: oneOf('avatar', 'fullPicture'), return_type: pencilStyle } },

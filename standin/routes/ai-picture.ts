@@ -4,12 +4,13 @@
 // every enhancement mode and every style.
 import { GetObjectCommand, type S3Client } from '@aws-sdk/client-s3';
 import { decodePng, encodePng, pictureSize, type Rgba } from '../png';
+import type { InputBucket } from '../../contract/storage';
 import { objectOfUrl, type FeatureBody, type FieldCheck } from './ai-rules';
 
 export const STYLES = ['cartoon', 'pencil', 'color_pencil', 'warm', 'wave', 'lavender', 'mononoke', 'scream', 'gothic'] as const;
 export const BACKGROUND_TASKS = [137, 138, 139, 140, 141, 142, 143, 144];
 const MAX_PIXELS = 40_000_000;
-const MASK_BUCKET = 'fotrilo-tem-hongkong';
+const MASK_BUCKET: InputBucket = 'fotrilo-tem-hongkong';
 
 const oneOf =
   (...values: unknown[]): FieldCheck =>

@@ -1,15 +1,20 @@
 // What every task body is checked with: the input buckets, the body rule of a feature and where
 // an object address points. Shared by the AI route and the tools' own rule files.
+import type { AiTaskUrlField } from '../../contract/ai-task';
+import type { InputBucket, ResultBucket } from '../../contract/storage';
 
-export const INPUT_BUCKETS = ['fotrilo-tem', 'fotrilo-tem-hongkong'] as const;
+// Every input bucket of the contract: one missing here fails the type check.
+const INPUT_BUCKET_SET: Record<InputBucket, true> = { 'fotrilo-tem': true, 'fotrilo-tem-hongkong': true };
+export const INPUT_BUCKETS = Object.keys(INPUT_BUCKET_SET) as InputBucket[];
+export const RESULT_BUCKET: ResultBucket = 'fotrilo-result';
 
 export type FieldCheck = (value: unknown, record: Record<string, unknown>) => boolean;
 
 export interface FeatureBody {
   /** Input bucket the picture must be in; any input bucket when not given. */
-  bucket?: (typeof INPUT_BUCKETS)[number];
+  bucket?: InputBucket;
   /** The feature's own field that repeats `qv_main_image_name`. */
-  urlField: 'url' | 'image_url' | 'image_target_url';
+  urlField: AiTaskUrlField;
   /** Further fields, each required, with their checks. */
   fields?: Record<string, FieldCheck>;
 }

@@ -9,11 +9,10 @@ import type { StsCredentials } from '../../contract/storage';
 import type { AiTask, PutAiTaskReply } from '../../contract/ai-task';
 import { decodePng, encodePng, pictureSize, type Rgba } from '../png';
 import { pictureTaskBodies, pictureTaskResult } from './ai-picture';
-import { INPUT_BUCKETS, objectOfUrl, type FeatureBody, type FieldCheck } from './ai-rules';
+import { INPUT_BUCKETS, RESULT_BUCKET, objectOfUrl, type FeatureBody, type FieldCheck } from './ai-rules';
 
 import { faceResult, faceTaskBodies, isFaceTask } from './ai-face';
 
-export const RESULT_BUCKET = 'fotrilo-result';
 /** Credits that a download holding one AI result costs. */
 export const AI_TASK_CREDIT = 5;
 /** Largest result the stand-in makes, in pixels. */
@@ -89,7 +88,7 @@ export function checkTaskBody(storeUrl: string, body: unknown): string | null {
   const extra = Object.keys(record).filter((k) => !allowed.has(k));
   if (extra.length) return `Unexpected task parameters: ${extra.join(', ')}.`;
   const main = objectOfUrl(storeUrl, record.qv_main_image_name);
-  if (!main || !(INPUT_BUCKETS as readonly string[]).includes(main.bucket) || (feature.bucket && main.bucket !== feature.bucket)) {
+  if (!main || !(INPUT_BUCKETS as string[]).includes(main.bucket) || (feature.bucket && main.bucket !== feature.bucket)) {
     return 'The picture address is not valid.';
   }
   if (record[feature.urlField] !== record.qv_main_image_name) return 'The picture addresses differ.';

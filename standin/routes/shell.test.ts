@@ -40,6 +40,9 @@ describe('shell routes of the stand-in', () => {
     [{ email: 'demo@fotrilo.test', password: 'abc123' }, 1],
     [{ email: 'not-an-address', password: 'abc123' }, 1],
     [{ email: 'new2@x.test', password: 'abcdef' }, 1],
+    // Line and paragraph separators count as line breaks, as on the pages.
+    [{ email: 'new3@x.test', password: 'abc123\u2028' }, 1],
+    [{ email: 'new4@x.test', password: 'abc\u2029123' }, 1],
   ])('registers %j with code %i', async (payload, code) => {
     const { app, state } = await buildServer();
     const body = (await app.inject({ method: 'POST', url: '/app/account/register', payload })).json();

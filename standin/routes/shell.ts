@@ -6,6 +6,7 @@ import type { StandinState, StandinUser } from '../state';
 import { bodyOf, fail, ok } from '../envelope';
 import type { SignInReply } from '../../contract/account';
 import type { AiCatalogueCategory } from '../../contract/catalogue';
+import { isValidPassword } from '../../lib/password-rule';
 
 /** Key the development sign-in provider signs with; the shell's setting has the same default. */
 export const providerSigningKey = () => process.env.STANDIN_PROVIDER_KEY || 'fotrilo-dev-provider-key';
@@ -30,9 +31,6 @@ function issueToken(state: StandinState, user: StandinUser): string {
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-export function acceptablePassword(p: unknown): p is string {
-  return typeof p === 'string' && p.length >= 6 && p.length <= 64 && !/[\r\n]/.test(p) && /[0-9]/.test(p) && /[A-Za-z]/.test(p);
-}
 
 function fromBase64url(text: string): Buffer {
   return Buffer.from(text.replace(/-/g, '+').replace(/_/g, '/'), 'base64');
@@ -193,7 +191,7 @@ export function shellRoutes(app: FastifyInstance, state: StandinState) {
     scope.post('/app/account/register', async (req) => {
       const { email, password } = bodyOf(req);
       if (typeof email !== 'string' || !EMAIL.test(email)) return fail('Please enter a valid e-mail address.');
-      if (!acceptablePassword(password)) return fail('The password must have 6 to 64 characters with letters and digits.');
+      if (!isValidPassword(password)) return fail('The password must have 6 to 64 characters with letters and digits.');
       if (state.users.some((u) => u.email.toLowerCase() === email.toLowerCase())) return fail('This e-mail address is already registered.');
       const user: StandinUser = { id: state.nextUserId++, email, password, first_name: email.split('@')[0], last_name: '', balance_credit: 0 };
       state.users.push(user);

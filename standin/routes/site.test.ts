@@ -58,6 +58,7 @@ describe('site routes of the stand-in', () => {
     [{ email: 'demo@fotrilo.test', password: 'abc123' }, '/api/account/register'],
     [{ email: 'no-address', password: 'abc123' }, '/api/account/register'],
     [{ email: 'x@site.test', password: 'abcdef' }, '/api/account/register'],
+    [{ email: 'y@site.test', password: 'abc123\u2028' }, '/api/account/register'],
   ])('refuses %j at %s with a message and no cookie', async (payload, url) => {
     const { app } = await buildServer();
     const reply = await app.inject({ method: 'POST', url, payload });

@@ -7,7 +7,8 @@ import { extname, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandinState, StandinUser } from '../state';
 import { bodyOf, fail, ok } from '../envelope';
-import { acceptablePassword, verifyCredential } from './shell';
+import { verifyCredential } from './shell';
+import { isValidPassword } from '../../lib/password-rule';
 import type { SignInReply } from '../../contract/account';
 import type { SiteConfig, SiteLoginCookie } from '../../contract/site';
 
@@ -124,7 +125,7 @@ export function siteRoutes(app: FastifyInstance, state: StandinState) {
   app.post('/api/account/register', async (req, reply) => {
     const { email, password } = bodyOf(req);
     if (typeof email !== 'string' || !EMAIL.test(email)) return fail('Please enter a valid e-mail address.');
-    if (!acceptablePassword(password)) return fail('The password must have 6 to 64 characters with letters and digits.');
+    if (!isValidPassword(password)) return fail('The password must have 6 to 64 characters with letters and digits.');
     if (state.users.some((u) => u.email.toLowerCase() === email.toLowerCase())) return fail('This e-mail address is already registered.');
     const user: StandinUser = { id: state.nextUserId++, email, password, first_name: email.split('@')[0], last_name: '', balance_credit: 0 };
     state.users.push(user);

@@ -297,7 +297,7 @@ test.describe('background removal end to end', () => {
     await table.locator('.van-dialog__confirm').click();
     const saved = await download;
     expect(saved.suggestedFilename()).toMatch(/\.png$/);
-    const bytes = await readFile((await saved.path())!);
+    const bytes = await readFile((await saved.path()));
     expect(bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(true);
     const file = decodePng(bytes)!;
     expect([file.width, file.height]).toEqual([120, 90]);

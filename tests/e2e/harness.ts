@@ -51,14 +51,14 @@ export async function drawnPicture(page: Page, width: number, height: number, ty
   const base64 = await page.evaluate(
     ([w, h, t]) => {
       const c = document.createElement('canvas');
-      c.width = w as number;
-      c.height = h as number;
+      c.width = w;
+      c.height = h;
       const g = c.getContext('2d')!;
       g.fillStyle = '#2050d0';
-      g.fillRect(0, 0, (w as number) / 2, h as number);
+      g.fillRect(0, 0, w / 2, h);
       g.fillStyle = '#d02020';
-      g.fillRect((w as number) / 2, 0, (w as number) / 2, h as number);
-      return c.toDataURL(t as string, 0.95).split(',')[1];
+      g.fillRect(w / 2, 0, w / 2, h);
+      return c.toDataURL(t, 0.95).split(',')[1];
     },
     [width, height, type] as const,
   );

@@ -247,8 +247,8 @@ const brokenWords = (el: Element) => {
   const broken: string[] = [];
   for (const match of text.matchAll(/[^\s-]+/g)) {
     const range = document.createRange();
-    range.setStart(node, match.index!);
-    range.setEnd(node, match.index! + match[0].length);
+    range.setStart(node, match.index);
+    range.setEnd(node, match.index + match[0].length);
     const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
     if (lines.size > 1) broken.push(match[0]);
   }

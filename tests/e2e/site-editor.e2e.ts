@@ -29,7 +29,7 @@ const posted = (page: Page) => page.evaluate(() => (window as unknown as { __pos
 
 /** The file the browser was handed, decoded. */
 async function savedPicture(download: import('@playwright/test').Download) {
-  const bytes = readFileSync((await download.path())!);
+  const bytes = readFileSync((await download.path()));
   return { name: download.suggestedFilename(), png: decodePng(bytes) };
 }
 

@@ -73,7 +73,7 @@ describe('PhotoEditor image pick', () => {
     const { w, vm, received } = mountPage();
     expect(w.find('.tools-bar').exists()).toBe(false);
     expect(w.get('[data-test="main-column"]').classes()).toContain('photo-editor__main--hidden');
-    pickFromAlbum('a');
+    void pickFromAlbum('a');
     await w.get('[data-test="cover-upload"]').trigger('click');
     await settle();
     expect(media.showActionSheet).toHaveBeenCalledWith({ buttons: ['common.albums', 'common.camera'], cancelText: 'Cancel' });
@@ -90,11 +90,11 @@ describe('PhotoEditor image pick', () => {
 
   it('asks before replacing; cancel keeps the picture and the download record', async () => {
     const { w, vm, received } = mountPage();
-    pickFromAlbum('a');
+    void pickFromAlbum('a');
     await w.get('[data-test="cover-upload"]').trigger('click');
     await settle();
     vm.tirId = 12;
-    pickFromAlbum('b');
+    void pickFromAlbum('b');
     await w.get('.van-nav-bar__left').trigger('click');
     await settle();
     expect(received).toHaveLength(1);
@@ -108,11 +108,11 @@ describe('PhotoEditor image pick', () => {
 
   it('a confirmed replacement loads the new picture and clears the download record', async () => {
     const { w, vm, received } = mountPage();
-    pickFromAlbum('a');
+    void pickFromAlbum('a');
     await w.get('[data-test="cover-upload"]').trigger('click');
     await settle();
     vm.tirId = 12;
-    pickFromAlbum('b');
+    void pickFromAlbum('b');
     await w.get('.van-nav-bar__left').trigger('click');
     await settle();
     await confirmReplace(w);
@@ -124,12 +124,12 @@ describe('PhotoEditor image pick', () => {
 
   it('a pick while a tool holds the editor busy is loaded like any other', async () => {
     const { w, received, store } = mountPage();
-    pickFromAlbum('a');
+    void pickFromAlbum('a');
     await w.get('[data-test="cover-upload"]').trigger('click');
     await settle();
     store.setImageEditorStatus('AI_PROCESSING');
     await nextTick();
-    pickFromAlbum('b');
+    void pickFromAlbum('b');
     await w.get('.van-nav-bar__left').trigger('click');
     await settle();
     await confirmReplace(w);
@@ -168,7 +168,7 @@ describe('PhotoEditor image pick', () => {
     ['the file is a JPEG cut short', () => media.resolveFile.mockResolvedValueOnce(new File([cutJpeg], 'a.jpg', { type: 'image/jpeg' }))],
   ])('keeps the cover and says so when %s', async (_name, arrange) => {
     const { w, vm, received } = mountPage();
-    pickFromAlbum('a');
+    void pickFromAlbum('a');
     arrange();
     await w.get('[data-test="cover-upload"]').trigger('click');
     await settle();
@@ -180,10 +180,10 @@ describe('PhotoEditor image pick', () => {
 
   it('a cut-short replacement is refused before the ask-first dialog, keeping the picture', async () => {
     const { w, vm, received } = mountPage();
-    pickFromAlbum('a');
+    void pickFromAlbum('a');
     await w.get('[data-test="cover-upload"]').trigger('click');
     await settle();
-    pickFromAlbum('b');
+    void pickFromAlbum('b');
     media.resolveFile.mockResolvedValueOnce(new File([cutJpeg], 'b.jpg', { type: 'image/jpeg' }));
     await w.get('.van-nav-bar__left').trigger('click');
     await settle();
@@ -195,11 +195,11 @@ describe('PhotoEditor image pick', () => {
 
   it('a picture the engine cannot load keeps the previous one and its record', async () => {
     const { w, vm } = mountPage([true, false]);
-    pickFromAlbum('a');
+    void pickFromAlbum('a');
     await w.get('[data-test="cover-upload"]').trigger('click');
     await settle();
     vm.tirId = 3;
-    pickFromAlbum('b');
+    void pickFromAlbum('b');
     await w.get('.van-nav-bar__left').trigger('click');
     await settle();
     await confirmReplace(w);
@@ -213,7 +213,7 @@ describe('PhotoEditor image pick', () => {
 
   it('a first picture the engine cannot load keeps the cover', async () => {
     const { w, vm } = mountPage([false]);
-    pickFromAlbum('a');
+    void pickFromAlbum('a');
     await w.get('[data-test="cover-upload"]').trigger('click');
     await settle();
     expect(vm.hasImage).toBe(false);
@@ -243,7 +243,7 @@ describe('PhotoEditor engine on demand', () => {
   it('holds a pick made before the engine exists until it answers, then loads it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { w, vm, received, engine } = mountPage([], { ready: false });
-    pickFromAlbum('a');
+    void pickFromAlbum('a');
     await w.get('[data-test="cover-upload"]').trigger('click');
     await settle();
     await vi.advanceTimersByTimeAsync(1000);
@@ -261,7 +261,7 @@ describe('PhotoEditor engine on demand', () => {
   it('gives a pick up with "common.initFailed" when the engine never comes, keeping the cover', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { w, vm, received } = mountPage([], { ready: false });
-    pickFromAlbum('a');
+    void pickFromAlbum('a');
     await w.get('[data-test="cover-upload"]').trigger('click');
     await settle();
     await vi.advanceTimersByTimeAsync(ENGINE_WAIT_LIMIT_MS);
@@ -277,7 +277,7 @@ describe('PhotoEditor engine on demand', () => {
 describe('PhotoEditor menu', () => {
   it('opens the adjust popup for the adjust entry and the AI popup for the others; closing clears the entry', async () => {
     const { w, vm } = mountPage();
-    pickFromAlbum('a');
+    void pickFromAlbum('a');
     await w.get('[data-test="cover-upload"]').trigger('click');
     await settle();
     const entries = w.findAll('.photo-editor__menu [data-test="scroll-item"]');
@@ -301,7 +301,7 @@ describe('PhotoEditor bus', () => {
     const { w, vm } = mountPage();
     const undo = vi.fn();
     vm.editor.handleEvent('undo', undo);
-    pickFromAlbum('a');
+    void pickFromAlbum('a');
     await w.get('[data-test="cover-upload"]').trigger('click');
     await settle();
     await w.get('[data-test="undo"]').trigger('click');

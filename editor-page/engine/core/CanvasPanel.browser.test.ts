@@ -3,7 +3,8 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import CanvasPanel from './CanvasPanel.vue';
-import { createEditor, type EditorBus } from '../../components/photo-editor/editor-bus';
+import { createEventBus } from '../../../lib/event-bus';
+import type { EditorBus, EditorEvents } from './actions/events';
 import { useStore } from '../../store';
 import { dataUrl, flat, use2dFilters } from '../components/testing/testCanvas';
 
@@ -24,7 +25,7 @@ async function mountPanel() {
   use2dFilters();
   const pinia = createPinia();
   setActivePinia(pinia);
-  const bus = createEditor({ name: 'test page' });
+  const bus: EditorBus = createEventBus<EditorEvents>({ name: 'test page' });
   const wrapper = mount(
     defineComponent({
       setup: () => () =>

@@ -11,7 +11,7 @@ export class CommandRegistry<T extends CommandTable<T>, G> {
 
   /** Keeps the definition under its name, and hands it back. */
   register<K extends keyof T & string>(definition: CommandDefinition<T, K, G>): CommandDefinition<T, K, G> {
-    this._definitions.set(definition.name, definition as unknown as CommandDefinition<T, keyof T & string, G>);
+    this._definitions.set(definition.name, definition);
     return definition;
   }
 

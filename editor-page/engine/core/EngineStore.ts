@@ -9,6 +9,17 @@ export interface EngineImageData {
   type: 'png' | 'jpeg' | '';
 }
 
+/**
+ * The adjust sliders' values (0..255 scale), and beside them every numeric option of a filter the
+ * engine last applied.
+ */
+export interface EngineEffects {
+  brightness: number;
+  contrast: number;
+  saturation: number;
+  [filterOption: string]: number;
+}
+
 export interface EngineImageHistory {
   name?: string;
   image?: unknown;
@@ -22,7 +33,7 @@ export interface EngineStore {
   readonly toolsBar: { handShow: boolean };
   readonly imageHistory: EngineImageHistory;
   readonly textData: { activedObj: Record<string, unknown> | null };
-  readonly effects: Record<string, number>;
+  readonly effects: EngineEffects;
   readonly cropRect: Dimensions;
   readonly undoStack: unknown[];
   readonly redoStack: unknown[];
@@ -58,7 +69,7 @@ export function createMemoryStore(): EngineStore {
     toolsBar: { handShow: false },
     imageHistory: {} as EngineImageHistory,
     textData: { activedObj: null } as { activedObj: Record<string, unknown> | null },
-    effects: { brightness: 0, contrast: 0, saturation: 0 } as Record<string, number>,
+    effects: { brightness: 0, contrast: 0, saturation: 0 } as EngineEffects,
     cropRect: { width: 0, height: 0 },
     undoStack: [] as unknown[],
     redoStack: [] as unknown[],

@@ -252,8 +252,8 @@ describe('objects', () => {
     expect(editor.isEmptyRedoStack()).toBe(false);
 
     graphics.setActiveObject(new ActiveSelection([a, b], { canvas: graphics.getCanvas() }));
-    document.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 67, ctrlKey: true } as KeyboardEventInit));
-    document.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 86, ctrlKey: true } as KeyboardEventInit));
+    document.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 67, ctrlKey: true }));
+    document.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 86, ctrlKey: true }));
     await expect.poll(() => graphics.getObjects()).toHaveLength(4);
     const objects = graphics.getObjects();
     const active = graphics.getActiveObjects()!;
@@ -269,7 +269,7 @@ describe('objects', () => {
     graphics.add(members);
     const ids = members.map((m) => graphics.getObjectId(m));
     graphics.setActiveObject(new ActiveSelection(members, { canvas: graphics.getCanvas() }));
-    document.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 46 } as KeyboardEventInit));
+    document.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 46 }));
     await expect.poll(() => editor._invoker._undoStack).toHaveLength(1);
     expect(graphics.getObjects()).toHaveLength(0);
 
@@ -282,7 +282,7 @@ describe('objects', () => {
 
   it('Backspace with no active object removes nothing and keeps its default action', () => {
     const editor = editorWithPicture();
-    const event = new KeyboardEvent('keydown', { keyCode: 8, cancelable: true } as KeyboardEventInit);
+    const event = new KeyboardEvent('keydown', { keyCode: 8, cancelable: true });
     document.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(false);
     expect(editor.isEmptyUndoStack()).toBe(true);

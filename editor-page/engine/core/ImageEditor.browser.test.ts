@@ -27,7 +27,7 @@ function undoIds(rig: Rig): Promise<(number | string)[]> {
 }
 
 function key(keyCode: number, init: KeyboardEventInit = {}, target: EventTarget = document.body) {
-  target.dispatchEvent(new KeyboardEvent('keydown', { keyCode, bubbles: true, cancelable: true, ...init } as KeyboardEventInit));
+  target.dispatchEvent(new KeyboardEvent('keydown', { keyCode, bubbles: true, cancelable: true, ...init }));
 }
 
 const bgCanvas = (rig: Rig) => rig.editor._graphics.getBgCanvas();
@@ -190,7 +190,7 @@ describe('keyboard', () => {
     document.body.appendChild(host);
     const field = document.createElement('input');
     host.attachShadow({ mode: 'open' }).appendChild(field);
-    field.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 90, ctrlKey: true, bubbles: true, composed: true } as KeyboardEventInit));
+    field.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 90, ctrlKey: true, bubbles: true, composed: true }));
     await settled(rig);
     host.remove();
     expect(picture(rig)!.angle).toBe(90);
@@ -346,7 +346,7 @@ describe('editing through the events', () => {
     expect(ratio).toBeGreaterThan(1);
     expect(graphics.getCropzoneRect()!.width).toBeCloseTo(before.width * ratio, 6);
 
-    const zone = (graphics.getComponent('CROPPER') as unknown as { _cropzone: { width: number; set(v: object): void } })._cropzone;
+    const zone = graphics.getComponent<{ _cropzone: { width: number; set(v: object): void } }>('CROPPER')!._cropzone;
     zone.set({ width: 0 });
     const widthBeforeStep = graphics.getCropCanvas().getWidth();
     expect(() => rig.bus.emitEvent('zoomIn')).not.toThrow();
@@ -621,7 +621,7 @@ describe('zoom and hand mode', () => {
     key(32);
     expect(rig.editor.getHand()).toBe(true);
     drag(graphics.getCanvas().upperCanvasEl, [[100, 100], [120, 100], [130, 100]]);
-    document.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 32, bubbles: true } as KeyboardEventInit));
+    document.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 32, bubbles: true }));
     const after = lefts();
     expect(after.map((v, i) => v - before[i])).toEqual([30, 30, 30].map(() => after[0] - before[0]));
     expect(after[0] - before[0]).not.toBe(0);
@@ -884,9 +884,9 @@ describe('resize failures and object events', () => {
     const rect = new Rect({ width: 10, height: 10, fill: '#ff0000' });
     rig.editor._graphics.add(rect);
     rig.editor._graphics.getCanvas().setActiveObject(rect);
-    rig.editor._graphics.getCanvas().fire('selection:created', { selected: [rect] } as never);
+    rig.editor._graphics.getCanvas().fire('selection:created', { selected: [rect] });
     expect(rig.store.textData.activedObj).toMatchObject({ type: 'rect', fill: { type: 'color', color: '#ff0000' } });
-    rig.editor._graphics.getCanvas().fire('selection:cleared', { deselected: [rect] } as never);
+    rig.editor._graphics.getCanvas().fire('selection:cleared', { deselected: [rect] });
     expect(rig.store.textData.activedObj).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FabricObject } from 'fabric';
 import { createRig, destroyRigs, loadThroughBus, settled, type Rig } from './testRig';
 import { dataUrl, loadImg, type Painter } from '../components/testing/testCanvas';
-import type { CapturedCanvas } from '../../components/photo-editor/editor-bus';
+import type { CapturedCanvas } from './actions/events';
 
 afterEach(destroyRigs);
 

@@ -17,14 +17,14 @@ async function editorWithPicture(): Promise<Rig> {
 }
 
 function key(keyCode: number, init: KeyboardEventInit = {}) {
-  document.body.dispatchEvent(new KeyboardEvent('keydown', { keyCode, bubbles: true, cancelable: true, ...init } as KeyboardEventInit));
+  document.body.dispatchEvent(new KeyboardEvent('keydown', { keyCode, bubbles: true, cancelable: true, ...init }));
 }
 
 const LOOK_KEYS = ['type', 'left', 'top', 'width', 'height', 'angle', 'scaleX', 'scaleY', 'fill', 'stroke', 'text', 'fontSize', 'rx', 'ry', 'x1', 'y1', 'x2', 'y2'];
 function look(obj: FabricObject | undefined): Record<string, unknown> {
   const source = (obj ?? {}) as unknown as Record<string, unknown>;
   const out: Record<string, unknown> = {};
-  for (const k of LOOK_KEYS) if (source[k] !== undefined) out[k] = typeof source[k] === 'number' ? +(source[k] as number).toFixed(3) : source[k];
+  for (const k of LOOK_KEYS) if (source[k] !== undefined) out[k] = typeof source[k] === 'number' ? +(source[k]).toFixed(3) : source[k];
   return out;
 }
 

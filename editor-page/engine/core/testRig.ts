@@ -1,11 +1,11 @@
-// A whole engine for the browser tests: the panel's layout, a memory store, the page's bus, the
-// facade with the real components, and the editor event actions.
-import { createEditor, type EditorBus, type LoadImagePayload } from '../../components/photo-editor/editor-bus';
+// A whole engine for the browser tests: the panel's layout, a memory store, a bus of the editor
+// events, the facade with the real components, and the editor event actions.
+import { createEventBus } from '../../../lib/event-bus';
+import type { EditorBus, EditorEvents, LoadImagePayload } from './actions/events';
 import { use2dFilters } from '../components/testing/testCanvas';
 import { ImageEditor } from './engineEntry';
 import { createMemoryStore, type EngineStore } from './EngineStore';
-import { editorActions, type ActionContext } from './actions';
-import { initEditor } from './actions/initEditor';
+import { createActionContext, type ActionContext } from './actions';
 
 export interface Rig {
   bus: EditorBus;
@@ -63,16 +63,9 @@ export function createRig(boxWidth = 375, boxHeight = 500): Rig {
   const { box, bg, crop, objectHost, maskBox } = createLayout(boxWidth, boxHeight);
 
   const store = createMemoryStore();
-  const bus = createEditor({ name: 'test page' });
+  const bus: EditorBus = createEventBus<EditorEvents>({ name: 'test page' });
   let editor: ImageEditor | null = null;
-  const ctx: ActionContext = {
-    bus,
-    store,
-    editor: () => editor,
-    initEditor: (payload) => initEditor(ctx, payload),
-    state: { hasResize: false },
-  };
-  for (const group of editorActions) group(ctx);
+  const ctx = createActionContext({ bus, store, editor: () => editor });
   editor = new ImageEditor(objectHost, bg, crop, {
     store,
     maskBox,

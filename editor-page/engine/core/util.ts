@@ -8,6 +8,7 @@ import {
   historyNames,
 } from './consts';
 import type { CropRect } from '../types';
+import { base64ToBytes, decodeDataUrl } from '../../../lib/data-url';
 
 /** Anything the engine stamps with an id: a canvas object, the canvas picture, a plain record. */
 export interface Stampable {
@@ -120,18 +121,9 @@ export interface DecodedBlob {
 
 /** Decodes a (data URL) Base64 text; the MIME type comes from an "image/..." data prefix. */
 export function base64ToBlob(data: string): DecodedBlob {
-  let type = '';
-  const prefix = /data:(image\/[^;]+);base64,/;
-  const match = prefix.exec(data);
-  let body = data;
-  if (match) {
-    type = match[1];
-    body = data.slice(0, match.index) + data.slice(match.index + match[0].length);
-  }
-  const binary = atob(body);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return { bytes, type };
+  const decoded = decodeDataUrl(data);
+  if (decoded) return { bytes: decoded.bytes, type: decoded.mime.startsWith('image/') ? decoded.mime : '' };
+  return { bytes: base64ToBytes(data), type: '' };
 }
 
 /** Rounds to two decimals (0.1 + 0.2 gives 0.3). */

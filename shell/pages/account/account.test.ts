@@ -187,7 +187,7 @@ describe('sign-in page', () => {
     ['a reply with result false', () => Promise.resolve(reply({ result: false, token: '' }))],
     ['a refused sign-in', () => Promise.reject(new Error('The e-mail address or the password is wrong.'))],
   ])('stays and stores nothing after %s', async (_n, answer) => {
-    vi.spyOn(api, 'emailSignIn').mockImplementation(answer as never);
+    vi.spyOn(api, 'emailSignIn').mockImplementation(answer);
     await open('/pages/account/signin');
     await fill('a@b.c', 'abc123');
     await page().find('[data-submit]').trigger('click');

@@ -21,7 +21,7 @@ let ui: RecordingUi;
 
 async function start(reply: () => Promise<unknown>) {
   vi.spyOn(api, 'getAIDataList').mockImplementation(reply as never);
-  vi.spyOn(api, 'checkVersion').mockResolvedValue({ code: 0, msg: '', data: { url: '' } } as never);
+  vi.spyOn(api, 'checkVersion').mockResolvedValue({ code: 0, msg: '', data: { url: '' } });
   navigator = createNavigator([
     { path: '/pages/home/home', component: home, tab: true },
     { path: '/pages/home/detail', component: detail, titleBar: { backButton: true } },

@@ -24,7 +24,7 @@ async function start(pages: ReturnType<typeof reply>[], after: ReturnType<typeof
   // Each reply takes a few milliseconds, as over a network.
   const getCreditLog = vi.spyOn(api, 'getCreditLog').mockImplementation(async () => {
     await wait(5);
-    return (pages[n++] ?? after) as never;
+    return (pages[n++] ?? after);
   });
   await h.open('/pages/user/mycredit');
   return getCreditLog;

@@ -18,7 +18,7 @@ async function start(first: ReturnType<typeof reply>) {
     '/pages/user/user',
   );
   useStore().setUserInfo({ balance_credit: 15, first_name: 'A', last_name: 'B', email: 'a@b.c' });
-  vi.spyOn(api, 'getCreditLog').mockResolvedValue(first as never);
+  vi.spyOn(api, 'getCreditLog').mockResolvedValue(first);
   await h.open('/pages/user/mycredit');
 }
 const rows = () => h.page().findAll('[data-credit-record]');

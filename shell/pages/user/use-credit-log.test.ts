@@ -49,17 +49,17 @@ describe('credit log paging', () => {
   it('sends one request for bottom events that come while a page loads, and none after the last page', async () => {
     const { log, calls, ui } = setup();
     void log.load('new');
-    log.bottom();
+    void log.bottom();
     calls[0].resolve(page([1], 1, 7));
     await settle();
-    for (let i = 0; i < 5; i++) log.bottom();
+    for (let i = 0; i < 5; i++) void log.bottom();
     expect(calls).toHaveLength(2);
     expect(log.loadstatus.value).toBe('loading');
     calls[1].resolve(page([2], 0, 8));
     await settle();
     expect(log.loadstatus.value).toBe('nomore');
     expect(ui.showing).toBeNull();
-    for (let i = 0; i < 5; i++) log.bottom();
+    for (let i = 0; i < 5; i++) void log.bottom();
     expect(calls).toHaveLength(2);
   });
 
@@ -68,7 +68,7 @@ describe('credit log paging', () => {
     void log.load('new');
     calls[0].resolve(page([1], false, 3));
     await settle();
-    log.bottom();
+    void log.bottom();
     expect(calls).toHaveLength(1);
     expect(log.loadstatus.value).toBe('loadmore');
   });

@@ -102,7 +102,7 @@ describe('form controls', () => {
   function mountList(row: Partial<AiFormItem>, model: Record<string, unknown>) {
     testStore();
     return mount(AiImageList, {
-      props: { options: { component: 'AiImageList', field: 'v', activeField: 'value', list: [{ name: 'zero', value: '0' }, { name: 'two', value: 2 }], ...row } as AiFormItem, formModel: model },
+      props: { options: { component: 'AiImageList', field: 'v', activeField: 'value', list: [{ name: 'zero', value: '0' }, { name: 'two', value: 2 }], ...row }, formModel: model },
       global: { plugins: [testI18n()] },
     });
   }
@@ -132,7 +132,7 @@ describe('form controls', () => {
     ['takes the row bounds and can hide its value', { min: 5, max: 9, step: 2, showValue: false }, ['5', '9', '2'], false],
   ])('the slider %s', (_, extra, [min, max, step], showsValue) => {
     testStore();
-    const w = mount(AiSlider, { props: { options: { field: 's', ...extra } as AiFormItem, formModel: reactive({ s: 7 }) } });
+    const w = mount(AiSlider, { props: { options: { field: 's', ...extra }, formModel: reactive({ s: 7 }) } });
     const slider = w.findComponent({ name: 'van-slider' });
     expect([slider.props('min'), slider.props('max'), slider.props('step')].map(String)).toEqual([min, max, step]);
     expect(w.find('[data-test="slider-value"]').exists()).toBe(showsValue);

@@ -11,7 +11,7 @@ describe('size rule before upload', () => {
     ['null options', null],
     ['empty options', {}],
   ])('passes every picture with %s', (_, options) => {
-    expect(decideSize({ width: 90000, height: 10, size: 1e12 }, options as ImageSizeOptions | null)).toEqual({ kind: 'pass' });
+    expect(decideSize({ width: 90000, height: 10, size: 1e12 }, options)).toEqual({ kind: 'pass' });
   });
 
   it.each([
@@ -42,7 +42,7 @@ describe('size rule before upload', () => {
     [6000, 3000, { maxSize: 8388608, minSideObj: { min: 10 }, maxSideObj: { max: 5000 }, maxProportion: 4 }, [4999, 2499], 2499 / 3000],
     [1000, 2000, both(32, 2000), [1999, 999], 0.999],
   ])('offers %ix%i a scale-down', (width, height, options, [longCurrent, shortCurrent], factor) => {
-    const decision = decideSize({ width, height, size: 1 }, options as ImageSizeOptions);
+    const decision = decideSize({ width, height, size: 1 }, options);
     expect(decision).toMatchObject({ kind: 'offer', longCurrent, shortCurrent });
     expect((decision as { factor: number }).factor).toBeCloseTo(factor, 10);
   });
@@ -53,7 +53,7 @@ describe('size rule before upload', () => {
     [2100, 30, both(32, 2000), { minMin: 32, minMax: 2000, maxMin: 32, maxMax: 2000 }],
     [8000, 12, { maxSideObj: { max: 5000 }, minSideObj: { min: 10 } }, { minMin: 10, minMax: '-', maxMin: '-', maxMax: 5000 }],
   ])('refuses %ix%i with the bounds it could not meet', (width, height, options, bounds) => {
-    expect(decideSize({ width, height }, options as ImageSizeOptions)).toEqual({ kind: 'refuse', bounds });
+    expect(decideSize({ width, height }, options)).toEqual({ kind: 'refuse', bounds });
   });
 
   it.each([
@@ -62,7 +62,7 @@ describe('size rule before upload', () => {
     ['a picture without a known size', 0, 0, hd],
     ['a square picture inside the bounds', 500, 500, { maxSideObj: { max: 501 }, minSideObj: { max: 501 } }],
   ])('passes %s unscaled', (_, width, height, options) => {
-    expect(decideSize({ width, height }, options as ImageSizeOptions)).toEqual({ kind: 'pass' });
+    expect(decideSize({ width, height }, options)).toEqual({ kind: 'pass' });
   });
 
   it('checks sides with only short-side bounds like with only long-side ones', () => {

@@ -13,5 +13,5 @@ export function byComponentName(modules: Modules): Record<string, Component> {
   return registry;
 }
 
-export const aiFeatureComponents = byComponentName(import.meta.glob('./features/**/*.vue', { eager: true }) as Modules);
-export const aiFormFieldComponents = byComponentName(import.meta.glob('./controls/*.vue', { eager: true }) as Modules);
+export const aiFeatureComponents = byComponentName(import.meta.glob('./features/**/*.vue', { eager: true }));
+export const aiFormFieldComponents = byComponentName(import.meta.glob('./controls/*.vue', { eager: true }));

@@ -15,6 +15,8 @@ import type { InjectionKey } from 'vue';
 import { createObjectStorage } from '../../../util/oss';
 import type { ApiResponse, AiTask, StsCredentials, UploadResult } from './types';
 import type { DownloadResult } from '../../../util/oss';
+import type { Bucket, InputBucket, StsQuery } from '../../../../contract/storage';
+import type { AiTaskQuery, PutAiTaskReply } from '../../../../contract/ai-task';
 
 export type MessageArg = [key: string, values?: Record<string, unknown>];
 
@@ -24,17 +26,17 @@ export interface AiServices {
   /** The page's modal with cancel and confirm; true on confirm. */
   confirm(message: string): Promise<boolean>;
   postToHost(record: { action: 'start_ai' } | { action: 'end_ai' }): void;
-  getSts(query: { bucket: string }): Promise<ApiResponse<StsCredentials>>;
-  putAiTask(body: Record<string, unknown>): Promise<ApiResponse<{ id: number | string }>>;
-  getAiTask(query: { id: number | string }): Promise<ApiResponse<AiTask>>;
+  getSts(query: StsQuery): Promise<ApiResponse<StsCredentials>>;
+  putAiTask(body: Record<string, unknown>): Promise<ApiResponse<PutAiTaskReply>>;
+  getAiTask(query: AiTaskQuery): Promise<ApiResponse<AiTask>>;
   base64ToFile(dataUrl: string): Promise<{ fileName: string; file: File }>;
   fileToBase64(file: Blob): Promise<string>;
   arrayBufferToBase64(bytes: ArrayBuffer | Uint8Array): Promise<string>;
   classifierState(): 'loading' | 'ready' | 'failed';
   classifier(): AdultClassifier | null;
   md5(text: string): string;
-  uploadHttp(source: { file: File }, target: { bucket: string }): Promise<UploadResult>;
-  downloadHttp(objectName: string, bucket?: string): Promise<DownloadResult>;
+  uploadHttp(source: { file: File }, target: { bucket: InputBucket }): Promise<UploadResult>;
+  downloadHttp(objectName: string, bucket?: Bucket): Promise<DownloadResult>;
   /** The adult-content check's verdict, without a message: only "pass" lets a picture go. */
   checkAdultContent(dataUrl: string, classifier: AdultClassifier): Promise<CheckOutcome>;
   scaleDataUrl(dataUrl: string, factor: number, format: string): Promise<string>;

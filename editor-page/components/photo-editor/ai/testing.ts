@@ -52,7 +52,7 @@ export function fakeEngine(canvas: CapturedCanvas | null, loadOk: () => boolean 
   bus.emitEvent = ((name: string, ...args: unknown[]) => {
     emitted.push({ name, args });
     (inner as (n: string, ...a: unknown[]) => void)(name, ...args);
-  }) as EditorBus['emitEvent'];
+  });
   if (canvas) bus.handleEvent('getCanvasImage', (cb) => cb(canvas));
   bus.handleEvent('loadImage', (payload) => {
     loads.push(payload);
@@ -86,7 +86,7 @@ export function fakeServices(overrides: Partial<AiServices> = {}): FakeServices 
     uploads: [] as { file: File; bucket: string }[],
     checked: [] as string[],
     confirmAnswers: [] as boolean[],
-    state: 'ready' as 'loading' | 'ready' | 'failed',
+    state: 'ready',
     pornographyPasses: true,
     statuses: [1] as (number | string | null)[],
     nextTaskId: 500,
@@ -208,7 +208,7 @@ export function featureRig(o: FeatureRigOptions = {}) {
         getParams: o.getParams,
         defaultActiveRow: o.defaultActiveRow,
       },
-      createAiRoad({ bus: engine.bus, store: store as never, services }),
+      createAiRoad({ bus: engine.bus, store, services }),
     ),
   )!;
   hooks.close = () => feature.reLoadPre();

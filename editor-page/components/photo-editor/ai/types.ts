@@ -1,5 +1,7 @@
 // Shapes shared by the AI task base, the feature components, the form and the popup.
 import type { AiTask } from '../../../common/http.api';
+import type { InputBucket } from '../../../../contract/storage';
+import type { DomainField } from '../../../util/storage-types';
 
 /** One row of the AI feature table. Rows without `sign` only name further task type ids. */
 export interface AiFeatureEntry {
@@ -18,11 +20,9 @@ export interface AiMenuGroup {
 export type AiGroupKey = 'ImageEdit' | 'ImageEnhance' | 'FaceAttr' | 'BackgroundRemoval';
 export type AiMenuSign = 'aiImage' | 'aiFaceBody' | 'aiRemove';
 
-export type DomainField = 'accelerateDomain' | 'outsideDomain' | 'internalDomain' | 'customDomain';
-
 /** Where an AI input picture goes. */
 export interface UploadConfig {
-  bucket: 'fotrilo-tem' | 'fotrilo-tem-hongkong';
+  bucket: InputBucket;
   domainField: DomainField;
 }
 
@@ -104,11 +104,4 @@ export interface AiHistoryEntry {
   res: AiTask;
 }
 
-export type FileDomains = Record<DomainField, string>;
-
-export interface UploadResult {
-  fileDomain: FileDomains;
-  filePath: string;
-  signatureUrl?: string;
-  url?: string;
-}
+export type { DomainField, UploadResult } from '../../../util/storage-types';

@@ -44,7 +44,7 @@ describe('ScrollList layout', () => {
   it('lines the pictures up along the top when one caption wraps and another does not', async () => {
     const src = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
     const w = show(ScrollList, { list: [{ src, name: 'A caption long enough to take two lines' }, { src, name: 'Short' }] });
-    await styled(w.element as unknown as HTMLElement, '.scroll-list__row', 'flex-wrap', 'nowrap');
+    await styled(w.element, '.scroll-list__row', 'flex-wrap', 'nowrap');
     const [first, second] = w.findAll('.scroll-list__picture').map((p) => p.element.getBoundingClientRect().top);
     const captions = w.findAll('.scroll-list__caption').map((c) => c.element.getBoundingClientRect().height);
     expect(captions[0]).toBeGreaterThan(captions[1]);
@@ -61,7 +61,7 @@ describe('ScrollList layout', () => {
     const icon = '/static/svg/crop/crop_1_1.svg';
     const w = show(ScrollList, { list: [{ icon, label: 'common.total' }, { icon, label: 'common.total' }], active: 1 });
     const icons = w.findAll('[data-test="scroll-icon"]').map((i) => i.element as HTMLElement);
-    await styled(w.element as unknown as HTMLElement, '.scroll-list__icon', 'display', 'block');
+    await styled(w.element, '.scroll-list__icon', 'display', 'block');
     expect(icons.map((i) => getComputedStyle(i).backgroundColor)).toEqual(['rgb(255, 255, 255)', 'rgb(195, 60, 84)']);
     for (const i of icons) {
       expect(getComputedStyle(i).getPropertyValue('mask-image') || getComputedStyle(i).getPropertyValue('-webkit-mask-image')).toContain('crop_1_1.svg');

@@ -3,6 +3,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { EditorBus } from '../editor-bus';
 import type { EditorStore } from '../../../store';
+import type { AiTaskId } from '../../../../contract/ai-task';
 import { handleUserInfo, hideCommonToast, postToHost, requestDownload, showCommonToast, showMessage, type AiUsageRecord, type DownloadQuote } from '../services';
 
 /** How long an answer of the engine or of an AI feature may take; the loading toast lasts as long. */
@@ -11,8 +12,8 @@ export const ANSWER_TIMEOUT = 120000;
 export interface DownloadOptions {
   editor: EditorBus;
   store: EditorStore;
-  tirId: () => number | string | null;
-  setTirId: (id: number | string) => void;
+  tirId: () => AiTaskId | null;
+  setTirId: (id: AiTaskId) => void;
   t: (key: string, values?: Record<string, unknown>) => string;
 }
 
@@ -58,19 +59,19 @@ export function useDownload({ editor, store, tirId, setTirId, t }: DownloadOptio
       showCommonToast({ loading: true, type: 'loading', duration: ANSWER_TIMEOUT, message: t('loading.loadingTextProcessing') });
       if (!store.userInfo) handleUserInfo().catch(() => {});
 
-      let taskId: number | string | undefined;
+      let taskId: AiTaskId | undefined;
       if (store.imageEditorStatus === 'AI_PROCESSING') {
-        const [ok, id] = await answer<[boolean, (number | string)?]>((cb) => editor.emitEvent('useAiResult', cb));
+        const [ok, id] = await answer<[boolean, AiTaskId?]>((cb) => editor.emitEvent('useAiResult', cb));
         if (!ok) {
           hideCommonToast();
           return;
         }
         taskId = id;
       }
-      const [stack] = await answer<[(number | string)[]]>((cb) => editor.emitEvent('getUndoStack', cb));
+      const [stack] = await answer<[AiTaskId[]]>((cb) => editor.emitEvent('getUndoStack', cb));
       const idArr = [...(stack ?? [])];
       // The kept step may already be in the history once its load has settled: bill it once.
-      if (isGiven(taskId) && !idArr.includes(taskId as number | string)) idArr.push(taskId as number | string);
+      if (isGiven(taskId) && !idArr.includes(taskId as AiTaskId)) idArr.push(taskId as AiTaskId);
 
       if (confirmed) {
         aiUsageRecordShow.value = false;
@@ -85,7 +86,7 @@ export function useDownload({ editor, store, tirId, setTirId, t }: DownloadOptio
       let quote: DownloadQuote;
       try {
         const reply = await requestDownload({ id: tirId(), id_arr: idArr, confirm: '' });
-        quote = (reply?.data ?? {}) as DownloadQuote;
+        quote = (reply?.data ?? {});
       } catch {
         // The request layer has shown its own message.
         hideCommonToast();
@@ -103,7 +104,7 @@ export function useDownload({ editor, store, tirId, setTirId, t }: DownloadOptio
         hideCommonToast();
       } else {
         aiUsageRecordShow.value = false;
-        setTirId(quote.id as number | string);
+        setTirId(quote.id as AiTaskId);
         postToHost({ action: 'save_img', showAd: false, value });
         handleUserInfo().catch(() => {});
         hideCommonToast();

@@ -25,7 +25,7 @@ export class Filter extends Component implements FilterApi {
     if (!filter && !FilterClass) return Promise.reject(rejectMessages.invalidParameters);
     if (!image) return Promise.reject(NO_PICTURE);
     if (!filter) {
-      filter = new FilterClass!(options) as EngineFilter;
+      filter = new FilterClass!(options);
       filter.options = options;
       image.filters.push(filter);
     } else if (!options && filter.options) {

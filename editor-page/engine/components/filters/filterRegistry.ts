@@ -17,7 +17,7 @@ const registry = new Map<string, FilterClass>();
 
 for (const [name, value] of Object.entries(filters)) {
   if (typeof value === 'function' && value !== filters.BaseFilter && value.prototype instanceof filters.BaseFilter) {
-    registry.set(name, value as unknown as FilterClass);
+    registry.set(name, value);
   }
 }
 
@@ -25,7 +25,7 @@ const customFilters: Record<string, unknown> = { Mask, Sharpen, Emboss, ColorFil
 for (const [name, cls] of Object.entries(customFilters)) {
   registry.set(name, cls as FilterClass);
   // Lets fabric revive them from JSON like its own.
-  classRegistry.setClass(cls as never, name);
+  classRegistry.setClass(cls, name);
 }
 
 /** The class registered under a name ("Brightness", "ColorFilter"), or undefined. */

@@ -41,9 +41,9 @@ function createInstance(type: string, options: ObjectOptions): GeometryShape {
     const rx = Number(options.rx) > 0 ? Number(options.rx) : Number(options.width ?? 0) / 2;
     const ry = Number(options.ry) > 0 ? Number(options.ry) : Number(options.height ?? 0) / 2;
     const { width: _w, height: _h, ...rest } = options;
-    return new ShapeCircle({ ...rest, rx, ry }) as GeometryShape;
+    return new ShapeCircle({ ...rest, rx, ry });
   }
-  if (type === 'triangle') return new Triangle(options) as GeometryShape;
+  if (type === 'triangle') return new Triangle(options);
   return new Rect(options) as GeometryShape;
 }
 
@@ -160,7 +160,7 @@ export class Shape extends Component implements ShapeApi {
   private _resolveFill(fill: unknown): { fill: unknown; canvas?: ReturnType<FilterFill['patternCanvasOf']> } {
     if (fill instanceof Pattern) return { fill, canvas: this.fills.patternCanvasOf({ fill } as FabricObject) };
     if (!isFillRecord(fill)) return { fill };
-    if (getFillTypeFromOption(fill as { type?: string }) === SHAPE_FILL_TYPE.FILTER) {
+    if (getFillTypeFromOption(fill) === SHAPE_FILL_TYPE.FILTER) {
       const list = (fill as { filter?: unknown }).filter;
       if (!isValidFilterList(list)) throw rejectMessages.invalidParameters;
       const made = this.fills.makePattern(list);

@@ -102,7 +102,7 @@ export class Text extends Component implements TextApi {
   }
 
   add(text: string, options: TextAddOptions & ObjectOptions = {}): Promise<ObjectProperties> {
-    const styles = (options.styles ?? {}) as ObjectOptions;
+    const styles = (options.styles ?? {});
     const position = options.position;
     if (typeof text !== 'string' || text === '') return Promise.reject(rejectMessages.invalidParameters);
     if (hasBadNumbers(styles) || (position && hasBadNumbers({ left: position.x, top: position.y }))) {

@@ -37,7 +37,7 @@ export function isValidFilterList(list: unknown): list is FilterFillRecord[] {
 export function mergeFilterList(list: FilterFillRecord[]): [FilterFillName, number][] {
   const merged = new Map<FilterFillName, number>();
   for (const record of list) {
-    for (const [key, value] of Object.entries(record)) if (isName(key)) merged.set(key, value as number);
+    for (const [key, value] of Object.entries(record)) if (isName(key)) merged.set(key, value);
   }
   return [...merged];
 }

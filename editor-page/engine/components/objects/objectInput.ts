@@ -18,7 +18,7 @@ function isFiniteNumber(value: unknown): value is number {
 export function hasBadNumbers(options: Record<string, unknown> | null | undefined): boolean {
   if (!options) return false;
   for (const key of SIZE_KEYS) {
-    if (present(options, key) && !(isFiniteNumber(options[key]) && (options[key] as number) >= 0)) return true;
+    if (present(options, key) && !(isFiniteNumber(options[key]) && (options[key]) >= 0)) return true;
   }
   for (const key of POSITION_KEYS) {
     if (present(options, key) && !isFiniteNumber(options[key])) return true;

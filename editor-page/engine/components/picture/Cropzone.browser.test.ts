@@ -22,7 +22,7 @@ beforeEach(() => {
 afterEach(() => {
   while (zones.length) zones.pop()!.detachKeyEvents();
   keys.detach();
-  canvas.dispose();
+  void canvas.dispose();
 });
 
 function zone(geometry: Partial<CropzoneOptions>, extra: Partial<CropzoneOptions> = {}): Cropzone {

@@ -120,7 +120,7 @@ export class Cropzone extends Rect {
     this._onKeyDown = this._onKeyDown.bind(this);
     this._onKeyUp = this._onKeyUp.bind(this);
     this.on('moving', () => this._onMoving());
-    this.on('scaling', (event) => this._onScaling(event as ScalingEvent));
+    this.on('scaling', (event) => this._onScaling(event));
     this._detachKeys = keys ? keys.on({ down: this._onKeyDown, up: this._onKeyUp }) : null;
     this.setControlVisible('mtr', false);
   }

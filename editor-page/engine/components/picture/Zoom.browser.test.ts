@@ -142,7 +142,7 @@ describe('hand drag', () => {
 
   it('moves the mask canvas with the object canvas', async () => {
     const { editor } = await zoomed(4);
-    editor.graphics.createMaskCanvas(editor.box.querySelector('#editor-mask-canvas') as HTMLCanvasElement);
+    editor.graphics.createMaskCanvas(editor.box.querySelector('#editor-mask-canvas'));
     const maskEl = editor.graphics.getMaskCanvas()!.lowerCanvasEl;
     handDrag(editor, 40, 10);
     expect([cssLeft(maskEl), cssTop(maskEl)]).toEqual([40, 10]);

@@ -10,7 +10,7 @@ afterEach(destroyTestEditors);
 async function withMaskCanvas(): Promise<TestEditor> {
   const editor = createTestEditor(400, 300);
   await editor.load(800, 600, flat('#808080'));
-  editor.graphics.createMaskCanvas(editor.box.querySelector('#editor-mask-canvas') as HTMLCanvasElement);
+  editor.graphics.createMaskCanvas(editor.box.querySelector('#editor-mask-canvas'));
   return editor;
 }
 
@@ -114,7 +114,7 @@ describe('strokes', () => {
     expect(() => drawMask.start({ width: 33 })).not.toThrow();
     drawMask.end();
     await editor.load(40, 30, flat('#808080'));
-    editor.graphics.createMaskCanvas(editor.box.querySelector('#editor-mask-canvas') as HTMLCanvasElement);
+    editor.graphics.createMaskCanvas(editor.box.querySelector('#editor-mask-canvas'));
     drawMask.start();
     expect(editor.graphics.getMaskCanvas()!.freeDrawingBrush!.width).toBe(33);
   });

@@ -30,9 +30,7 @@ export function createTestEditor(boxWidth = 400, boxHeight = 300): TestEditor {
     box,
     component: <T>(name: string) => graphics.getComponent(name) as T,
     load: async (width, height, paint, name = 'picture') => {
-      const loader = graphics.getComponent('IMAGE_LOADER') as unknown as {
-        load(n: string, u: string): Promise<FabricImage>;
-      };
+      const loader = graphics.getComponent<{ load(n: string, u: string): Promise<FabricImage> }>('IMAGE_LOADER')!;
       return loader.load(name, dataUrl(width, height, paint));
     },
     destroy: () => {

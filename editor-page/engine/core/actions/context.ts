@@ -1,6 +1,6 @@
 // What the editor event actions share: the page's bus, the store, the panel's engine and the
 // panel's picture loader.
-import type { EditorBus, LoadImagePayload } from '../../../components/photo-editor/editor-bus';
+import type { EditorBus, LoadImagePayload } from './events';
 import type { EngineStore } from '../EngineStore';
 import type { ImageEditor } from '../ImageEditor';
 import { wholeText } from '../commands/types';

@@ -1,11 +1,13 @@
 import type { EngineCommand } from '../commandTable';
 import type { ActionContext } from './context';
+import type { AiTaskId } from '../../../../contract/ai-task';
+import type { LoadCustomData } from '../../types';
 
 /** The AI task ids kept in the undo history, oldest first; a load without one adds nothing. */
-export function collectOrderIds(undoStack: readonly EngineCommand[]): (number | string)[] {
-  const ids: (number | string)[] = [];
+export function collectOrderIds(undoStack: readonly EngineCommand[]): AiTaskId[] {
+  const ids: AiTaskId[] = [];
   for (const command of undoStack) {
-    const data = command.undoData as { customData?: { orderId?: number | string } } | undefined;
+    const data = command.undoData as { customData?: LoadCustomData } | undefined;
     if (data && !Array.isArray(data) && data.customData && typeof data.customData === 'object') {
       const { orderId } = data.customData;
       if (orderId !== undefined && orderId !== null && orderId !== '') ids.push(orderId);
@@ -25,7 +27,7 @@ export function coreActions(ctx: ActionContext): void {
 
   bus.handleEvent('getCanvasImage', (callback) => {
     const editor = ctx.editor();
-    if (editor) callback(editor.getBgCanvas() as never);
+    if (editor) callback(editor.getBgCanvas());
   });
 
   bus.handleEvent('getUndoStack', (callback) => {

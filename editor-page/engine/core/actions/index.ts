@@ -1,5 +1,6 @@
 // The handler groups, in the order they subscribe to the editor bus.
-import type { ActionGroup } from './context';
+import type { ActionContext, ActionGroup } from './context';
+import { initEditor } from './initEditor';
 import { cropActions } from './cropActions';
 import { rotateFlipActions } from './rotateFlipActions';
 import { resizeActions } from './resizeActions';
@@ -19,3 +20,13 @@ export const editorActions: ActionGroup[] = [
 ];
 
 export type { ActionContext, ActionGroup } from './context';
+
+/**
+ * One engine's editor event actions, subscribed to the page's bus: the canvas panel and the
+ * browser tests' rig build theirs here.
+ */
+export function createActionContext(parts: Pick<ActionContext, 'bus' | 'store' | 'editor'>): ActionContext {
+  const ctx: ActionContext = { ...parts, initEditor: (payload) => initEditor(ctx, payload), state: { hasResize: false } };
+  for (const group of editorActions) group(ctx);
+  return ctx;
+}

@@ -1,5 +1,5 @@
 // Loading a picture into the panel's engine: the handling of the editor event `loadImage`.
-import type { LoadImagePayload } from '../../../components/photo-editor/editor-bus';
+import type { LoadImagePayload } from './events';
 import { eventNames } from '../consts';
 import type { LoadResult } from '../../types';
 import { keepRaw } from '../EngineStore';

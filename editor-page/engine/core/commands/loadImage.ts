@@ -6,7 +6,7 @@ import { keepRaw, type EngineImageHistory } from '../EngineStore';
 import { requireComponent } from './types';
 
 function isEmptyRecord(value: unknown): boolean {
-  return !value || (typeof value === 'object' && Object.keys(value as object).length === 0);
+  return !value || (typeof value === 'object' && Object.keys(value).length === 0);
 }
 
 register({

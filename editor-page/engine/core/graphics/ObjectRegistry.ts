@@ -88,7 +88,7 @@ export class ObjectRegistry {
   }
 
   getObjectProperties(id: number, keys: string | string[] | Record<string, unknown>): Record<string, unknown> {
-    const obj = this.get(id) as unknown as Record<string, unknown> | undefined;
+    const obj = this.get<Record<string, unknown>>(id);
     const names = typeof keys === 'string' ? [keys] : Array.isArray(keys) ? keys : Object.keys(keys);
     const props: Record<string, unknown> = {};
     if (!obj) return props;
@@ -177,8 +177,9 @@ export class ObjectRegistry {
   }
 
   isReadyRemoveObject(): boolean {
-    const active = this._canvas.getActiveObject() as (FabricObject & { isEditing?: boolean }) | undefined;
-    return Boolean(active && !active.isEditing);
+    const active = this._canvas.getActiveObject();
+    // A text being typed in stays.
+    return Boolean(active && !('isEditing' in active && active.isEditing));
   }
 
   resetTargetObjectForCopyPaste(): void {

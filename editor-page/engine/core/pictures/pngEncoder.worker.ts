@@ -10,7 +10,7 @@ const scope = self as unknown as {
   postMessage(message: unknown): void;
 };
 
-scope.onmessage = async ({ data: { id, bitmap } }) => {
+async function encode({ id, bitmap }: EncodeRequest): Promise<void> {
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   const context = canvas.getContext('bitmaprenderer');
   try {
@@ -24,4 +24,6 @@ scope.onmessage = async ({ data: { id, bitmap } }) => {
   } finally {
     context?.transferFromImageBitmap(null);
   }
-};
+}
+
+scope.onmessage = ({ data }) => void encode(data);

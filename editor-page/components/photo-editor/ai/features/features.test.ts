@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { nextTick, type Component } from 'vue';
+import { nextTick } from 'vue';
 import { aiFeatureComponents } from '../registry';
 import { getAiListIdKey } from '../aiFeatureLookup';
 import { aiServicesKey } from '../services';
@@ -23,7 +23,7 @@ async function mountFeature(sign: string, canvas = fakeCanvas(800, 600)) {
   const ai = Object.values(rows).find((r) => r.sign === sign) as AiFeatureEntry;
   const engine = fakeEngine(canvas);
   const services = fakeServices();
-  const wrapper = mount(aiFeatureComponents[sign] as Component, {
+  const wrapper = mount(aiFeatureComponents[sign], {
     props: { ai },
     global: { plugins: [testI18n()], provide: { [aiServicesKey as symbol]: services, ...busProvide(engine.bus) } },
     attachTo: document.body,

@@ -2,7 +2,7 @@
 // uploads its options share, how its form starts again, and how every failure ends.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { nextTick, type Component } from 'vue';
+import { nextTick } from 'vue';
 import { aiFeatureComponents } from '../registry';
 import { getAiListIdKey } from '../aiFeatureLookup';
 import { aiServicesKey } from '../services';
@@ -59,7 +59,7 @@ async function open(sign: string, canvas = fakeCanvas(800, 600), bytes?: number)
       return { fileName: 'c.png', file: new File([new Uint8Array(bytes)], 'c.png', { type }) };
     };
   }
-  const wrapper = mount(aiFeatureComponents[sign] as Component, {
+  const wrapper = mount(aiFeatureComponents[sign], {
     props: { ai },
     global: { plugins: [testI18n()], provide: { [aiServicesKey as symbol]: services, ...busProvide(engine.bus) } },
     attachTo: document.body,

@@ -4,6 +4,7 @@ import { inject } from 'vue';
 import type { EditorBus, EditorEventName, EditorEvents } from '../../editor-bus';
 import { useEditorBus } from '../../use-editor-bus';
 import { useStore } from '../../../../store';
+import type { EngineImageHistory } from '../../../../engine/core/EngineStore';
 import { aiServices, aiServicesKey, type AiServices, type MessageArg } from '../services';
 
 /** Ends a road whose step has already told the user (or needs no message). */
@@ -21,7 +22,7 @@ export interface AiStore {
   readonly language: string;
   setImageEditorStatus(value: '' | 'AI_PROCESSING'): void;
   setActiveAI(value: string): void;
-  setImageHistory(value: Record<string, unknown>): void;
+  setImageHistory(value: EngineImageHistory): void;
 }
 
 export interface AiRoad {
@@ -62,11 +63,11 @@ export function createAiRoad(parts: { bus: EditorBus; store: AiStore; services?:
 
 /** The road of a feature component: the editor page's bus, the page's store and the AI services. */
 export function useAiRoad(): AiRoad {
-  return createAiRoad({ bus: useEditorBus(), store: useStore() as unknown as AiStore, services: inject(aiServicesKey, aiServices) });
+  return createAiRoad({ bus: useEditorBus(), store: useStore(), services: inject(aiServicesKey, aiServices) });
 }
 
 export function isEmptyRecord(value: unknown): boolean {
-  return !value || (typeof value === 'object' && Object.keys(value as object).length === 0);
+  return !value || (typeof value === 'object' && Object.keys(value).length === 0);
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

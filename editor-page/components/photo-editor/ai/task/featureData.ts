@@ -39,10 +39,10 @@ export function useFeatureData(definition: { ai: () => Partial<AiFeatureEntry> |
   function initialData(): AiFeatureState {
     const { formModel, formItem, formRules, ...rest } = definition.data();
     const id = definition.ai()?.id;
-    return { ...rest, formModel: { ...(formModel ?? {}), id }, formItem: formItem ?? [], formRules: formRules ?? {} } as AiFeatureState;
+    return { ...rest, formModel: { ...(formModel ?? {}), id }, formItem: formItem ?? [], formRules: formRules ?? {} };
   }
 
-  const state = reactive(initialData()) as AiFeatureState;
+  const state = reactive<AiFeatureState>(initialData());
 
   /** Back to the declared data as new records; fields a road added are gone. */
   function resetData() {

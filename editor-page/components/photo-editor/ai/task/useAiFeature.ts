@@ -11,7 +11,9 @@ import { usePreviewKeep } from './usePreviewKeep';
 
 export type { AiFeatureData, AiFormHandle } from './featureData';
 
-export type AiUrlField = 'url' | 'image_url' | 'image_target_url';
+import type { AiTaskUrlField as AiUrlField } from '../../../../../contract/ai-task';
+
+export type { AiUrlField };
 
 export interface AiFeatureDefinition {
   /** The feature's row of the AI feature table. */

@@ -243,7 +243,7 @@ describe('result download', () => {
     ['the read fails', async () => Promise.reject(new Error('gone'))],
     ['the bytes are no picture', async () => ({ res: { status: 200, headers: { 'content-type': 'text/html' } }, content: new TextEncoder().encode('<html>') })],
   ])('says "common.downloadFailed" and loads nothing when %s', async (_, downloadHttp) => {
-    const services = fakeServices({ downloadHttp: downloadHttp as FakeServices['downloadHttp'] });
+    const services = fakeServices({ downloadHttp: downloadHttp });
     const { feature, engine } = featureRig({ services });
     await expect(feature.task.downloadMainImage({ id: 1, status: 1, result: 'r' })).rejects.toThrow();
     expect(services.messages).toEqual([['common.downloadFailed']]);

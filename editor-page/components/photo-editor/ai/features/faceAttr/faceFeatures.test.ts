@@ -157,7 +157,7 @@ describe('previews', () => {
     const restore = rig.engine.loads.at(-1)!;
     expect(rig.engine.loads).toHaveLength(captured + 2);
     expect(restore).toMatchObject({ isSilent: true, customData: {} });
-    expect(atob(restore.imgUrl!.split(',')[1])).toBe('first:800x600');
+    expect(atob(restore.imgUrl.split(',')[1])).toBe('first:800x600');
     expect(rig.store.imageEditorStatus).toBe('');
   });
 

@@ -2,7 +2,7 @@
 // engine and fake services, with helpers that tap, slide and submit as a user does.
 import { vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { nextTick, type Component } from 'vue';
+import { nextTick } from 'vue';
 import { createI18n } from 'vue-i18n';
 import { Slider } from 'vant';
 import en from '../../../../../common/locale/en';
@@ -42,7 +42,7 @@ export async function mountFace(sign: FaceSign, o: FaceRigOptions = {}) {
   const engine = fakeEngine(canvas);
   const services = o.services ?? fakeServices();
   const i18n = createI18n({ legacy: false, locale: 'en', fallbackLocale: false, missingWarn: false, fallbackWarn: false, messages: { en: (o.catalogue ?? en) as typeof en } });
-  const wrapper: VueWrapper = mount(aiFeatureComponents[sign] as Component, {
+  const wrapper: VueWrapper = mount(aiFeatureComponents[sign], {
     props: { ai },
     global: { plugins: [i18n], provide: { [aiServicesKey as symbol]: services, ...busProvide(engine.bus) } },
     attachTo: document.body,

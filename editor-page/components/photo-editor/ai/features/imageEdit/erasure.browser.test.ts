@@ -4,7 +4,7 @@
 // without a stroke; a failed task keeps the strokes.
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { nextTick, type Component } from 'vue';
+import { nextTick } from 'vue';
 import { createRig, destroyRigs, loadThroughBus, settled, type Rig } from '../../../../../engine/core/testRig';
 import { dataUrl, loadImg } from '../../../../../engine/components/testing/testCanvas';
 import { base64ToFile, fileToBase64 } from '../../../../../util/image';
@@ -86,7 +86,7 @@ async function openErasure(change: (rig: Rig) => Promise<void>) {
   // The task's result: the picture itself, so that the engine can load it.
   const result = Uint8Array.from(atob(picture().split(',')[1]), (c) => c.charCodeAt(0));
   services.downloadHttp = async () => ({ res: { status: 200, headers: { 'content-type': 'image/png' } }, content: result });
-  const wrapper = mount(aiFeatureComponents.ImageErasure as Component, {
+  const wrapper = mount(aiFeatureComponents.ImageErasure, {
     props: { ai: ROW },
     global: { plugins: [testI18n()], provide: { [aiServicesKey as symbol]: services, ...busProvide(rig.bus) } },
     attachTo: document.body,
