@@ -300,6 +300,16 @@ describe('erasure', () => {
     expect(o.bodies()[0].brushWidth).toBe(10);
   });
 
+  it('a double tap on the checkmark uploads once and runs one task', async () => {
+    const o = await open('ImageErasure');
+    const head = o.wrapper.find('[data-test="head-submit"]');
+    await Promise.all([head.trigger('click'), head.trigger('click')]);
+    await runTimers();
+    expect(o.services.uploads).toHaveLength(2);
+    expect(o.services.putAiTask).toHaveBeenCalledTimes(1);
+    expect(o.engine.loads).toHaveLength(1);
+  });
+
   it('without a stroke asks to paint and uploads nothing', async () => {
     const o = await open('ImageErasure');
     o.mask.answer = false;

@@ -122,11 +122,23 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
     }
   }
 
-  function handleSubmit(): unknown {
+  function submitNow(): unknown {
     const { submit } = definition;
     if (submit === 'direct') return runDirect();
     if (submit === 'keep') return previews.loadConfirmData();
     return submit();
+  }
+
+  // Two taps in the same moment come before the overlay covers the checkmark: one road at a time.
+  let submitting = false;
+  function handleSubmit(): unknown {
+    if (submitting) return false;
+    const result = submitNow();
+    if (!(result instanceof Promise)) return result;
+    submitting = true;
+    const release = () => (submitting = false);
+    result.then(release, release);
+    return result;
   }
 
   followLanguage(store, data, form, definition);
@@ -141,6 +153,8 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
     handleAi,
     handleCancel,
     handleSubmit,
+    /** True while a submit's road runs. */
+    submitting: () => submitting,
     confirmSubmit,
     runDirect,
     initFormData,

@@ -194,6 +194,19 @@ describe('direct runs', () => {
   });
 });
 
+describe('a double tap on the checkmark', () => {
+  it.each(['FaceAttributeTransformation', 'PhotoRetouching'] as const)('%s runs one task and records one step', async (sign) => {
+    const rig = await mountFace(sign);
+    await rig.openForm();
+    const head = rig.wrapper.find('[data-test="head-submit"]');
+    await Promise.all([head.trigger('click'), head.trigger('click')]);
+    await rig.settleAll();
+    expect(rig.services.uploads).toHaveLength(1);
+    expect(rig.services.putAiTask).toHaveBeenCalledTimes(1);
+    expect(rig.engine.loads).toHaveLength(1);
+  });
+});
+
 describe('limits before upload', () => {
   it.each([
     ['FaceAnimeConverter', [[0, 'Whole picture'], [1, 'Japanese Manga (II)']], 4 * 1024 * 1024, 3072],
