@@ -1,10 +1,10 @@
-// The base of every AI feature component: the feature declares its data (upload target, limits,
+// The base of every AI feature: the feature declares its data (upload target, limits,
 // form values, rows), the URL field of its task body and what its submit runs; this composes the
 // capture and checks, the task run and the preview and keep into the roads a tile tap starts.
-import { deepClone } from '../../../../util';
 import type { AiFeatureEntry, FormModel } from '../types';
-import { followLanguage, useFeatureData, type AiFeatureData, type AiFormHandle } from './featureData';
-import { useAiRoad, type AiRoad } from './aiRoad';
+import { taskBody } from '../featureDefinition';
+import { useFeatureData, type AiFeatureData, type AiFormHandle } from './featureData';
+import type { AiRoad } from './aiRoad';
 import { useAiCapture } from './useAiCapture';
 import { useAiTask, type AiTaskParams, type UploadedPicture } from './useAiTask';
 import { usePreviewKeep } from './usePreviewKeep';
@@ -25,12 +25,12 @@ export interface AiFeatureDefinition {
   form?: () => AiFormHandle | null | undefined;
   /** The task body for the uploaded main picture; default: the form values with the URL in both fields. */
   getParams?: (upload: UploadedPicture, formModel: FormModel) => AiTaskParams;
+  /** Form fields the default task body leaves out. */
+  leaveOut?: readonly string[];
   /** Runs at the end of every direct run, whatever its outcome. */
   afterRun?: () => void;
-  /** The row whose field every preview clears at its end; row 0 when not given. */
-  defaultActiveRow?: number;
-  initRules?: () => void;
-  initOtherLanguage?: () => void;
+  /** The field every preview clears at its end; the first row's when not given. */
+  clearsAfterPreview?: string;
 }
 
 export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
@@ -43,7 +43,7 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
 
   function getParams(upload: UploadedPicture): AiTaskParams {
     if (definition.getParams) return definition.getParams(upload, state.formModel);
-    return { ...deepClone(state.formModel), [definition.urlField]: upload.url, qv_main_image_name: upload.url };
+    return taskBody(state.formModel, definition.urlField, upload.url, definition.leaveOut);
   }
 
   const capture = useAiCapture(road, { limits: () => state.imageSizeOptions });
@@ -109,7 +109,7 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
         // The URL stays in the form values until the next tap, as the task saw them.
         state.formModel[definition.urlField] = upload.url;
         state.formModel.qv_main_image_name = upload.url;
-        params = deepClone(state.formModel);
+        params = taskBody(state.formModel, definition.urlField, upload.url, definition.leaveOut);
       }
       await task.handleAiStart(params);
       return true;
@@ -141,8 +141,6 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
     return result;
   }
 
-  followLanguage(store, data, form, definition);
-
   return {
     /** The bus, store, services, overlay and messages, for a feature with a road of its own. */
     road,
@@ -168,8 +166,3 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
 }
 
 export type AiFeature = ReturnType<typeof createAiFeature>;
-
-/** The base inside a feature component, on the editor page's bus, store and AI services. */
-export function useAiFeature(definition: AiFeatureDefinition): AiFeature {
-  return createAiFeature(definition, useAiRoad());
-}
