@@ -201,6 +201,16 @@ describe('enhancement', () => {
     expect(o.formShown()).toBe(true);
   });
 
+  it('a second choice in the same moment as the first runs nothing and leaves the first run its own profile', async () => {
+    const o = await open('ImageEnhancement');
+    const item = (text: string) => o.items().find((i) => i.text() === text)!;
+    await Promise.all([item('aiFormPanel.contrastEnhance').trigger('click'), item('aiFormPanel.colorEnhanceLogC').trigger('click')]);
+    await o.settleAll();
+    expect(o.services.putAiTask).toHaveBeenCalledTimes(1);
+    expect(o.bodies()[0]).toMatchObject({ id: 124, url: OUT(1) });
+    expect(o.engine.loads).toHaveLength(1);
+  });
+
   it('two runs are two steps, each on the picture captured at the tap', async () => {
     const o = await open('ImageEnhancement');
     await o.choose('aiFormPanel.colorEnhanceRec709');

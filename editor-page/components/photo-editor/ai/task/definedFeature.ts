@@ -55,8 +55,8 @@ export function createDefinedFeature(definition: FeatureDefinition, parts: Defin
   // Built inside the base's set-up, before the road of its own exists: the handlers look it up when called.
   function wired(rows: FormRow[]): FormRow[] {
     for (const row of everyRow(rows)) {
-      if (row.list) row.change = (arg) => choose(row as ChoiceRow, arg as ImageListChange);
-      else if (definition.own) row.change = (arg) => own?.change?.[row.field]?.(arg as number);
+      if (row.list) row.change = (arg: ImageListChange) => choose(row as ChoiceRow, arg);
+      else if (definition.own) row.change = (value: number) => own?.change?.[row.field]?.(value);
     }
     return rows;
   }

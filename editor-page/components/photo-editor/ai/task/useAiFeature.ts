@@ -1,6 +1,7 @@
 // The base of every AI feature: the feature declares its data (upload target, limits,
 // form values, rows), the URL field of its task body and what its submit runs; this composes the
 // capture and checks, the task run and the preview and keep into the roads a tile tap starts.
+import { deepClone } from '../../../../util';
 import type { AiFeatureEntry, FormModel } from '../types';
 import { taskBody } from '../featureDefinition';
 import { useFeatureData, type AiFeatureData, type AiFormHandle } from './featureData';
@@ -100,16 +101,18 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
   /** The direct road: checks, upload, task and result as one recorded step. */
   async function runDirect(): Promise<boolean> {
     road.openLoading(['loading.loadingTextAi']);
+    // The values as the run starts: a tap while it uploads must not change what it sends.
+    const model: FormModel = deepClone(state.formModel);
     try {
       const upload = await task.uploadImage(await capture.validMainImage());
       let params: AiTaskParams;
       if (definition.getParams) {
-        params = definition.getParams(upload, state.formModel);
+        params = definition.getParams(upload, model);
       } else {
         // The URL stays in the form values until the next tap, as the task saw them.
         state.formModel[definition.urlField] = upload.url;
         state.formModel.qv_main_image_name = upload.url;
-        params = taskBody(state.formModel, definition.urlField, upload.url, definition.leaveOut);
+        params = taskBody(model, definition.urlField, upload.url, definition.leaveOut);
       }
       await task.handleAiStart(params);
       return true;
