@@ -266,7 +266,6 @@ test.describe('AI features against the stand-in', () => {
         body: JSON.stringify({ code: 1, msg: 'expired', data: null }),
       });
     });
-    const toasts: string[] = [];
     const frame = await openEditor(page, { token: DEMO_TOKEN });
     const before = await centre(page);
     await openMenu(frame, 'AI BG Remover');
@@ -286,7 +285,7 @@ test.describe('AI features against the stand-in', () => {
     await expect(frame.locator('.van-toast')).toContainText('Processed Failed: expired', { timeout: 30000 });
     await expect(frame.locator('[data-test="ai-loading"]')).toBeHidden();
     await page.waitForTimeout(500);
-    toasts.push(...(await page.frames()[1].evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)));
+    const toasts = await page.frames()[1].evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
     expect(toasts).toEqual(['Processed Failed: expired']);
     expect(await centre(page)).toEqual(before);
   });
