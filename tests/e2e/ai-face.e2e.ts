@@ -137,6 +137,27 @@ test.describe('face tools against the stand-in', () => {
     await expect.poll(() => corner(frame)).toEqual(tint);
   });
 
+  test('age and gender: two taps on the checkmark in the same moment run one task, one step', async ({ page }) => {
+    const { counts } = traffic(page);
+    const frame = await openEditor(page, { picture: PICTURE });
+    const before = await corner(frame);
+    const form = await openFaceTool(frame, 'AI Portrait', TILE.FaceAttributeTransformation);
+    // Both taps land before the overlay can cover the checkmark.
+    await form.locator('[data-test="head-submit"]').evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    const tint = optionTint({ action_type: 'V2_AGE', quality_control: 'NONE', target: 18, id: 136 });
+    await expect.poll(() => corner(frame), { timeout: 30000 }).toEqual(tint);
+    await expect(overlay(frame)).toBeHidden();
+    await page.waitForTimeout(500);
+    expect(counts).toMatchObject({ uploads: 1, tasks: 1 });
+    await form.locator('[data-test="head-left"]').click();
+    await expect(form).toBeHidden();
+    await frame.locator('[data-test="undo"]').click();
+    await expect.poll(() => corner(frame)).toEqual(before);
+  });
+
   test('a failed face task ends with one message, the picture and the bill as they were', async ({ page }) => {
     await page.route('**/editor/ai/get-ai-task*', (r: Route) => {
       const origin = r.request().headers()['origin'] ?? '*';

@@ -198,6 +198,41 @@ test.describe('AI features against the stand-in', () => {
     });
   }
 
+  test('a refused credentials request for the result shows its own message and no second one', async ({ page }) => {
+    await page.route('**/system/get-sts?*', async (r) => {
+      if (!r.request().url().includes('bucket=fotrilo-result')) return r.fallback();
+      const origin = r.request().headers()['origin'] ?? '*';
+      return r.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true' },
+        body: JSON.stringify({ code: 1, msg: 'expired', data: null }),
+      });
+    });
+    const frame = await openEditor(page, { storage: SIGNED_IN, picture: gradientPicture(120, 90) });
+    const before = await centre(frame);
+    await openMenu(frame, 'AI BG Remover');
+    await frame.locator('[data-test="ai-tile"]').getByText('Head Extraction', { exact: true }).click();
+    // Every toast shown from here on, however briefly.
+    await frame.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __toasts: string[] }).__toasts = seen;
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('.van-toast')) {
+          const text = (t as HTMLElement).innerText.trim();
+          if (text && getComputedStyle(t).display !== 'none' && seen.at(-1) !== text) seen.push(text);
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    await frame.locator('.van-dialog').getByText('Confirm', { exact: true }).click();
+    await expect(frame.locator('.van-toast')).toContainText('Processed Failed: expired', { timeout: 30000 });
+    await expect(frame.locator('[data-test="ai-loading"]')).toBeHidden();
+    await page.waitForTimeout(500);
+    const toasts = await frame.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+    expect(toasts).toEqual(['Processed Failed: expired']);
+    expect(await centre(frame)).toEqual(before);
+  });
+
   test('without a working classifier nothing is uploaded and the run ends with a message', async ({ page }) => {
     await page.route('**/static/nsfw/**', (r) => r.fulfill({ status: 404, body: 'missing' }));
     const sent: string[] = [];

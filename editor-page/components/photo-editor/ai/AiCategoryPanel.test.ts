@@ -5,7 +5,7 @@ import AiCategoryPanel from './AiCategoryPanel.vue';
 import AILoading from '../ai-loading/index.vue';
 import { menuList } from '../menu';
 import { aiFeatureTable } from './aiFeatureTable';
-import { aiFeatureComponents } from './registry';
+import { aiFeatures } from './registry';
 import { aiServicesKey } from './services';
 import { fakeCanvas, fakeEngine, fakeServices, testI18n, testStore } from './testing';
 import { busProvide } from '../testing';
@@ -31,7 +31,7 @@ function mountPanel(initial: (typeof menuList)[number] | null) {
 }
 
 const visibleTiles = (w: ReturnType<typeof mountPanel>['wrapper']) => w.findAll('[data-test="ai-tile"]').filter((t) => t.isVisible()).length;
-const registeredIn = (group: keyof typeof aiFeatureTable) => aiFeatureTable[group].filter((r) => r.sign && aiFeatureComponents[r.sign]).length;
+const registeredIn = (group: keyof typeof aiFeatureTable) => aiFeatureTable[group].filter((r) => r.sign && aiFeatures[r.sign]).length;
 
 describe('AI feature table', () => {
   it('lists 31 rows, one per task type id from 120 to 150, named rows first in each group', async () => {
@@ -55,9 +55,9 @@ describe('AI feature table', () => {
     expect(byId[151]).toBeUndefined();
   });
 
-  it('has a feature component for every sign that is built, under that sign', () => {
+  it('has a feature definition for every sign that is built, under that sign', () => {
     for (const sign of ['ImageColorize', 'ImageDehaze', 'RestoreDistortedImage', 'FaceMosaic', 'HeadExtraction', 'AiImageEnlargement', 'BackgroundRemoval', 'ImageEnhancement', 'ImageErasure', 'ImageStylization']) {
-      expect(aiFeatureComponents[sign]).toBeDefined();
+      expect(aiFeatures[sign]?.sign).toBe(sign);
     }
   });
 });

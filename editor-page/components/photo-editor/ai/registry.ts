@@ -1,5 +1,7 @@
-// Registries of the AI feature components and of the form controls, by component name.
+// Registries of the AI features, by sign, and of the form controls, by component name.
 import type { Component } from 'vue';
+import type { FeatureDefinition } from './featureDefinition';
+import { AI_FEATURES } from './features';
 
 type Modules = Record<string, { default: Component & { name?: string } }>;
 
@@ -13,5 +15,10 @@ export function byComponentName(modules: Modules): Record<string, Component> {
   return registry;
 }
 
-export const aiFeatureComponents = byComponentName(import.meta.glob('./features/**/*.vue', { eager: true }));
+/** Entered by sign; a later definition with a taken sign replaces it. */
+export function bySign(definitions: readonly FeatureDefinition[]): Readonly<Record<string, FeatureDefinition>> {
+  return Object.freeze(Object.fromEntries(definitions.map((d) => [d.sign, d])));
+}
+
+export const aiFeatures = bySign(AI_FEATURES);
 export const aiFormFieldComponents = byComponentName(import.meta.glob('./controls/*.vue', { eager: true }));

@@ -181,7 +181,7 @@ export interface FeatureRigOptions {
   submit?: 'direct' | 'keep' | ((feature: AiFeature) => unknown);
   afterRun?: () => void;
   getParams?: AiFeatureDefinition['getParams'];
-  defaultActiveRow?: number;
+  clearsAfterPreview?: string;
   loadOk?: () => boolean;
 }
 
@@ -206,7 +206,7 @@ export function featureRig(o: FeatureRigOptions = {}) {
         submit: typeof submit === 'function' ? () => submit(feature) : submit,
         afterRun: o.afterRun,
         getParams: o.getParams,
-        defaultActiveRow: o.defaultActiveRow,
+        clearsAfterPreview: o.clearsAfterPreview,
       },
       createAiRoad({ bus: engine.bus, store, services }),
     ),

@@ -37,7 +37,8 @@ export interface ImageSizeOptions {
   maxProportion?: number;
   maxSideObj?: SideBounds;
   minSideObj?: SideBounds;
-  [other: string]: unknown;
+  /** Declared by some features; no check reads it (it is no byte limit). */
+  minSize?: number;
 }
 
 /** One choice of an `AiImageList` row. */
@@ -47,6 +48,7 @@ export interface AiFormOption {
   src?: string;
   icon?: string;
   value?: unknown;
+  /** Further fields the scroll list and the feature's choice read. */
   [field: string]: unknown;
 }
 
@@ -83,7 +85,6 @@ export interface AiFormItem {
   focus?: (arg: unknown) => void;
   blur?: (arg: unknown) => void;
   overlimit?: (arg: unknown) => void;
-  [other: string]: unknown;
 }
 
 export type FormModel = Record<string, unknown> & { id?: number };

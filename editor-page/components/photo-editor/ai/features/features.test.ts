@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { aiFeatureComponents } from '../registry';
-import { getAiListIdKey } from '../aiFeatureLookup';
-import { aiServicesKey } from '../services';
-import { fakeCanvas, fakeEngine, fakeServices, testI18n, testStore } from '../testing';
-import { busProvide } from '../../testing';
-import type { AiFeatureEntry } from '../types';
+import { fakeCanvas } from '../testing';
+import { mountFeature } from './featureRig';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -15,21 +11,6 @@ afterEach(() => {
   vi.useRealTimers();
   document.body.innerHTML = '';
 });
-
-async function mountFeature(sign: string, canvas = fakeCanvas(800, 600)) {
-  const store = testStore();
-  store.setImageData({ width: String(canvas.width), height: String(canvas.height), type: 'png' });
-  const rows = await getAiListIdKey();
-  const ai = Object.values(rows).find((r) => r.sign === sign) as AiFeatureEntry;
-  const engine = fakeEngine(canvas);
-  const services = fakeServices();
-  const wrapper = mount(aiFeatureComponents[sign], {
-    props: { ai },
-    global: { plugins: [testI18n()], provide: { [aiServicesKey as symbol]: services, ...busProvide(engine.bus) } },
-    attachTo: document.body,
-  });
-  return { wrapper, store, engine, services, ai, canvas };
-}
 
 async function runTimers() {
   await vi.runAllTimersAsync();
@@ -85,7 +66,7 @@ describe('one-tap features', () => {
     ['ImageColorize', 6000, 3000, 'offer'],
     ['ImageDehaze', 4000, 900, 'refuse'],
   ])('%s measures a %ix%i capture against its limits', async (sign, width, height, outcome) => {
-    const { wrapper, services } = await mountFeature(sign, fakeCanvas(width, height));
+    const { wrapper, services } = await mountFeature(sign, { canvas: fakeCanvas(width, height) });
     services.confirmAnswers.push(true, false);
     await wrapper.find('[data-test="ai-tile"]').trigger('click');
     await runTimers();
@@ -100,7 +81,7 @@ describe('one-tap features', () => {
 
 describe('image enlargement', () => {
   async function open() {
-    const ctx = await mountFeature('AiImageEnlargement', fakeCanvas(1000, 800));
+    const ctx = await mountFeature('AiImageEnlargement', { canvas: fakeCanvas(1000, 800) });
     await ctx.wrapper.find('[data-test="ai-tile"]').trigger('click');
     await runTimers();
     await nextTick();
@@ -148,7 +129,7 @@ describe('image enlargement', () => {
   });
 
   it('offers a scale-down for a capture of exactly 1920 by 1080', async () => {
-    const ctx = await mountFeature('AiImageEnlargement', fakeCanvas(1920, 1080));
+    const ctx = await mountFeature('AiImageEnlargement', { canvas: fakeCanvas(1920, 1080) });
     await ctx.wrapper.find('[data-test="ai-tile"]').trigger('click');
     await runTimers();
     ctx.services.confirmAnswers.push(false);

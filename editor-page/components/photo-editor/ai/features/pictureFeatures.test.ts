@@ -1,16 +1,12 @@
 // The four whole-picture tools on a fake engine: what each option sends, the limits it checks, the
 // uploads its options share, how its form starts again, and how every failure ends.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { aiFeatureComponents } from '../registry';
-import { getAiListIdKey } from '../aiFeatureLookup';
-import { aiServicesKey } from '../services';
-import { fakeCanvas, fakeEngine, fakeServices, testI18n, testStore } from '../testing';
-import { busProvide } from '../../testing';
-import type { AiFeature } from '../task/useAiFeature';
-import type { AiFeatureEntry } from '../types';
-import { STYLE_VALUES } from './imageEdit/stylizationStyles';
+import { fakeCanvas } from '../testing';
+import { MASK, mountFeature, type FeatureRig } from './featureRig';
+import { STYLE_VALUES } from './imageEdit/imageStylization';
+import type { AiFormItem } from '../types';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -20,79 +16,16 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const MASK = 'data:image/png;base64,bWFzaw==';
-
-interface Opened {
-  wrapper: ReturnType<typeof mount>;
-  store: ReturnType<typeof testStore>;
-  engine: ReturnType<typeof fakeEngine>;
-  services: ReturnType<typeof fakeServices>;
-  canvas: ReturnType<typeof fakeCanvas>;
-  feature: AiFeature;
-  /** What the engine's mask export answers next. */
-  mask: { answer: string | false };
-  choose(text: string): Promise<void>;
-  submit(): Promise<void>;
-  close(): Promise<void>;
-  bodies(): Record<string, unknown>[];
-  formShown(): boolean;
+/** Mounts the feature of that sign on a fake engine and taps its tile. */
+async function open(sign: string, canvas = fakeCanvas(800, 600), bytes?: number): Promise<FeatureRig> {
+  const rig = await mountFeature(sign, { canvas, bytes });
+  await rig.openForm();
+  return rig;
 }
 
 async function runTimers() {
   await vi.runAllTimersAsync();
   await flushPromises();
-}
-
-/** Mounts the feature of that sign on a fake engine and taps its tile. */
-async function open(sign: string, canvas = fakeCanvas(800, 600), bytes?: number): Promise<Opened> {
-  const store = testStore();
-  store.setImageData({ width: String(canvas.width), height: String(canvas.height), type: 'png' });
-  const rows = await getAiListIdKey();
-  const ai = Object.values(rows).find((r) => r.sign === sign) as AiFeatureEntry;
-  const engine = fakeEngine(canvas);
-  const mask = { answer: MASK as string | false };
-  engine.bus.handleEvent('createMask', ({ callback }) => callback(mask.answer));
-  const services = fakeServices();
-  if (bytes !== undefined) {
-    services.base64ToFile = async (url) => {
-      const type = /data:([^;]+)/.exec(url)?.[1] ?? 'image/png';
-      return { fileName: 'c.png', file: new File([new Uint8Array(bytes)], 'c.png', { type }) };
-    };
-  }
-  const wrapper = mount(aiFeatureComponents[sign], {
-    props: { ai },
-    global: { plugins: [testI18n()], provide: { [aiServicesKey as symbol]: services, ...busProvide(engine.bus) } },
-    attachTo: document.body,
-  });
-  await wrapper.find('[data-test="ai-tile"]').trigger('click');
-  await runTimers();
-  await nextTick();
-  const feature = (wrapper.vm as unknown as { feature: AiFeature }).feature;
-  return {
-    wrapper,
-    store,
-    engine,
-    services,
-    canvas,
-    feature,
-    mask,
-    async choose(text) {
-      const item = wrapper.findAll('[data-test="scroll-item"]').find((i) => i.text() === text);
-      if (!item) throw new Error(`no option ${text}`);
-      await item.trigger('click');
-      await runTimers();
-    },
-    async submit() {
-      await wrapper.find('[data-test="head-submit"]').trigger('click');
-      await runTimers();
-    },
-    async close() {
-      await wrapper.find('[data-test="head-left"]').trigger('click');
-      await runTimers();
-    },
-    bodies: () => vi.mocked(services.putAiTask).mock.calls.map((c) => c[0]),
-    formShown: () => wrapper.find('[data-test="ai-form"]').isVisible(),
-  };
 }
 
 const IN = (n: number) => `http://in/ai/up${n}.png`;
@@ -268,6 +201,16 @@ describe('enhancement', () => {
     expect(o.formShown()).toBe(true);
   });
 
+  it('a second choice in the same moment as the first runs nothing and leaves the first run its own profile', async () => {
+    const o = await open('ImageEnhancement');
+    const item = (text: string) => o.items().find((i) => i.text() === text)!;
+    await Promise.all([item('aiFormPanel.contrastEnhance').trigger('click'), item('aiFormPanel.colorEnhanceLogC').trigger('click')]);
+    await o.settleAll();
+    expect(o.services.putAiTask).toHaveBeenCalledTimes(1);
+    expect(o.bodies()[0]).toMatchObject({ id: 124, url: OUT(1) });
+    expect(o.engine.loads).toHaveLength(1);
+  });
+
   it('two runs are two steps, each on the picture captured at the tap', async () => {
     const o = await open('ImageEnhancement');
     await o.choose('aiFormPanel.colorEnhanceRec709');
@@ -283,7 +226,7 @@ describe('enhancement', () => {
 });
 
 describe('erasure', () => {
-  const maskEvents = (o: Opened) =>
+  const maskEvents = (o: FeatureRig) =>
     o.engine.emitted.filter((e) => ['createDrawMask', 'updateDrawMask', 'createMask', 'stopDrawingMode', 'destroyMaskCanvas'].includes(e.name));
 
   it('opens painting with a brush of 50 and a hint; the slider changes the brush for the next strokes', async () => {
@@ -291,13 +234,23 @@ describe('erasure', () => {
     expect(maskEvents(o)).toEqual([{ name: 'createDrawMask', args: [{ width: 50 }] }]);
     expect(o.services.messages).toEqual([['application.drawErasedArea']]);
     expect(o.wrapper.find('[data-test="slider-value"]').text()).toBe('50');
-    const row = o.feature.state.formItem[0];
+    const row = o.feature.state.formItem[0] as AiFormItem;
     expect(row).toMatchObject({ component: 'AiSlider', field: 'brushWidth', label: 'aiFormPanel.brush', min: 1, max: 100, step: 1 });
     o.feature.state.formModel.brushWidth = 10;
     row.change!(10);
     expect(maskEvents(o).at(-1)).toEqual({ name: 'updateDrawMask', args: [{ width: 10 }] });
     await o.submit();
     expect(o.bodies()[0].brushWidth).toBe(10);
+  });
+
+  it('a double tap on the checkmark uploads once and runs one task', async () => {
+    const o = await open('ImageErasure');
+    const head = o.wrapper.find('[data-test="head-submit"]');
+    await Promise.all([head.trigger('click'), head.trigger('click')]);
+    await runTimers();
+    expect(o.services.uploads).toHaveLength(2);
+    expect(o.services.putAiTask).toHaveBeenCalledTimes(1);
+    expect(o.engine.loads).toHaveLength(1);
   });
 
   it('without a stroke asks to paint and uploads nothing', async () => {
@@ -406,13 +359,13 @@ describe('stylisation', () => {
 });
 
 describe('failures end as on the other tools', () => {
-  const TOOLS: [sign: string, run: (o: Opened) => Promise<void>][] = [
+  const TOOLS: [sign: string, run: (o: FeatureRig) => Promise<void>][] = [
     ['BackgroundRemoval', (o) => o.choose('aiFormPanel.general')],
     ['ImageEnhancement', (o) => o.choose('aiFormPanel.contrastEnhance')],
     ['ImageErasure', (o) => o.submit()],
     ['ImageStylization', (o) => o.choose('aiFormPanel.waveStyle')],
   ];
-  const FAILURES: [name: string, arrange: (o: Opened) => void, message: string | null, polls: number][] = [
+  const FAILURES: [name: string, arrange: (o: FeatureRig) => void, message: string | null, polls: number][] = [
     ['the task is refused', (o) => vi.mocked(o.services.putAiTask).mockRejectedValueOnce(new Error('refused')), null, 0],
     ['a poll fails', (o) => vi.mocked(o.services.getAiTask).mockRejectedValueOnce(new Error('down')), null, 1],
     ['the task fails', (o) => (o.services.statuses = [0, -1]), 'common.operationFailed', 2],

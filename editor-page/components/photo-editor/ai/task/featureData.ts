@@ -1,8 +1,8 @@
 // The data a feature declares, held as one record that every tile tap builds anew, so that no
 // road starts from what an earlier one wrote into it.
-import { nextTick, reactive, watch } from 'vue';
-import type { AiFeatureEntry, AiFormItem, FormModel, ImageSizeOptions, UploadConfig } from '../types';
-import { isEmptyRecord, type AiStore } from './aiRoad';
+import { reactive } from 'vue';
+import type { AiFeatureEntry, FormModel, ImageSizeOptions, UploadConfig } from '../types';
+import { isSwitchRow, type FormRow } from '../featureDefinition';
 
 /** What a feature declares; built anew at every tile tap, so every road starts from new records. */
 export interface AiFeatureData {
@@ -11,19 +11,15 @@ export interface AiFeatureData {
   /** The checks before upload; null for none. */
   imageSizeOptions: ImageSizeOptions | null;
   /** The task parameters with their start values; `id` (the row's task type id) follows them. */
-  formModel?: Record<string, unknown>;
+  formModel?: FormModel;
   /** The rows of the parameter form, with their choice handlers. */
-  formItem?: AiFormItem[];
-  formRules?: Record<string, unknown>;
-  /** Further data of the feature (option tables and the like), rebuilt with the rest. */
-  [further: string]: unknown;
+  formItem?: FormRow[];
 }
 
 /** The feature's data as it stands, with `formModel` holding its `id`. */
 export interface AiFeatureState extends AiFeatureData {
   formModel: FormModel;
-  formItem: AiFormItem[];
-  formRules: Record<string, unknown>;
+  formItem: FormRow[];
 }
 
 /** The parameter form as the base drives it. */
@@ -32,14 +28,13 @@ export interface AiFormHandle {
   handleOpen(): void;
   handleClose(): void;
   close(): void;
-  clearValidate?(): void;
 }
 
-export function useFeatureData(definition: { ai: () => Partial<AiFeatureEntry> | undefined; data: () => AiFeatureData; defaultActiveRow?: number }) {
+export function useFeatureData(definition: { ai: () => Partial<AiFeatureEntry> | undefined; data: () => AiFeatureData; clearsAfterPreview?: string }) {
   function initialData(): AiFeatureState {
-    const { formModel, formItem, formRules, ...rest } = definition.data();
+    const { formModel, formItem, ...rest } = definition.data();
     const id = definition.ai()?.id;
-    return { ...rest, formModel: { ...(formModel ?? {}), id }, formItem: formItem ?? [], formRules: formRules ?? {} };
+    return { ...rest, formModel: { ...(formModel ?? {}), id }, formItem: formItem ?? [] };
   }
 
   const state = reactive<AiFeatureState>(initialData());
@@ -47,7 +42,7 @@ export function useFeatureData(definition: { ai: () => Partial<AiFeatureEntry> |
   /** Back to the declared data as new records; fields a road added are gone. */
   function resetData() {
     const fresh = initialData();
-    for (const key of Object.keys(state)) if (!(key in fresh)) delete (state as Record<string, unknown>)[key];
+    for (const key of Object.keys(state)) if (!(key in fresh)) delete (state as unknown as Record<string, unknown>)[key];
     Object.assign(state, fresh);
   }
 
@@ -56,42 +51,14 @@ export function useFeatureData(definition: { ai: () => Partial<AiFeatureEntry> |
     const fresh = initialData();
     for (const [key, value] of Object.entries(fresh.formModel)) state.formModel[key] = value;
     if (state.formItem.length) fresh.formItem.forEach((row, i) => (state.formItem[i] = row));
-    if (!isEmptyRecord(state.formRules)) Object.assign(state.formRules, fresh.formRules);
   }
 
-  function initFormRules() {
-    Object.assign(state.formRules, initialData().formRules);
-  }
-
-  /** Clears the chosen field of a row (the feature's default row when none is named). */
-  function initActive(row = definition.defaultActiveRow ?? 0) {
-    const field = state.formItem[row]?.field;
+  /** Clears the field the feature names for it, else the first row's. */
+  function initActive() {
+    const first = state.formItem.find((row) => !isSwitchRow(row));
+    const field = definition.clearsAfterPreview ?? (first && !isSwitchRow(first) ? first.field : undefined);
     if (field) state.formModel[field] = null;
   }
 
-  return { state, resetData, initFormData, initFormRules, initActive };
-}
-
-export type FeatureData = ReturnType<typeof useFeatureData>;
-
-/** Rules and other translated data follow the language; no feature of today carries any. */
-export function followLanguage(
-  store: Pick<AiStore, 'language'>,
-  data: FeatureData,
-  form: () => AiFormHandle | null,
-  hooks: { initRules?: () => void; initOtherLanguage?: () => void },
-) {
-  watch(
-    () => store.language,
-    async () => {
-      await nextTick();
-      if (!isEmptyRecord(data.state.formRules)) {
-        const open = form();
-        if (open?.show) open.clearValidate?.();
-        if (hooks.initRules) hooks.initRules();
-        else data.initFormRules();
-      }
-      hooks.initOtherLanguage?.();
-    },
-  );
+  return { state, resetData, initFormData, initActive };
 }

@@ -151,6 +151,46 @@ describe('submit', () => {
     expect(form!.show).toBe(submit === 'direct');
   });
 
+  it.each([
+    ['the direct road', 'direct' as const],
+    ['a road of its own', (f: AiFeature) => f.runDirect()],
+  ])('two checkmark taps in the same moment run %s once: one upload, one task, one step', async (_, submit) => {
+    const { feature, services, engine } = featureRig({ withForm: true, submit });
+    await feature.handleAi();
+    const first = feature.handleSubmit();
+    const second = feature.handleSubmit();
+    await vi.runAllTimersAsync();
+    await Promise.all([first, second]);
+    expect(services.uploads).toHaveLength(1);
+    expect(services.putAiTask).toHaveBeenCalledTimes(1);
+    expect(engine.loads).toHaveLength(1);
+    // Once the run has ended the checkmark runs again.
+    const again = feature.handleSubmit();
+    await vi.runAllTimersAsync();
+    await again;
+    expect(services.putAiTask).toHaveBeenCalledTimes(2);
+  });
+
+  it('two checkmark taps in the same moment keep the shown preview as one step', async () => {
+    const { feature, engine } = featureRig({
+      withForm: true,
+      submit: 'keep',
+      data: () => ({ ...headData(), formModel: { style: null }, formItem: [{ component: 'AiImageList', field: 'style', list: [] }] }),
+    });
+    await feature.handleAi();
+    feature.state.formModel.style = 'a';
+    const preview = feature.handleSubmitForSelect();
+    await vi.runAllTimersAsync();
+    await preview;
+    const kept = [feature.handleSubmit(), feature.handleSubmit()];
+    await vi.runAllTimersAsync();
+    await Promise.all(kept);
+    expect(engine.loads.map((l) => [l.isSilent, l.customData])).toEqual([
+      [true, { orderId: 500 }],
+      [false, { orderId: 500 }],
+    ]);
+  });
+
   it('a road of the feature\'s own runs on the checkmark and reaches the page through the same road', async () => {
     const { feature, services, engine } = featureRig({
       withForm: true,

@@ -1,10 +1,11 @@
-// The base of every AI feature component: the feature declares its data (upload target, limits,
+// The base of every AI feature: the feature declares its data (upload target, limits,
 // form values, rows), the URL field of its task body and what its submit runs; this composes the
 // capture and checks, the task run and the preview and keep into the roads a tile tap starts.
 import { deepClone } from '../../../../util';
 import type { AiFeatureEntry, FormModel } from '../types';
-import { followLanguage, useFeatureData, type AiFeatureData, type AiFormHandle } from './featureData';
-import { useAiRoad, type AiRoad } from './aiRoad';
+import { taskBody } from '../featureDefinition';
+import { useFeatureData, type AiFeatureData, type AiFormHandle } from './featureData';
+import type { AiRoad } from './aiRoad';
 import { useAiCapture } from './useAiCapture';
 import { useAiTask, type AiTaskParams, type UploadedPicture } from './useAiTask';
 import { usePreviewKeep } from './usePreviewKeep';
@@ -27,12 +28,12 @@ export interface AiFeatureDefinition {
   form?: () => AiFormHandle | null | undefined;
   /** The task body for the uploaded main picture; default: the form values with the URL in both fields. */
   getParams?: (upload: UploadedPicture, formModel: FormModel) => AiTaskParams;
+  /** Form fields the default task body leaves out. */
+  leaveOut?: readonly string[];
   /** Runs at the end of every direct run, whatever its outcome. */
   afterRun?: () => void;
-  /** The row whose field every preview clears at its end; row 0 when not given. */
-  defaultActiveRow?: number;
-  initRules?: () => void;
-  initOtherLanguage?: () => void;
+  /** The field every preview clears at its end; the first row's when not given. */
+  clearsAfterPreview?: string;
 }
 
 export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
@@ -45,7 +46,7 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
 
   function getParams(upload: UploadedPicture): AiTaskParams {
     if (definition.getParams) return definition.getParams(upload, state.formModel);
-    return { ...deepClone(state.formModel), [definition.urlField]: upload.url, qv_main_image_name: upload.url };
+    return taskBody(state.formModel, definition.urlField, upload.url, definition.leaveOut);
   }
 
   const capture = useAiCapture(road, { limits: () => state.imageSizeOptions });
@@ -102,16 +103,18 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
   /** The direct road: checks, upload, task and result as one recorded step. */
   async function runDirect(): Promise<boolean> {
     road.openLoading(['loading.loadingTextAi']);
+    // The values as the run starts: a tap while it uploads must not change what it sends.
+    const model: FormModel = deepClone(state.formModel);
     try {
       const upload = await task.uploadImage(await capture.validMainImage());
       let params: AiTaskParams;
       if (definition.getParams) {
-        params = definition.getParams(upload, state.formModel);
+        params = definition.getParams(upload, model);
       } else {
         // The URL stays in the form values until the next tap, as the task saw them.
         state.formModel[definition.urlField] = upload.url;
         state.formModel.qv_main_image_name = upload.url;
-        params = deepClone(state.formModel);
+        params = taskBody(model, definition.urlField, upload.url, definition.leaveOut);
       }
       await task.handleAiStart(params);
       return true;
@@ -124,14 +127,24 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
     }
   }
 
-  function handleSubmit(): unknown {
+  function submitNow(): unknown {
     const { submit } = definition;
     if (submit === 'direct') return runDirect();
     if (submit === 'keep') return previews.loadConfirmData();
     return submit();
   }
 
-  followLanguage(store, data, form, definition);
+  // Two taps in the same moment come before the overlay covers the checkmark: one road at a time.
+  let submitting = false;
+  function handleSubmit(): unknown {
+    if (submitting) return false;
+    const result = submitNow();
+    if (!(result instanceof Promise)) return result;
+    submitting = true;
+    const release = () => (submitting = false);
+    result.then(release, release);
+    return result;
+  }
 
   return {
     /** The bus, store, services, overlay and messages, for a feature with a road of its own. */
@@ -143,6 +156,8 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
     handleAi,
     handleCancel,
     handleSubmit,
+    /** True while a submit's road runs. */
+    submitting: () => submitting,
     confirmSubmit,
     runDirect,
     initFormData,
@@ -156,8 +171,3 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
 }
 
 export type AiFeature = ReturnType<typeof createAiFeature>;
-
-/** The base inside a feature component, on the editor page's bus, store and AI services. */
-export function useAiFeature(definition: AiFeatureDefinition): AiFeature {
-  return createAiFeature(definition, useAiRoad());
-}

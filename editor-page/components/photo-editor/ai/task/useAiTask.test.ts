@@ -249,4 +249,12 @@ describe('result download', () => {
     expect(services.messages).toEqual([['common.downloadFailed']]);
     expect(engine.loads).toEqual([]);
   });
+
+  it('a refused credentials request for the result keeps its own message alone', async () => {
+    const services = fakeServices({ downloadHttp: vi.fn(async () => Promise.reject(new RequestError('refused', 200, 401))) });
+    const { feature, engine } = featureRig({ services });
+    await expect(feature.task.downloadMainImage({ id: 1, status: 1, result: 'r' })).rejects.toThrow();
+    expect(services.messages).toEqual([]);
+    expect(engine.loads).toEqual([]);
+  });
 });

@@ -104,7 +104,9 @@ export function useAiTask(road: AiRoad, checks: Pick<AiCapture, 'checkAdultConte
       const answer = await services.downloadHttp(task.result);
       bytes = answer.content;
       type = resultMimeType(answer.res?.headers?.['content-type'], bytes);
-    } catch {
+    } catch (error) {
+      // A refused credentials request has told the user already.
+      if (error instanceof RequestError) throw new AiRoadStop('download refused');
       bytes = new Uint8Array(0);
     }
     if (!type) {

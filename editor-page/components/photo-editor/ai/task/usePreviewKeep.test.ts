@@ -38,7 +38,7 @@ describe('preview road', () => {
     expect(feature.state.formModel.style).toBeNull();
   });
 
-  it('sends the body the feature builds and clears the feature\'s own default row', async () => {
+  it('sends the body the feature builds and clears the field the feature names', async () => {
     const ctx = featureRig({
       withForm: true,
       ai: { id: 130, sign: 'FaceAnimeConverter', name: 'aiName.FaceAnimeConverter' },
@@ -50,7 +50,7 @@ describe('preview road', () => {
           { component: 'AiImageList', field: 'type', list: [] },
         ],
       }),
-      defaultActiveRow: 1,
+      clearsAfterPreview: 'type',
       getParams: (upload, model) => {
         const { type, ...rest } = structuredClone({ ...model });
         return { ...rest, return_type: type, image_url: upload.url, qv_main_image_name: upload.url };

@@ -5,7 +5,8 @@ import { buildServer } from '../../../../../../standin/server';
 import { DEMO_TOKEN } from '../../../../../../standin/state';
 import { fakeServices, type FakeServices } from '../../testing';
 import type { UploadResult } from '../../types';
-import { mountFace, type FaceRig, type FaceSign } from './faceRig';
+import en from '../../../../../common/locale/en';
+import { mountFeature, type FeatureRig } from '../featureRig';
 
 const STORE = 'http://127.0.0.1:9';
 let standin: Awaited<ReturnType<typeof buildServer>>;
@@ -47,9 +48,9 @@ function standinServices(): FakeServices & { refusals: string[] } {
   return Object.assign(services, { refusals });
 }
 
-type Step = (rig: FaceRig) => Promise<void>;
+type Step = (rig: FeatureRig) => Promise<void>;
 interface Row {
-  sign: FaceSign;
+  sign: string;
   option: string;
   steps: Step[];
   /** The body without its picture addresses. */
@@ -194,7 +195,7 @@ const ROWS: Row[] = [
 describe('task bodies of the face tools, as the stand-in received them', () => {
   it.each(ROWS.map((row) => [row.sign, row.option, row] as const))('%s: %s', async (sign, _, row) => {
     const services = standinServices();
-    const rig = await mountFace(sign, { services });
+    const rig = await mountFeature(sign, { catalogue: en, services });
     await rig.openForm();
     for (const step of row.steps) await step(rig);
 

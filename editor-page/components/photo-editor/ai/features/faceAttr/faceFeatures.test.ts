@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeCanvas } from '../../testing';
 import { MAX_POLLS } from '../../task/useAiTask';
-import { mountFace, type FaceRig } from './faceRig';
+import en from '../../../../../common/locale/en';
+import { mountFeature, type FeatureRig } from '../featureRig';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -13,16 +14,16 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const sliderValue = (rig: FaceRig) => rig.wrapper.find('[data-test="slider-value"]').text();
-const labels = (rig: FaceRig) => rig.wrapper.findAll('.ai-form__label').map((l) => l.text());
+const sliderValue = (rig: FeatureRig) => rig.wrapper.find('[data-test="slider-value"]').text();
+const labels = (rig: FeatureRig) => rig.wrapper.findAll('.ai-form__label').map((l) => l.text());
 /** A capture file of the given byte size. */
-function captureOf(rig: FaceRig, bytes: number) {
+function captureOf(rig: FeatureRig, bytes: number) {
   rig.services.base64ToFile = async () => ({ fileName: 'c.png', file: new File([new Uint8Array(bytes)], 'c.png', { type: 'image/png' }) });
 }
 
 describe('the forms as they open', () => {
   it('anime-style conversion lists the face styles under the marked mode, and a mode tap only lists', async () => {
-    const rig = await mountFace('FaceAnimeConverter');
+    const rig = await mountFeature('FaceAnimeConverter', { catalogue: en });
     await rig.openForm();
     expect(rig.store.activeAI).toBe('FaceAnimeConverter');
     expect(rig.optionTexts(0)).toEqual(['Face', 'Avatar', 'Whole picture']);
@@ -40,7 +41,7 @@ describe('the forms as they open', () => {
   });
 
   it('age and gender change opens on the age at 18 and NONE; the kind switches keep the last values', async () => {
-    const rig = await mountFace('FaceAttributeTransformation');
+    const rig = await mountFeature('FaceAttributeTransformation', { catalogue: en });
     await rig.openForm();
     expect(labels(rig)).toEqual(['Type', 'Age', 'Image quality']);
     expect(rig.marked(0)).toEqual(['Age change']);
@@ -61,7 +62,7 @@ describe('the forms as they open', () => {
     ['HairstyleChanger', [], ['Bangs', 'Long hair', 'Bangs with long hair', 'Increase the number of hair', 'Straight hair']],
     ['FaceFilters', ['Style'], ['Default', 'sunflower', 'bellflower', 'Kenting, China', 'Dali, China', 'Lijiang, China']],
   ] as const)('%s opens on its choices with none marked', async (sign, rowLabels, texts) => {
-    const rig = await mountFace(sign);
+    const rig = await mountFeature(sign, { catalogue: en });
     await rig.openForm();
     expect(labels(rig)).toEqual(rowLabels);
     expect(rig.optionTexts(0)).toEqual(texts);
@@ -70,15 +71,15 @@ describe('the forms as they open', () => {
   });
 
   it('facial expressions show the smile picture for opening the eyes', async () => {
-    const rig = await mountFace('ChangeFacialExpressions');
+    const rig = await mountFeature('ChangeFacialExpressions', { catalogue: en });
     await rig.openForm();
-    const list = (rig.vm.feature.state as unknown as { formItem: { list: { src: string }[] }[] }).formItem[0].list;
+    const list = (rig.feature.state as unknown as { formItem: { list: { src: string }[] }[] }).formItem[0].list;
     expect(list[4].src).toBe(list[3].src);
     expect(list[3].src).toMatch(/editor\/ai\/param\/ChangeFacialExpressions\/3\.webp$/);
   });
 
   it('photo retouching opens on Auto with nothing under it; each kind brings its rows and keeps the others\' values', async () => {
-    const rig = await mountFace('PhotoRetouching');
+    const rig = await mountFeature('PhotoRetouching', { catalogue: en });
     await rig.openForm();
     expect(rig.optionTexts(0)).toEqual(['Auto', 'Apply Makeup', 'Skin Beauty', 'Face Beauty', 'Face Slimming']);
     expect(rig.marked(0)).toEqual(['Auto']);
@@ -107,7 +108,7 @@ describe('the forms as they open', () => {
 
 describe('previews', () => {
   it('reuse an upload of the same profile, show a repeated style from its cache, and upload again for another profile', async () => {
-    const rig = await mountFace('FaceAnimeConverter');
+    const rig = await mountFeature('FaceAnimeConverter', { catalogue: en });
     await rig.openForm();
     await rig.tap(1, 'Pixar');
     await rig.tap(1, 'Angel');
@@ -133,7 +134,7 @@ describe('previews', () => {
     ['ChangeFacialExpressions', 'Smile', 'Open Eyes'],
     ['FaceFilters', 'Default', 'sunflower'],
   ] as const)('%s: the checkmark keeps the preview on the canvas as one step with its task id', async (sign, first, second) => {
-    const rig = await mountFace(sign);
+    const rig = await mountFeature(sign, { catalogue: en });
     await rig.openForm();
     await rig.tap(0, first);
     await rig.tap(0, second);
@@ -149,7 +150,7 @@ describe('previews', () => {
   });
 
   it('closing after previews puts the captured picture back without a step', async () => {
-    const rig = await mountFace('FaceAnimeConverter');
+    const rig = await mountFeature('FaceAnimeConverter', { catalogue: en });
     await rig.openForm();
     const captured = rig.engine.loads.length;
     await rig.tap(1, 'Demon');
@@ -162,11 +163,11 @@ describe('previews', () => {
   });
 
   it('a tap on the marked filter style runs it again: the filter row does not clear', async () => {
-    const rig = await mountFace('FaceFilters');
+    const rig = await mountFeature('FaceFilters', { catalogue: en });
     await rig.openForm();
     await rig.tap(0, 'Dali, China');
     expect(rig.bodies()).toEqual([expect.objectContaining({ resource_type: 4, strength: 1, id: 134 })]);
-    expect(rig.vm.feature.state.formModel.resource_type).toBeNull();
+    expect(rig.feature.state.formModel.resource_type).toBeNull();
   });
 });
 
@@ -175,7 +176,7 @@ describe('direct runs', () => {
     ['FaceAttributeTransformation', 136],
     ['PhotoRetouching', 147],
   ] as const)('%s runs each submit on the captured picture as its own step and stays open', async (sign, id) => {
-    const rig = await mountFace(sign);
+    const rig = await mountFeature(sign, { catalogue: en });
     await rig.openForm();
     await rig.submit();
     rig.canvas.tag = 'result';
@@ -194,13 +195,26 @@ describe('direct runs', () => {
   });
 });
 
+describe('a double tap on the checkmark', () => {
+  it.each(['FaceAttributeTransformation', 'PhotoRetouching'] as const)('%s runs one task and records one step', async (sign) => {
+    const rig = await mountFeature(sign, { catalogue: en });
+    await rig.openForm();
+    const head = rig.wrapper.find('[data-test="head-submit"]');
+    await Promise.all([head.trigger('click'), head.trigger('click')]);
+    await rig.settleAll();
+    expect(rig.services.uploads).toHaveLength(1);
+    expect(rig.services.putAiTask).toHaveBeenCalledTimes(1);
+    expect(rig.engine.loads).toHaveLength(1);
+  });
+});
+
 describe('limits before upload', () => {
   it.each([
     ['FaceAnimeConverter', [[0, 'Whole picture'], [1, 'Japanese Manga (II)']], 4 * 1024 * 1024, 3072],
     ['HairstyleChanger', [[0, 'Bangs']], 5242881, 5120],
     ['ChangeFacialExpressions', [[0, 'Open Eyes']], 5242881, 5120],
   ] as const)('%s refuses a capture over its byte limit before any upload', async (sign, taps, bytes, kb) => {
-    const rig = await mountFace(sign);
+    const rig = await mountFeature(sign, { catalogue: en });
     await rig.openForm();
     captureOf(rig, bytes);
     // The capture was made at the tap: make the next one too big.
@@ -213,7 +227,7 @@ describe('limits before upload', () => {
   });
 
   it('takes a 4 MiB capture for a 5 MiB anime style', async () => {
-    const rig = await mountFace('FaceAnimeConverter');
+    const rig = await mountFeature('FaceAnimeConverter', { catalogue: en });
     captureOf(rig, 4 * 1024 * 1024);
     await rig.openForm();
     await rig.tap(1, 'Pixar');
@@ -230,7 +244,7 @@ describe('limits before upload', () => {
     ['PhotoRetouching', 2000, 1000, [[0, 'Apply Makeup'], 'submit'], true],
     ['PhotoRetouching', 2000, 1000, ['submit'], false],
   ] as const)('%s with a %ix%i capture offers a scale-down: %s', async (sign, width, height, steps, offered) => {
-    const rig = await mountFace(sign, { canvas: fakeCanvas(width, height) });
+    const rig = await mountFeature(sign, { catalogue: en, canvas: fakeCanvas(width, height) });
     await rig.openForm();
     rig.services.confirmAnswers.push(false);
     for (const step of Array.isArray(steps) ? steps : [steps]) {
@@ -242,7 +256,7 @@ describe('limits before upload', () => {
   });
 
   it('refuses a face-filter capture that no scale-down brings inside its sides', async () => {
-    const rig = await mountFace('FaceFilters', { canvas: fakeCanvas(3000, 9) });
+    const rig = await mountFeature('FaceFilters', { catalogue: en, canvas: fakeCanvas(3000, 9) });
     await rig.openForm();
     await rig.tap(0, 'sunflower');
     expect(rig.services.messages).toEqual([['validate.imageWHError', { minMin: 10, minMax: 2000, maxMin: 10, maxMax: 2000 }]]);
@@ -255,7 +269,7 @@ describe('failures', () => {
     ['fails', [-1], 'common.operationFailed', 1],
     ['never ends', [0], 'common.timeOut', MAX_POLLS],
   ] as const)('a hairstyle task that %s ends with one message, the overlay closed and nothing on the canvas', async (_, statuses, message, polls) => {
-    const rig = await mountFace('HairstyleChanger');
+    const rig = await mountFeature('HairstyleChanger', { catalogue: en });
     await rig.openForm();
     rig.services.statuses = [...statuses];
     rig.services.posts.length = 0;
@@ -272,7 +286,7 @@ describe('failures', () => {
   });
 
   it('an age change whose task never ends leaves the history alone and the form open', async () => {
-    const rig = await mountFace('FaceAttributeTransformation');
+    const rig = await mountFeature('FaceAttributeTransformation', { catalogue: en });
     await rig.openForm();
     rig.services.statuses = [0];
     await rig.submit();

@@ -2,7 +2,6 @@
 // shows through, and only the names the server gives ("Auto", the quality names) stay as they are.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import de from '../../../../../common/locale/de';
-import en from '../../../../../common/locale/en';
 import es from '../../../../../common/locale/es';
 import fr from '../../../../../common/locale/fr';
 import ja from '../../../../../common/locale/ja';
@@ -11,7 +10,8 @@ import ru from '../../../../../common/locale/ru';
 import zhCn from '../../../../../common/locale/zh-cn';
 import zhTw from '../../../../../common/locale/zh-tw';
 import type { MessageCatalogue } from '../../../../../common/locale';
-import { mountFace, type FaceRig, type FaceSign } from './faceRig';
+import en from '../../../../../common/locale/en';
+import { mountFeature, type FeatureRig } from '../featureRig';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -36,7 +36,7 @@ const CATALOGUES: [string, MessageCatalogue][] = [
 const PLAIN = new Set(['Auto', 'NONE', 'LOW', 'NORMAL', 'HIGH']);
 
 /** Every text the form shows, walking through the rows that depend on a choice (by position, not by text). */
-async function allTexts(rig: FaceRig, sign: FaceSign): Promise<string[]> {
+async function allTexts(rig: FeatureRig, sign: string): Promise<string[]> {
   const texts: string[] = [];
   const read = () => {
     texts.push(rig.wrapper.find('[data-test="head-title"]').text());
@@ -48,7 +48,7 @@ async function allTexts(rig: FaceRig, sign: FaceSign): Promise<string[]> {
     await rig.settleAll();
   };
   read();
-  const walks: Partial<Record<FaceSign, number>> = { FaceAnimeConverter: 3, PhotoRetouching: 5, FaceAttributeTransformation: 2 };
+  const walks: Partial<Record<string, number>> = { FaceAnimeConverter: 3, PhotoRetouching: 5, FaceAttributeTransformation: 2 };
   for (let i = 1; i < (walks[sign] ?? 0); i++) {
     await tapAt(0, i);
     read();
@@ -56,11 +56,11 @@ async function allTexts(rig: FaceRig, sign: FaceSign): Promise<string[]> {
   return texts;
 }
 
-const SIGNS: FaceSign[] = ['FaceAnimeConverter', 'FaceAttributeTransformation', 'ChangeFacialExpressions', 'HairstyleChanger', 'FaceFilters', 'PhotoRetouching'];
+const SIGNS: string[] = ['FaceAnimeConverter', 'FaceAttributeTransformation', 'ChangeFacialExpressions', 'HairstyleChanger', 'FaceFilters', 'PhotoRetouching'];
 
 describe.each(CATALOGUES)('the face tools in %s', (code, catalogue) => {
   it.each(SIGNS)('%s shows every option translated', async (sign) => {
-    const rig = await mountFace(sign, { catalogue });
+    const rig = await mountFeature(sign, { catalogue });
     await rig.openForm();
     const texts = await allTexts(rig, sign);
     expect(texts.length).toBeGreaterThan(3);
@@ -71,7 +71,7 @@ describe.each(CATALOGUES)('the face tools in %s', (code, catalogue) => {
     // The same tool in English differs where a text is translated, except the server's own names.
     if (code !== 'en') {
       const english = await allTexts(await (async () => {
-        const r = await mountFace(sign);
+        const r = await mountFeature(sign, { catalogue: en });
         await r.openForm();
         return r;
       })(), sign);

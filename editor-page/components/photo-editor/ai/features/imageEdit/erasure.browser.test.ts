@@ -3,23 +3,19 @@
 // no turn, a quarter turn, a fine rotation and a resize; the uploads go mask first; nothing goes up
 // without a stroke; a failed task keeps the strokes.
 import { afterEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createRig, destroyRigs, loadThroughBus, settled, type Rig } from '../../../../../engine/core/testRig';
 import { dataUrl, loadImg } from '../../../../../engine/components/testing/testCanvas';
 import { base64ToFile, fileToBase64 } from '../../../../../util/image';
-import { aiFeatureComponents } from '../../registry';
-import { aiServicesKey } from '../../services';
-import { fakeServices, testI18n, testStore, type FakeServices } from '../../testing';
-import { busProvide } from '../../../testing';
-import type { AiFeatureEntry } from '../../types';
+import { fakeServices, type FakeServices } from '../../testing';
+import { mountFeature } from '../featureRig';
 
 afterEach(() => {
   destroyRigs();
   document.body.innerHTML = '';
 });
 
-const ROW: AiFeatureEntry = { id: 146, sign: 'ImageErasure', name: 'aiName.ImageErasure' };
 const SPOT = { x: 210, y: 50, side: 20 };
 
 /** A grey picture of 300 x 200 with a red spot, so its place can be found after any change. */
@@ -80,17 +76,11 @@ async function openErasure(change: (rig: Rig) => Promise<void>) {
   expect(await loadThroughBus(rig, { imgUrl: picture(), imgFile: { type: 'image/png' }, imgName: 'spot', reset: true })).toBe(true);
   await change(rig);
   await settled(rig);
-  const store = testStore();
-  store.setImageData({ ...rig.store.imageData, type: 'png' });
   const services: FakeServices = fakeServices({ base64ToFile, fileToBase64 });
   // The task's result: the picture itself, so that the engine can load it.
   const result = Uint8Array.from(atob(picture().split(',')[1]), (c) => c.charCodeAt(0));
   services.downloadHttp = async () => ({ res: { status: 200, headers: { 'content-type': 'image/png' } }, content: result });
-  const wrapper = mount(aiFeatureComponents.ImageErasure, {
-    props: { ai: ROW },
-    global: { plugins: [testI18n()], provide: { [aiServicesKey as symbol]: services, ...busProvide(rig.bus) } },
-    attachTo: document.body,
-  });
+  const { wrapper, store } = await mountFeature('ImageErasure', { services, bus: rig.bus, imageData: rig.store.imageData });
   await wrapper.find('[data-test="ai-tile"]').trigger('click');
   await flushPromises();
   await nextTick();

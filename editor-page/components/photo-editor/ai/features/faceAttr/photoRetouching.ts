@@ -1,12 +1,14 @@
-// The five retouch kinds of the photo retouching, each a task type of its own: the rows shown
-// under the kind list, where the picture goes, its side limits and the fields the task gets.
+// Photo retouching: five retouch kinds, each a task type of its own with the rows shown under the
+// kind list, where the picture goes, its side limits and the fields the task gets. The values of
+// other kinds stay in the form while another kind is shown; the checkmark runs the chosen kind.
 import { resourceHost } from '../../services';
-import type { AiFormItem, AiFormOption, FormModel, ImageSizeOptions, UploadConfig } from '../../types';
+import type { ChoiceOption, FeatureDefinition, FormRow } from '../../featureDefinition';
+import type { AiFormItem, FormModel, ImageSizeOptions, UploadConfig } from '../../types';
 import type { AiTaskParams, UploadedPicture } from '../../task/useAiTask';
 
-export type RetouchKind = 147 | 133 | 128 | 132 | 129;
+type RetouchKind = 147 | 133 | 128 | 132 | 129;
 
-export const RETOUCH_FORM_MODEL = {
+const RETOUCH_FORM_MODEL = {
   retouch_degree: 1,
   whitening_degree: 1,
   slim_degree: 1,
@@ -17,13 +19,13 @@ export const RETOUCH_FORM_MODEL = {
   strength: 1,
 };
 
-/** The kind list: "Auto" is the same plain text in every language. */
-export const RETOUCH_KINDS: AiFormOption[] = [
-  { name: 'Auto', value: 147 },
-  { label: 'aiFormPanel.applyMakeup', value: 133 },
-  { label: 'aiFormPanel.skinBeauty', value: 128 },
-  { label: 'aiFormPanel.faceBeauty', value: 132 },
-  { label: 'aiFormPanel.faceSlimming', value: 129 },
+// "Auto" is the same plain text in every language.
+const KINDS: [kind: RetouchKind, text: { name: string } | { label: string }][] = [
+  [147, { name: 'Auto' }],
+  [133, { label: 'aiFormPanel.applyMakeup' }],
+  [128, { label: 'aiFormPanel.skinBeauty' }],
+  [132, { label: 'aiFormPanel.faceBeauty' }],
+  [129, { label: 'aiFormPanel.faceSlimming' }],
 ];
 
 const MAKEUP: [label: string | null, picture: string][] = [
@@ -41,7 +43,7 @@ function slider(field: string, label: string, max: number): AiFormItem {
 }
 
 /** The rows under the kind list, by kind, as new records. */
-export function retouchRows(): Partial<Record<RetouchKind, AiFormItem[]>> {
+function retouchRows(): Partial<Record<RetouchKind, FormRow[]>> {
   const dir = `${resourceHost()}editor/ai/param/AiMakeup/`;
   return {
     128: [slider('retouch_degree', 'retouchDegree', 1.5), slider('whitening_degree', 'whiteningDegree', 1.5)],
@@ -67,10 +69,6 @@ export function retouchRows(): Partial<Record<RetouchKind, AiFormItem[]>> {
 const HONG_KONG: UploadConfig = { bucket: 'fotrilo-tem-hongkong', domainField: 'internalDomain' };
 const MAINLAND: UploadConfig = { bucket: 'fotrilo-tem', domainField: 'internalDomain' };
 
-export function retouchUploadConfig(kind: unknown): UploadConfig {
-  return { ...(kind === 147 ? HONG_KONG : MAINLAND) };
-}
-
 const both = (min: number | undefined, max: number) => {
   const side = min === undefined ? { max } : { min, max };
   return { minSideObj: { ...side }, maxSideObj: { ...side } };
@@ -85,8 +83,9 @@ const LIMITS: Record<RetouchKind, ImageSizeOptions> = {
   133: { minSize: 3145728, ...both(undefined, 2000) },
 };
 
-export function retouchLimits(kind: unknown): ImageSizeOptions {
-  return structuredClone(LIMITS[kind as RetouchKind] ?? LIMITS[147]);
+/** A kind brings its bucket and its limits. */
+function retouchKinds(): ChoiceOption[] {
+  return KINDS.map(([kind, text]) => ({ ...text, value: kind, uploadConfig: kind === 147 ? HONG_KONG : MAINLAND, imageSizeOptions: LIMITS[kind] }));
 }
 
 // Fields each kind takes from the shared form values; makeup also sends the face-beauty whitening.
@@ -98,7 +97,7 @@ const KIND_FIELDS: Partial<Record<RetouchKind, string[]>> = {
 };
 
 /** The task body of the chosen kind; automatic retouch names its picture `image_target_url` instead. */
-export function retouchParams(upload: UploadedPicture, formModel: FormModel): AiTaskParams {
+function retouchParams(upload: UploadedPicture, formModel: FormModel): AiTaskParams {
   const kind = formModel.id as RetouchKind;
   const fields = KIND_FIELDS[kind];
   if (!fields) return { id: kind, qv_main_image_name: upload.url, image_target_url: upload.url };
@@ -106,3 +105,16 @@ export function retouchParams(upload: UploadedPicture, formModel: FormModel): Ai
   for (const field of fields) params[field] = formModel[field];
   return params;
 }
+
+export const photoRetouching: FeatureDefinition = {
+  sign: 'PhotoRetouching',
+  uploadConfig: null,
+  imageSizeOptions: null,
+  urlField: 'image_url',
+  params: retouchParams,
+  submit: 'direct',
+  form: {
+    model: { ...RETOUCH_FORM_MODEL },
+    rows: () => [{ component: 'AiImageList', field: 'id', activeField: 'value', list: retouchKinds() }, { follows: 'id', cases: retouchRows() }],
+  },
+};

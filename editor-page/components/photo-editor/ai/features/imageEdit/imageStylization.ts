@@ -1,6 +1,7 @@
-// The nine styles of stylisation: one task type, told apart by `option`.
+// Stylisation: nine styles of one task type, told apart by `option`. Every style is one task type
+// on the same upload, so after the first preview no style uploads again.
 import { resourceHost } from '../../services';
-import type { AiFormOption } from '../../types';
+import type { ChoiceOption, FeatureDefinition } from '../../featureDefinition';
 
 const STYLES: [value: string, label: string, picture: string][] = [
   ['cartoon', 'cartoonStyle', 'Cartoon_v1.webp'],
@@ -16,10 +17,22 @@ const STYLES: [value: string, label: string, picture: string][] = [
 
 export const STYLE_VALUES = STYLES.map(([value]) => value);
 
-export function stylizationStyles(): AiFormOption[] {
+function stylizationStyles(): ChoiceOption[] {
   return STYLES.map(([value, label, picture]) => ({
     value,
     label: `aiFormPanel.${label}`,
     src: `${resourceHost()}editor/ai/param/ImageStylization/${picture}`,
   }));
 }
+
+export const imageStylization: FeatureDefinition = {
+  sign: 'ImageStylization',
+  uploadConfig: { bucket: 'fotrilo-tem', domainField: 'outsideDomain' },
+  imageSizeOptions: { maxSize: 8388608, minSideObj: { min: 10 }, maxSideObj: { max: 5000 }, maxProportion: 4 },
+  urlField: 'url',
+  submit: 'keep',
+  form: {
+    model: { option: null },
+    rows: () => [{ component: 'AiImageList', field: 'option', activeField: 'value', cancellation: true, list: stylizationStyles(), then: 'preview' }],
+  },
+};

@@ -1,18 +1,9 @@
-// The subject kinds of background removal: each is a server task type with its own limits. Kinds
-// with equal limits share one upload once a first preview exists, since the bucket is the same.
-import { deepClone } from '../../../../../util';
+// Background removal: each subject kind is a server task type with its own limits, shown at once
+// as a preview; the checkmark keeps it. Kinds with equal limits share one upload once a first
+// preview exists, since the bucket is the same.
 import { resourceHost } from '../../services';
-import type { AiFormOption, ImageSizeOptions, UploadConfig } from '../../types';
-
-export interface BackgroundKind extends AiFormOption {
-  taskId: number;
-  value: string;
-  label: string;
-  src: string;
-  imageSizeOptions: ImageSizeOptions;
-}
-
-export const BACKGROUND_UPLOAD: UploadConfig = { bucket: 'fotrilo-tem', domainField: 'internalDomain' };
+import type { ChoiceOption, FeatureDefinition } from '../../featureDefinition';
+import type { ImageSizeOptions } from '../../types';
 
 /** Both sides bounded alike; a bound of null is left out. */
 function limits(maxSize: number, min: number | null, max: number): ImageSizeOptions {
@@ -34,13 +25,26 @@ const KINDS: [taskId: number, value: string, picture: string, limits: ImageSizeO
   [143, 'furniture', 'FurnitureBackgroundRemoval-4.webp', limits(MB4, 40, 2000)],
 ];
 
-/** The list's entries, built anew for every tile tap. */
-export function backgroundKinds(): BackgroundKind[] {
-  return KINDS.map(([taskId, value, picture, sizeOptions]) => ({
+function backgroundKinds(): ChoiceOption[] {
+  return KINDS.map(([taskId, value, picture, imageSizeOptions]) => ({
     taskId,
     value,
     label: `aiFormPanel.${value}`,
     src: `${resourceHost()}web/ai/effecs/${picture}`,
-    imageSizeOptions: deepClone(sizeOptions),
+    imageSizeOptions,
   }));
 }
+
+export const backgroundRemoval: FeatureDefinition = {
+  sign: 'BackgroundRemoval',
+  uploadConfig: { bucket: 'fotrilo-tem', domainField: 'internalDomain' },
+  imageSizeOptions: null,
+  urlField: 'image_url',
+  // The kind reaches the server only as its task type id.
+  leaveOut: ['type'],
+  submit: 'keep',
+  form: {
+    model: { type: null },
+    rows: () => [{ component: 'AiImageList', field: 'type', activeField: 'value', cancellation: true, list: backgroundKinds(), then: 'preview' }],
+  },
+};

@@ -1,18 +1,15 @@
-// The styles of the anime-style conversion by mode, each with its task type id and its upload
-// profile (bucket, domain and limits), and the task body a style sends.
+// Anime-style conversion: a mode lists its styles (a mode tap only lists, no task); each style
+// brings its own task type and upload profile and shows at once as a preview. After each preview
+// the style mark goes and the mode stays marked.
 import { deepClone } from '../../../../../util';
 import { resourceHost } from '../../services';
-import type { AiFormOption, FormModel, ImageSizeOptions, UploadConfig } from '../../types';
+import { taskBody, type ChoiceOption, type ChoiceRow, type FeatureDefinition, type TaskChoice } from '../../featureDefinition';
+import type { AiFormOption, FormModel } from '../../types';
 import type { AiTaskParams, UploadedPicture } from '../../task/useAiTask';
 
-export type AnimeMode = 'face' | 'avatar' | 'fullPicture';
+type AnimeMode = 'face' | 'avatar' | 'fullPicture';
 
-interface Profile {
-  uploadConfig: UploadConfig;
-  imageSizeOptions: ImageSizeOptions;
-}
-
-const PROFILES: Record<'A' | 'B' | 'C' | 'D', Profile> = {
+const PROFILES: Record<'A' | 'B' | 'C' | 'D', Required<Pick<TaskChoice, 'uploadConfig' | 'imageSizeOptions'>>> = {
   A: { uploadConfig: { bucket: 'fotrilo-tem', domainField: 'outsideDomain' }, imageSizeOptions: { maxSize: 5242880 } },
   B: { uploadConfig: { bucket: 'fotrilo-tem-hongkong', domainField: 'internalDomain' }, imageSizeOptions: { maxSize: 5242880 } },
   C: {
@@ -25,8 +22,7 @@ const PROFILES: Record<'A' | 'B' | 'C' | 'D', Profile> = {
   },
 };
 
-// value, label key, picture, task type id, profile
-type StyleRow = [string, string, string, 130 | 131, keyof typeof PROFILES];
+type StyleRow = [value: string, label: string, picture: string, taskId: 130 | 131, profile: keyof typeof PROFILES];
 
 const STYLE_ROWS: Record<AnimeMode, StyleRow[]> = {
   face: [
@@ -57,30 +53,20 @@ const STYLE_ROWS: Record<AnimeMode, StyleRow[]> = {
   ],
 };
 
-export interface AnimeStyle extends AiFormOption {
-  id: number;
-  label: string;
-  value: string;
-  src: string;
-  uploadConfig: UploadConfig;
-  imageSizeOptions: ImageSizeOptions;
-}
-
-/** The style lists of the three modes, as new records (a tile tap rebuilds them). */
-export function animeStyleLists(): Record<AnimeMode, AnimeStyle[]> {
+/** The style row of a mode, its options as new records (a tile tap rebuilds them). */
+function styleRow(rows: StyleRow[]): ChoiceRow {
   const dir = `${resourceHost()}editor/ai/param/FaceAnimeConverter/`;
-  const build = (rows: StyleRow[]) =>
-    rows.map(([value, label, picture, id, profile]) => ({
-      id,
-      label: `aiFormPanel.${label}`,
-      value,
-      src: dir + picture,
-      ...deepClone(PROFILES[profile]),
-    }));
-  return { face: build(STYLE_ROWS.face), avatar: build(STYLE_ROWS.avatar), fullPicture: build(STYLE_ROWS.fullPicture) };
+  const list: ChoiceOption[] = rows.map(([value, label, picture, taskId, profile]) => ({
+    taskId,
+    label: `aiFormPanel.${label}`,
+    value,
+    src: dir + picture,
+    ...deepClone(PROFILES[profile]),
+  }));
+  return { component: 'AiImageList', field: 'type', activeField: 'value', cancellation: true, list, then: 'preview' };
 }
 
-export const ANIME_MODES: AiFormOption[] = [
+const ANIME_MODES: AiFormOption[] = [
   { label: 'aiFormPanel.face', value: 'face' },
   { label: 'aiFormPanel.avatar', value: 'avatar' },
   { label: 'aiFormPanel.fullPicture', value: 'fullPicture' },
@@ -90,11 +76,27 @@ export const ANIME_MODES: AiFormOption[] = [
 const RETURN_TYPE_STYLES = new Set(['head', 'full']);
 
 /** The task body of a style: the form values with the picture's URL; pencil styles send `return_type`. */
-export function animeParams(upload: UploadedPicture, formModel: FormModel): AiTaskParams {
-  const params: AiTaskParams = { ...deepClone(formModel), image_url: upload.url, qv_main_image_name: upload.url };
-  if (RETURN_TYPE_STYLES.has(params.type as string)) {
-    params.return_type = params.type;
-    delete params.type;
-  }
-  return params;
+function animeParams(upload: UploadedPicture, model: FormModel): AiTaskParams {
+  if (!RETURN_TYPE_STYLES.has(model.type as string)) return taskBody(model, 'image_url', upload.url);
+  return { ...taskBody(model, 'image_url', upload.url, ['type']), return_type: model.type };
 }
+
+export const faceAnimeConverter: FeatureDefinition = {
+  sign: 'FaceAnimeConverter',
+  uploadConfig: null,
+  imageSizeOptions: null,
+  urlField: 'image_url',
+  params: animeParams,
+  submit: 'keep',
+  form: {
+    model: { mode: 'face', type: null },
+    clearsAfterPreview: 'type',
+    rows: () => [
+      { component: 'AiImageList', field: 'mode', activeField: 'value', list: ANIME_MODES.map((m) => ({ ...m })) },
+      {
+        follows: 'mode',
+        cases: Object.fromEntries((Object.keys(STYLE_ROWS) as AnimeMode[]).map((mode) => [mode, [styleRow(STYLE_ROWS[mode])]])),
+      },
+    ],
+  },
+};
