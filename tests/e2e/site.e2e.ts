@@ -320,8 +320,9 @@ test.describe('popups', () => {
       await openSignIn(page);
       const signIn = popup(page, 'signIn');
       const box = (await signIn.boundingBox())!;
-      // 600 of 750 units on a phone wider than 400 px; half a pixel per unit on a wide window.
-      expect(box.width).toBeCloseTo(size.width > 960 ? 300 : size.width < 400 ? size.width * 0.8 : (size.width * 600) / 750, 0);
+      // 600 of the page's 750 units (a wide window's page is a 430 px column); 80 % of a window under 400 px.
+      const column = Math.min(size.width, 430);
+      expect(box.width).toBeCloseTo(size.width < 400 ? size.width * 0.8 : (column * 600) / 750, 0);
       expect(box.height).toBeLessThanOrEqual(size.height * 0.9 + 1);
       expect(box.x).toBeCloseTo((size.width - box.width) / 2, 0);
       const rows = ['title', 'switch', 'google-row', 'facebook-row', 'remember', 'submit'];
