@@ -1,6 +1,7 @@
 // The editor as a web site on the stand-in's origin: accounts, provider sign-in, configuration,
 // the sign-in and sign-up popups and the language.
 import { test, expect, type Page, type BrowserContext } from '@playwright/test';
+import { decodePng } from '../../standin/png';
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8791}`;
 const SITE = `${API}/editor-page/site.html`;
@@ -245,6 +246,34 @@ test.describe('requests', () => {
     await expect(popup(page, 'signIn')).toBeVisible();
     await expect(page.locator('.van-toast--text:visible').first()).toHaveText('Processed Failed: Please sign in first.');
     expect(hostPages).toEqual([]);
+  });
+
+  test('after a 401 the failure toast reads over the sign-in popup, and the popup takes taps at once', async ({ page, context }) => {
+    await context.addCookies([{ name: 'fotrilo_web_login', value: 'tok-expired', url: API }]);
+    await page.goto(SITE);
+    const signIn = popup(page, 'signIn');
+    const toast = page.locator('.van-toast--text:visible').first();
+    await expect(toast).toHaveText('Processed Failed: Please sign in first.');
+    await expect(signIn).toBeVisible();
+    const box = (await toast.boundingBox())!;
+    const under = (await signIn.boundingBox())!;
+    // The toast lies within the popup's box, so what shows there is one or the other.
+    expect(box.y).toBeGreaterThan(under.y);
+    expect(box.y + box.height).toBeLessThan(under.y + under.height);
+    const shot = decodePng(await page.screenshot({ clip: box }))!;
+    let dark = 0;
+    for (let i = 0; i < shot.data.length; i += 4) if (shot.data[i] + shot.data[i + 1] + shot.data[i + 2] < 3 * 128) dark++;
+    // The toast's dark face, not the popup's white one.
+    expect(dark / (shot.width * shot.height)).toBeGreaterThan(0.5);
+    // A tap where the toast is reaches the popup beneath, and the popup's fields take taps while the toast shows.
+    const beneath = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-test="signIn-popup"]') !== null, [box.x + box.width / 2, box.y + box.height / 2]);
+    expect(beneath).toBe(true);
+    const email = signIn.locator('input[name="email"]');
+    const field = (await email.boundingBox())!;
+    await page.touchscreen.tap(field.x + field.width / 2, field.y + field.height / 2);
+    await page.keyboard.type('demo@fotrilo.test');
+    await expect(email).toHaveValue('demo@fotrilo.test');
+    await expect(toast).toBeVisible();
   });
 
   test('a new-qv-token reply header becomes the token of the later requests', async ({ page, context, request }) => {
