@@ -90,6 +90,10 @@ for (const size of SIZES) {
       expect(bar.width).toBeLessThanOrEqual(size.column);
       expect(bar.x).toBeGreaterThanOrEqual(editor.x);
       expect(bar.x + bar.width).toBeLessThanOrEqual(editor.x + editor.width);
+      // The picture source sheet is as wide as the column too.
+      await page.click('[data-test="cover-upload"]', { force: true });
+      const sheet = (await page.locator('.platform-action-sheet > div').boundingBox())!;
+      expect([sheet.x, sheet.width].map(Math.round)).toEqual([Math.round(editor.x), size.column]);
     });
 
     test("the crop frame's four corners lie above the crop panel, and its bottom edge can be dragged", async ({ page }) => {
