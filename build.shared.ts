@@ -5,12 +5,13 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import type { AcceptedPlugin } from 'postcss';
 import { fileURLToPath } from 'node:url';
 
-// Sizes are written in rpx (750 rpx = the screen's width).
+// Sizes are written in rpx: 750 rpx are the page's width, which is the screen's unless the page
+// sets --page-width (the web site does, to a phone-wide column on a wide window).
 export const rpx: AcceptedPlugin = {
   postcssPlugin: 'rpx',
   Declaration(decl) {
     if (decl.value.includes('rpx')) {
-      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * 100vw / 750)');
+      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--page-width, 100vw) / 750)');
     }
   },
 };

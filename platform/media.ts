@@ -146,7 +146,8 @@ function showActionSheet(options: ActionSheetOptions): Promise<number> {
     root.setAttribute('role', 'dialog');
     root.style.cssText = 'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.4);display:flex;flex-direction:column;justify-content:flex-end;';
     const panel = document.createElement('div');
-    panel.style.cssText = 'background:#fff;border-radius:12px 12px 0 0;overflow:hidden;font:16px sans-serif;';
+    // As wide as the page: the window, or the column a page sets in --page-width on a wide window.
+    panel.style.cssText = 'align-self:center;box-sizing:border-box;width:var(--page-width, 100%);background:#fff;border-radius:12px 12px 0 0;overflow:hidden;font:16px sans-serif;';
     const done = (index: number) => {
       root.remove();
       if (closeSheet === done) closeSheet = null;

@@ -42,6 +42,15 @@ export function promptGoogle(): void {
   service().prompt();
 }
 
+/** Takes the One Tap prompt away, if it shows; without the service there is none to take. */
+export function cancelGoogleOneTap(): void {
+  try {
+    loaded()?.cancel();
+  } catch {
+    // No prompt to take away.
+  }
+}
+
 export function renderGoogleButton(element: HTMLElement, options: GsiButtonConfiguration): void {
   service().renderButton(element, options);
 }

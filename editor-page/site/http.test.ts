@@ -91,6 +91,24 @@ describe('the site request layer', () => {
     expect(calls).toEqual(['toast:Processed Failed: Please sign in first.', 'toast:Processed Failed: Please sign in first.']);
   });
 
+  it('a 401 toast lies above every popup and leaves taps to them; every other failure keeps the blocking toast', async () => {
+    const { showToast } = await import('vant');
+    const options: Record<string, unknown>[] = [];
+    vi.mocked(showToast).mockImplementation(((o: Record<string, unknown>) => void options.push(o)) as never);
+    const { layer } = layerReplying(
+      { data: { code: 401, msg: 'Please sign in first.' } },
+      { data: { code: 1, msg: 'No credits.' } },
+      { status: 500, data: {} },
+    );
+    for (let i = 0; i < 3; i++) await layer.get('/a').catch(() => {});
+    const seen = options.map((o) => ({ message: o.message, forbidClick: o.forbidClick, above: Number(o.zIndex ?? 0) > 1e9, passesTaps: o.className === 'site-sign-in-message' }));
+    expect(seen).toEqual([
+      { message: 'Processed Failed: Please sign in first.', forbidClick: false, above: true, passesTaps: true },
+      { message: 'Processed Failed: No credits.', forbidClick: true, above: false, passesTaps: false },
+      { message: expect.stringMatching(/^Processed Failed/), forbidClick: true, above: false, passesTaps: false },
+    ]);
+  });
+
   it('carries the endpoint table once it is the layer in force', async () => {
     const { layer, sent } = layerReplying({ data: { code: 0, msg: '', data: { result: false, userinfo: null } } });
     useRequestLayer(layer);

@@ -17,6 +17,7 @@ import { siteHost } from './site-host';
 import { siteSettings } from './settings';
 import { api } from './api';
 import '../static/css/app.css';
+import './site.css';
 
 // The providers' scripts arrive on their own, a little after the page, as async scripts do.
 setTimeout(() => {

@@ -1,6 +1,7 @@
 // The editor as a web site on the stand-in's origin: accounts, provider sign-in, configuration,
 // the sign-in and sign-up popups and the language.
 import { test, expect, type Page, type BrowserContext } from '@playwright/test';
+import { decodePng } from '../../standin/png';
 import { API, DEMO_TOKEN } from './harness';
 
 const SITE = `${API}/editor-page/site.html`;
@@ -246,6 +247,34 @@ test.describe('requests', () => {
     expect(hostPages).toEqual([]);
   });
 
+  test('after a 401 the failure toast reads over the sign-in popup, and the popup takes taps at once', async ({ page, context }) => {
+    await context.addCookies([{ name: 'fotrilo_web_login', value: 'tok-expired', url: API }]);
+    await page.goto(SITE);
+    const signIn = popup(page, 'signIn');
+    const toast = page.locator('.van-toast--text:visible').first();
+    await expect(toast).toHaveText('Processed Failed: Please sign in first.');
+    await expect(signIn).toBeVisible();
+    const box = (await toast.boundingBox())!;
+    const under = (await signIn.boundingBox())!;
+    // The toast lies within the popup's box, so what shows there is one or the other.
+    expect(box.y).toBeGreaterThan(under.y);
+    expect(box.y + box.height).toBeLessThan(under.y + under.height);
+    const shot = decodePng(await page.screenshot({ clip: box }))!;
+    let dark = 0;
+    for (let i = 0; i < shot.data.length; i += 4) if (shot.data[i] + shot.data[i + 1] + shot.data[i + 2] < 3 * 128) dark++;
+    // The toast's dark face, not the popup's white one.
+    expect(dark / (shot.width * shot.height)).toBeGreaterThan(0.5);
+    // A tap where the toast is reaches the popup beneath, and the popup's fields take taps while the toast shows.
+    const beneath = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-test="signIn-popup"]') !== null, [box.x + box.width / 2, box.y + box.height / 2]);
+    expect(beneath).toBe(true);
+    const email = signIn.locator('input[name="email"]');
+    const field = (await email.boundingBox())!;
+    await page.touchscreen.tap(field.x + field.width / 2, field.y + field.height / 2);
+    await page.keyboard.type('demo@fotrilo.test');
+    await expect(email).toHaveValue('demo@fotrilo.test');
+    await expect(toast).toBeVisible();
+  });
+
   test('a new-qv-token reply header becomes the token of the later requests', async ({ page, context, request }) => {
     const signUp = await (await request.post(`${API}/api/account/register`, { data: { email: newEmail(), password: PASSWORD } })).json();
     await context.addCookies([{ name: 'fotrilo_web_login', value: signUp.data.token, url: API }]);
@@ -319,8 +348,9 @@ test.describe('popups', () => {
       await openSignIn(page);
       const signIn = popup(page, 'signIn');
       const box = (await signIn.boundingBox())!;
-      // 600 of 750 units on a phone wider than 400 px; half a pixel per unit on a wide window.
-      expect(box.width).toBeCloseTo(size.width > 960 ? 300 : size.width < 400 ? size.width * 0.8 : (size.width * 600) / 750, 0);
+      // 600 of the page's 750 units (a wide window's page is a 430 px column); 80 % of a window under 400 px.
+      const column = Math.min(size.width, 430);
+      expect(box.width).toBeCloseTo(size.width < 400 ? size.width * 0.8 : (column * 600) / 750, 0);
       expect(box.height).toBeLessThanOrEqual(size.height * 0.9 + 1);
       expect(box.x).toBeCloseTo((size.width - box.width) / 2, 0);
       const rows = ['title', 'switch', 'google-row', 'facebook-row', 'remember', 'submit'];

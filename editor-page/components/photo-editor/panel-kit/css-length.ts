@@ -1,7 +1,7 @@
 // Lengths given to components as properties bypass the style-sheet step that converts rpx,
-// so they are converted here the same way (750rpx = screen width).
+// so they are converted here the same way (750rpx = the page's width).
 export function cssLength(value: string): string {
-  return value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * 100vw / 750)');
+  return value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--page-width, 100vw) / 750)');
 }
 
 /** A text property counts as given unless it is missing or the empty text. */

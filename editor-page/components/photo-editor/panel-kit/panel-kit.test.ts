@@ -49,7 +49,7 @@ describe('ScrollList', () => {
   });
 
   it('converts an rpx width for the strip', () => {
-    expect(cssLength('calc(100vw - (20rpx * 2))')).toBe('calc(100vw - (calc(20 * 100vw / 750) * 2))');
+    expect(cssLength('calc(var(--page-width, 100vw) - (20rpx * 2))')).toBe('calc(var(--page-width, 100vw) - (calc(20 * var(--page-width, 100vw) / 750) * 2))');
     expect(mountList({ list: [] }).findAll('[data-test="scroll-item"]')).toHaveLength(0);
   });
 });

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { previewPlan, showableAddress } from './preview-query';
+
+const BASE = 'https://site.test/editor-page/site.html';
+const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+const A = 'https://cdn.test/a.jpg';
+const B = 'http://cdn.test/b.png';
+
+describe('the addresses the preview shows', () => {
+  it.each([
+    [A, A],
+    [B, B],
+    [' https://cdn.test/c.webp ', 'https://cdn.test/c.webp'],
+    ['/resource/d.png', 'https://site.test/resource/d.png'],
+    [PNG, PNG],
+    ['data:image/JPEG;base64,/9j/4AAQ', 'data:image/JPEG;base64,/9j/4AAQ'],
+    ['javascript:alert(1)', null],
+    [' JavaScript:alert(1)', null],
+    ['java\tscript:alert(1)', null],
+    ['data:text/html;base64,PHNjcmlwdD4=', null],
+    ['data:image/svg+xml,<svg onload="alert(1)"/>', null],
+    ['data:image/png;base64,', null],
+    ['blob:https://site.test/1', null],
+    ['file:///etc/passwd', null],
+    ['vbscript:x', null],
+    ['', null],
+  ])('%j gives %j', (text, shown) => {
+    expect(showableAddress(text, BASE)).toBe(shown);
+  });
+});
+
+describe('the preview plan of a query', () => {
+  it.each([
+    ['a list and an address to start at', { urls: [A, B], current: B }, { kind: 'show', pictures: [A, B], start: 1 }],
+    ['a list and a place to start at', { urls: [A, B], current: '1' }, { kind: 'show', pictures: [A, B], start: 1 }],
+    ['no start: the first', { urls: [A, B] }, { kind: 'show', pictures: [A, B], start: 0 }],
+    ['one address as a single value', { urls: PNG, current: PNG }, { kind: 'show', pictures: [PNG], start: 0 }],
+    ['an unsafe address is left out and the start keeps its picture', { urls: ['javascript:alert(1)', A, B], current: '2' }, { kind: 'show', pictures: [A, B], start: 1 }],
+    ['no addresses', {}, { kind: 'empty', reason: 'no pictures' }],
+    ['only unsafe addresses', { urls: ['javascript:alert(1)', 'data:text/html,x'] }, { kind: 'empty', reason: 'no pictures' }],
+    ['a start not in the list', { urls: [A, B], current: 'https://cdn.test/other.png' }, { kind: 'empty', reason: 'unknown start' }],
+    ['a place past the end', { urls: [A, B], current: '2' }, { kind: 'empty', reason: 'unknown start' }],
+    ['a start that is the unsafe address', { urls: [A, 'javascript:alert(1)'], current: 'javascript:alert(1)' }, { kind: 'empty', reason: 'unknown start' }],
+    ['a start at the place of an unsafe address', { urls: [A, 'javascript:alert(1)'], current: '1' }, { kind: 'empty', reason: 'unknown start' }],
+  ])('%s', (_name, query, plan) => {
+    expect(previewPlan(query, BASE)).toEqual(plan);
+  });
+});
