@@ -375,4 +375,32 @@ describe('Size', () => {
     expect(events[3].args[0]).toEqual({ width: 1000, height: 800, widthPercentage: 100, heightPercentage: 100 });
     expect(w.emitted('handleClose')).toHaveLength(1);
   });
+
+  it.each([
+    ['check mark', 'head-submit'],
+    ['cross', 'head-left'],
+  ])('a second tap on the %s of a closed panel sends nothing, so its start values never reach the engine', async (_name, control) => {
+    const { w, events } = await openSize();
+    await type(w, 'width', '600');
+    const sent = events.length;
+    await w.get(`[data-test="${control}"]`).trigger('click');
+    const once = events.length;
+    await w.get(`[data-test="${control}"]`).trigger('click');
+    expect(once).toBeGreaterThan(sent);
+    expect(events).toHaveLength(once);
+    expect(w.emitted('handleClose')).toHaveLength(1);
+  });
+
+  it('closes with its opening size when the history moves under it, and then sends nothing more', async () => {
+    const { w, names, events, store } = await openSize();
+    await type(w, 'width', '600');
+    // What an undo by keyboard does to the shared lists.
+    store.redoStack.push({} as never);
+    await settle();
+    expect(names()).toEqual(['resizeStart', 'resizePreview', 'resizeCancel']);
+    expect(events[2].args[0]).toMatchObject({ width: 1000, height: 800 });
+    expect(w.emitted('handleClose')).toHaveLength(1);
+    await w.get('[data-test="head-submit"]').trigger('click');
+    expect(events).toHaveLength(3);
+  });
 });
