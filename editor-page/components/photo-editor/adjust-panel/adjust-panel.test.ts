@@ -234,6 +234,21 @@ describe('Crop', () => {
     expect((w.vm as unknown as { state: object }).state).toEqual({ active: 0, model: 1, width: '', height: '', lockScale: false });
   });
 
+  it.each([
+    ['1x1 picture, free zone', { width: '1', height: '1' }, 1 / 375, { width: 335, height: 335 }, ['1', '1']],
+    ['2x1 picture, free zone', { width: '2', height: '1' }, 2 / 375, { width: 335, height: 147.5 }, ['1', '1']],
+    ['3x1 picture, zone of 2.68 x 0.68', { width: '3', height: '1' }, 3 / 375, { width: 335, height: 85 }, ['2', '1']],
+  ])('%s: the boxes show at least one pixel and the check mark crops', async (_name, picture, scale, zone, shown) => {
+    const { w, names, bus, store } = await openCrop(picture, scale);
+    bus.handleEvent('setCropModel', () => store.setCropRect(zone));
+    await w.findAll('[data-test="scroll-item"]')[0].trigger('click');
+    await settle();
+    expect(boxes(w, 'width', 'height')).toEqual(shown);
+    await w.get('[data-test="head-submit"]').trigger('click');
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(names().slice(-2)).toEqual(['crop', 'cancelCrop']);
+  });
+
   it('on a picture too small for a zone the checkmark says why and crops nothing', async () => {
     const { w, names, bus, store } = await openCrop({ width: '1', height: '1' }, 1);
     bus.handleEvent('setCropModel', () => store.setCropRect({ width: 0, height: 0 }));
