@@ -406,6 +406,17 @@ describe('Size', () => {
     expect(w.emitted('handleClose')).toHaveLength(1);
   });
 
+  it('a change that lands in the same moment as the close is not previewed', async () => {
+    const { w, names } = await openSize();
+    const input = w.get('input[name="width"]');
+    (input.element as HTMLInputElement).value = '600';
+    // Both in one task: the box's change is completed only after the close.
+    void input.trigger('change');
+    await w.get('[data-test="head-left"]').trigger('click');
+    await settle();
+    expect(names()).toEqual(['resizeStart', 'resizeCancel']);
+  });
+
   it('closes with its opening size when the history moves under it, and then sends nothing more', async () => {
     const { w, names, events, store } = await openSize();
     await type(w, 'width', '600');
