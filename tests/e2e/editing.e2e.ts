@@ -269,13 +269,17 @@ test('two quick taps on the size check mark resize once, to the typed size', asy
   await width.fill('500');
   await width.press('Enter');
   await expect.poll(() => bgSize(frame)).toEqual([500, 800]);
-  const box = (await frame.locator('.size-panel [data-test="head-submit"]').boundingBox())!;
-  const frameBox = (await (await page.$('iframe'))!.boundingBox())!;
-  const [x, y] = [frameBox.x + box.x + box.width / 2, frameBox.y + box.y + box.height / 2];
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(60);
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(800);
+  // Two taps 60 ms apart at one point of the editor page, each on whatever lies there by then.
+  await frame.evaluate(async () => {
+    const r = document.querySelector('.size-panel [data-test="head-submit"]')!.getBoundingClientRect();
+    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+    const tap = () => document.elementFromPoint(x, y)?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+    tap();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    tap();
+  });
+  await expect(frame.locator('.size-panel')).toBeHidden();
+  await page.waitForTimeout(300);
   expect(await bgSize(frame)).toEqual([500, 800]);
   await frame.locator('.adjust-panel__sheet [data-test="head-close"]').click();
   await frame.click('[data-test="undo"]');
