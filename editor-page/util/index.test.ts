@@ -22,7 +22,7 @@ describe('showMessage', () => {
   ])('%s', (_name, args, text) => {
     expect(messageText(...(args as Parameters<typeof messageText>))).toBe(text);
     showMessage(...(args as Parameters<typeof showMessage>));
-    expect(showToast).toHaveBeenCalledWith({ type: 'text', message: text, position: 'bottom', duration: 3000, forbidClick: true });
+    expect(showToast).toHaveBeenCalledWith({ type: 'text', message: text, position: 'bottom', duration: 3000, forbidClick: true, wordBreak: 'break-word' });
   });
 
   it('shows markup as text', () => {

@@ -15,7 +15,7 @@ export function messageText(message: MessageArgs, detail?: string | MessageArgs 
 /** One bottom toast of 3000 ms, plain text, blocking touches while it shows. Never throws. */
 export function showMessage(message: MessageArgs, detail?: string | MessageArgs | null, separator = ': '): void {
   try {
-    showToast({ type: 'text', message: messageText(message, detail, separator), position: 'bottom', duration: 3000, forbidClick: true });
+    showToast({ type: 'text', message: messageText(message, detail, separator), position: 'bottom', duration: 3000, forbidClick: true, wordBreak: 'break-word' });
   } catch (e) {
     console.error('toast failed:', e);
   }

@@ -183,6 +183,60 @@ test('the size panel previews, never enlarges, and cancel restores the opening s
   await expect.poll(() => bgSize(frame)).toEqual([100, 300]);
 });
 
+test('two quick taps on the size check mark resize once, to the typed size', async ({ page }) => {
+  const frame = await openEditor(page);
+  await pickPicture(page, frame, 1000, 800);
+  await openAdjust(frame, 'Size');
+  const width = frame.locator('.size-panel input[name="width"]');
+  await width.fill('500');
+  await width.press('Enter');
+  await expect.poll(() => bgSize(frame)).toEqual([500, 800]);
+  // Two taps 60 ms apart at one point of the editor page, each on whatever lies there by then.
+  await frame.evaluate(async () => {
+    const r = document.querySelector('.size-panel [data-test="head-submit"]')!.getBoundingClientRect();
+    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+    const tap = () => document.elementFromPoint(x, y)?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+    tap();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    tap();
+  });
+  await expect(frame.locator('.size-panel')).toBeHidden();
+  await page.waitForTimeout(300);
+  expect(await bgSize(frame)).toEqual([500, 800]);
+  await frame.locator('.adjust-panel__sheet [data-test="head-close"]').click();
+  await frame.click('[data-test="undo"]');
+  await expect.poll(() => bgSize(frame)).toEqual([1000, 800]);
+  await expect(frame.locator('[data-test="undo"]')).toHaveAttribute('src', /undo-no\.svg$/);
+});
+
+test('Ctrl+Z during a size preview leaves the picture, the history and the next redo in step', async ({ page }) => {
+  const frame = await openEditor(page);
+  await pickPicture(page, frame, 1000, 800);
+  await openAdjust(frame, 'Size');
+  const width = frame.locator('.size-panel input[name="width"]');
+  await frame.locator('.size-panel [data-test="lock"]').click();
+  await width.fill('500');
+  await width.press('Enter');
+  await frame.locator('.size-panel [data-test="head-submit"]').click();
+  await expect.poll(() => bgSize(frame)).toEqual([500, 400]);
+  await frame.locator('.adjust-panel__list [data-test="scroll-item"]').nth(3).click();
+  await width.fill('250');
+  await width.press('Enter');
+  await expect.poll(() => bgSize(frame)).toEqual([250, 400]);
+  // Away from the box, as on the web site: the browser also takes back the typed 250 there.
+  await frame.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Control+z');
+  await expect.poll(() => bgSize(frame)).toEqual([1000, 800]);
+  // The size session ended under the panel, so it closed with it.
+  await expect(frame.locator('.size-panel')).toBeHidden();
+  await frame.locator('.adjust-panel__sheet [data-test="head-close"]').click();
+  await page.waitForTimeout(300);
+  expect(await bgSize(frame)).toEqual([1000, 800]);
+  await expect(frame.locator('[data-test="undo"]')).toHaveAttribute('src', /undo-no\.svg$/);
+  await frame.click('[data-test="redo"]');
+  await expect.poll(() => bgSize(frame)).toEqual([500, 400]);
+});
+
 test('a base slider brightens the picture as one undo step', async ({ page }) => {
   const frame = await openEditor(page);
   await pickPicture(page, frame);

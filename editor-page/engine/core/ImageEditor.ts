@@ -132,8 +132,8 @@ export class ImageEditor extends EventEmitter {
   private _endResizePreview(): Promise<unknown> {
     if (this._graphics.getDrawingMode() !== drawingModes.RESIZE) return Promise.resolve();
     const opening = this._graphics.getOriginalDimensions();
-    const current = this._graphics.getCurrentDimensions();
-    if (opening && current && (opening.width !== current.width || opening.height !== current.height)) {
+    const current = this._graphics.getImageScaledSize();
+    if (opening && (opening.width !== current.width || opening.height !== current.height)) {
       return this._graphics.resize(opening);
     }
     return Promise.resolve();

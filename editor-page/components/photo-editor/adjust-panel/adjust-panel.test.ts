@@ -234,6 +234,21 @@ describe('Crop', () => {
     expect((w.vm as unknown as { state: object }).state).toEqual({ active: 0, model: 1, width: '', height: '', lockScale: false });
   });
 
+  it.each([
+    ['1x1 picture, free zone', { width: '1', height: '1' }, 1 / 375, { width: 335, height: 335 }, ['1', '1']],
+    ['2x1 picture, free zone', { width: '2', height: '1' }, 2 / 375, { width: 335, height: 147.5 }, ['1', '1']],
+    ['3x1 picture, zone of 2.68 x 0.68', { width: '3', height: '1' }, 3 / 375, { width: 335, height: 85 }, ['2', '1']],
+  ])('%s: the boxes show at least one pixel and the check mark crops', async (_name, picture, scale, zone, shown) => {
+    const { w, names, bus, store } = await openCrop(picture, scale);
+    bus.handleEvent('setCropModel', () => store.setCropRect(zone));
+    await w.findAll('[data-test="scroll-item"]')[0].trigger('click');
+    await settle();
+    expect(boxes(w, 'width', 'height')).toEqual(shown);
+    await w.get('[data-test="head-submit"]').trigger('click');
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(names().slice(-2)).toEqual(['crop', 'cancelCrop']);
+  });
+
   it('on a picture too small for a zone the checkmark says why and crops nothing', async () => {
     const { w, names, bus, store } = await openCrop({ width: '1', height: '1' }, 1);
     bus.handleEvent('setCropModel', () => store.setCropRect({ width: 0, height: 0 }));
@@ -374,5 +389,44 @@ describe('Size', () => {
     });
     expect(events[3].args[0]).toEqual({ width: 1000, height: 800, widthPercentage: 100, heightPercentage: 100 });
     expect(w.emitted('handleClose')).toHaveLength(1);
+  });
+
+  it.each([
+    ['check mark', 'head-submit'],
+    ['cross', 'head-left'],
+  ])('a second tap on the %s of a closed panel sends nothing, so its start values never reach the engine', async (_name, control) => {
+    const { w, events } = await openSize();
+    await type(w, 'width', '600');
+    const sent = events.length;
+    await w.get(`[data-test="${control}"]`).trigger('click');
+    const once = events.length;
+    await w.get(`[data-test="${control}"]`).trigger('click');
+    expect(once).toBeGreaterThan(sent);
+    expect(events).toHaveLength(once);
+    expect(w.emitted('handleClose')).toHaveLength(1);
+  });
+
+  it('a change that lands in the same moment as the close is not previewed', async () => {
+    const { w, names } = await openSize();
+    const input = w.get('input[name="width"]');
+    (input.element as HTMLInputElement).value = '600';
+    // Both in one task: the box's change is completed only after the close.
+    void input.trigger('change');
+    await w.get('[data-test="head-left"]').trigger('click');
+    await settle();
+    expect(names()).toEqual(['resizeStart', 'resizeCancel']);
+  });
+
+  it('closes with its opening size when the history moves under it, and then sends nothing more', async () => {
+    const { w, names, events, store } = await openSize();
+    await type(w, 'width', '600');
+    // What an undo by keyboard does to the shared lists.
+    store.redoStack.push({});
+    await settle();
+    expect(names()).toEqual(['resizeStart', 'resizePreview', 'resizeCancel']);
+    expect(events[2].args[0]).toMatchObject({ width: 1000, height: 800 });
+    expect(w.emitted('handleClose')).toHaveLength(1);
+    await w.get('[data-test="head-submit"]').trigger('click');
+    expect(events).toHaveLength(3);
   });
 });

@@ -55,8 +55,10 @@ export class Resize extends Component implements ResizeApi {
     return Promise.resolve();
   }
 
+  /** Keeps the size the picture is shown at (its scaled size), the size a cancelled preview returns to. */
   start(): void {
-    this._originalDimensions = this.getCurrentDimensions();
+    const image = this.getCanvasImage();
+    this._originalDimensions = image ? { width: image.getScaledWidth(), height: image.getScaledHeight() } : this.getCurrentDimensions();
   }
 
   end(): void {}

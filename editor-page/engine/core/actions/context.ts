@@ -10,6 +10,11 @@ export { wholeText };
 export interface ActionState {
   /** A size preview is showing and was neither committed nor restored. */
   hasResize: boolean;
+  /**
+   * A size panel's session (from `resizeStart` to its `resize` or `resizeCancel`) is open. Once the
+   * resize mode has ended under it (an undo, a redo, a new picture), the panel's sizes are stale.
+   */
+  resizeSession?: boolean;
   /** The engine whose selection the store already follows (set by the first load). */
   followedEditor?: ImageEditor | null;
 }

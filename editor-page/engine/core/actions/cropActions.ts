@@ -19,14 +19,18 @@ export function cropActions(ctx: ActionContext): void {
     const rect = editor.getCropzoneRect();
     if (!rect) return;
     const scale = store.canvasScale;
+    const bound = editor.getImageBoundingSize();
     // Whole picture pixels: a typed 1600 comes back as 1599.9999 after the trip through the display
-    // scale, and the crop canvas would drop the last pixel.
+    // scale, and the crop canvas would drop the last pixel. A zone never takes less than one pixel,
+    // and stays on the picture: on a picture of a few pixels a zone is a fraction of one.
+    const width = Math.max(1, Math.round(rect.width * scale));
+    const height = Math.max(1, Math.round(rect.height * scale));
     const scaled = {
       ...rect,
-      left: Math.round(rect.left * scale),
-      top: Math.round(rect.top * scale),
-      width: Math.round(rect.width * scale),
-      height: Math.round(rect.height * scale),
+      left: Math.max(0, Math.min(Math.round(rect.left * scale), bound.width - width)),
+      top: Math.max(0, Math.min(Math.round(rect.top * scale), bound.height - height)),
+      width,
+      height,
     };
     editor.crop(scaled).then(() => {
       editor.stopDrawingMode();

@@ -8,13 +8,21 @@ export function resizeActions(ctx: ActionContext): void {
   const writeSize = (size: Dimensions) =>
     store.setImageData({ width: wholeText(size.width), height: wholeText(size.height) });
 
+  /** The panel's session is open, but the resize mode ended under it: its sizes no longer hold. */
+  const sessionEnded = () => Boolean(state.resizeSession) && ctx.editor()?.getDrawingMode() !== drawingModes.RESIZE;
+
   bus.handleEvent('resizeStart', () => {
-    ctx.editor()?.startDrawingMode(drawingModes.RESIZE);
+    const editor = ctx.editor();
+    if (!editor) return;
+    editor.startDrawingMode(drawingModes.RESIZE);
+    state.resizeSession = editor.getDrawingMode() === drawingModes.RESIZE;
   });
 
   bus.handleEvent('resizePreview', (size) => {
     const editor = ctx.editor();
     if (!editor) return;
+    // A preview after the session ended would show a size that nothing records.
+    if (sessionEnded()) return;
     state.hasResize = true;
     editor.previewResize(size).catch(() => {});
   });
@@ -29,12 +37,13 @@ export function resizeActions(ctx: ActionContext): void {
       return;
     }
     // An undo or redo ended the size session under the panel: its opening size is stale now.
-    if (state.hasResize && editor.getDrawingMode() !== drawingModes.RESIZE) {
-      state.hasResize = false;
+    const ended = sessionEnded() || (state.hasResize && editor.getDrawingMode() !== drawingModes.RESIZE);
+    state.resizeSession = false;
+    state.hasResize = false;
+    if (ended) {
       answer(false);
       return;
     }
-    state.hasResize = false;
     editor.setOriginalDimensions(dimensionsOld);
     editor.resize(dimensions).then(
       () => {
@@ -58,6 +67,7 @@ export function resizeActions(ctx: ActionContext): void {
   bus.handleEvent('resizeCancel', (size) => {
     const editor = ctx.editor();
     if (!editor) return;
+    state.resizeSession = false;
     // Nothing to put back without a preview, or when an undo or redo already ended it.
     if (!state.hasResize || editor.getDrawingMode() !== drawingModes.RESIZE) {
       state.hasResize = false;

@@ -8,7 +8,8 @@ register({
 
   async execute(graphics, dimensions) {
     const resize = requireComponent<ResizeApi>(graphics, componentNames.RESIZE);
-    this.undoData.dimensions = resize.getOriginalDimensions() || resize.getCurrentDimensions();
+    // A redo keeps the size its first run went back to: the original size may have moved since.
+    this.undoData.dimensions ??= resize.getOriginalDimensions() || resize.getCurrentDimensions();
     return resize.resize(dimensions);
   },
 

@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createRig, destroyRigs, loadThroughBus, settled, type Rig } from '../testRig';
+import { dataUrl, flat, loadImg } from '../../components/testing/testCanvas';
+
+afterEach(destroyRigs);
+
+/**
+ * What the size panel and the keyboard send, in the panel's own order: `open` reads the stored size
+ * as the panel does, `submit` and `close` send it back as the size at opening.
+ */
+type Step = 'open' | 'undo' | 'redo' | 'submit' | 'close' | 'flip' | ['preview', number];
+
+interface Session {
+  opening: { width: number; height: number };
+  last: { width: number; height: number };
+}
+
+function key(keyCode: number) {
+  document.body.dispatchEvent(new KeyboardEvent('keydown', { keyCode, ctrlKey: true, bubbles: true, cancelable: true }));
+}
+
+async function run(rig: Rig, steps: Step[]) {
+  let session: Session | null = null;
+  for (const step of steps) {
+    if (step === 'open') {
+      const opening = { width: Number(rig.store.imageData.width), height: Number(rig.store.imageData.height) };
+      session = { opening, last: opening };
+      rig.bus.emitEvent('resizeStart');
+    } else if (Array.isArray(step)) {
+      // The panel keeps the proportions of the size at opening.
+      const width = step[1];
+      const height = Math.trunc((width / session!.opening.width) * session!.opening.height);
+      session!.last = { width, height };
+      rig.bus.emitEvent('resizePreview', { width, height });
+    } else if (step === 'undo') key(90);
+    else if (step === 'redo') key(89);
+    else if (step === 'flip') rig.bus.emitEvent('flip', 'flipX');
+    else if (step === 'submit') {
+      rig.bus.emitEvent('resize', { dimensions: session!.last, dimensionsOld: session!.opening });
+      rig.bus.emitEvent('resizeCancel', session!.opening);
+      session = null;
+    } else {
+      rig.bus.emitEvent('resizeCancel', session!.opening);
+      session = null;
+    }
+    await settled(rig);
+  }
+}
+
+async function exported(rig: Rig): Promise<number[]> {
+  const url = await new Promise<string>((resolve) => rig.bus.emitEvent('download', (u) => resolve(u)));
+  const img = await loadImg(url);
+  return [img.naturalWidth, img.naturalHeight];
+}
+
+/** The shown picture, the saved one and the stored size, which must all be one size. */
+async function seen(rig: Rig) {
+  const bg = rig.editor._graphics.getBgCanvas();
+  const shown = [bg.getWidth(), bg.getHeight()];
+  const saved = await exported(rig);
+  const stored = [Number(rig.store.imageData.width), Number(rig.store.imageData.height)];
+  return { shown, saved, stored };
+}
+
+const agreeing = (size: number[]) => ({ shown: size, saved: size, stored: size });
+
+async function steps(rig: Rig, kind: 'undo' | 'redo', count: number): Promise<number[][]> {
+  const sizes: number[][] = [];
+  for (let i = 0; i < count; i += 1) {
+    rig.bus.emitEvent(kind);
+    await settled(rig);
+    const now = await seen(rig);
+    expect(now.stored).toEqual(now.shown);
+    sizes.push(now.shown);
+  }
+  return sizes;
+}
+
+// Each row starts from a 1000x800 picture resized to 500x400 through the panel.
+const committed: Step[] = ['open', ['preview', 500], 'submit'];
+
+describe('a size preview and the history', () => {
+  it.each([
+    ['undo, close', [...committed, 'open', ['preview', 250], 'undo', 'close'], [1000, 800], [0, 1]],
+    ['undo, a late preview, close', [...committed, 'open', ['preview', 250], 'undo', ['preview', 500], 'close'], [1000, 800], [0, 1]],
+    ['undo, check mark', [...committed, 'open', ['preview', 250], 'undo', 'submit'], [1000, 800], [0, 1]],
+    ['undo with no preview, check mark', [...committed, 'open', 'undo', 'submit'], [1000, 800], [0, 1]],
+    ['undo, redo, close', [...committed, 'open', ['preview', 250], 'undo', 'redo', 'close'], [500, 400], [1, 0]],
+    ['redo, close', [...committed, 'undo', 'open', ['preview', 250], 'redo', 'close'], [500, 400], [1, 0]],
+    ['redo of a second size', [...committed, 'open', ['preview', 250], 'submit', 'undo', 'open', ['preview', 100], 'redo', 'close'], [250, 200], [2, 0]],
+    ['undo of another step', [...committed, 'flip', 'open', ['preview', 250], 'undo', 'close'], [500, 400], [1, 1]],
+    ['undo of another step at the size as loaded', ['flip', 'open', ['preview', 250], 'undo', 'close'], [1000, 800], [0, 1]],
+    ['undo, then a new session', [...committed, 'open', ['preview', 250], 'undo', 'close', 'open', ['preview', 300], 'submit'], [300, 240], [1, 0]],
+  ] as [string, Step[], number[], number[]][])('%s: shown, saved, stored and history agree', async (_name, sequence, size, stacks) => {
+    const rig = createRig();
+    await loadThroughBus(rig, { imgUrl: dataUrl(1000, 800, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
+    await run(rig, sequence);
+
+    expect(await seen(rig)).toEqual(agreeing(size));
+    expect([rig.store.undoStack.length, rig.store.redoStack.length]).toEqual(stacks);
+    expect(rig.editor.getDrawingMode()).toBe('NORMAL');
+
+    // The record walks back to the picture as loaded and forward to what is shown now.
+    const total = stacks[0] + stacks[1];
+    await steps(rig, 'redo', stacks[1]);
+    const top = (await seen(rig)).shown;
+    const back = await steps(rig, 'undo', total);
+    expect(back.at(-1)).toEqual([1000, 800]);
+    const forward = await steps(rig, 'redo', total);
+    expect(forward).toEqual([...back.slice(0, -1).reverse(), top]);
+  });
+});
