@@ -39,26 +39,25 @@ export class MaskLayer {
     if (!target) return false;
     this._elementNames = { id: target.id, className: target.className };
     const g = this._graphics;
-    const objectCanvas = g.getCanvas();
     const mask = layerCanvas(new Canvas(target, { enableRetinaScaling: false }));
     this.canvas = mask;
     this._alive = true;
+    // The mask's box is the shown picture's: the background canvas's fitted size, place and zoom
+    // as they stand (the object and crop canvases can keep other sizes, for instance after a turn).
+    const shown = g.getBgCanvasElement().style;
     displayWrite(mask, {
       width: '100%',
       height: '100%',
-      'max-width': `${objectCanvas.getWidth()}px`,
-      'max-height': `${objectCanvas.getHeight()}px`,
+      'max-width': shown.maxWidth || 'none',
+      'max-height': shown.maxHeight || 'none',
     });
     const bgCanvas = g.getBgCanvas();
     mask.setDimensions({ width: bgCanvas.getWidth(), height: bgCanvas.getHeight() }, { backstoreOnly: true });
-    const objectEl = objectCanvas.lowerCanvasEl;
-    const fitted = g._zoomBgOriginalWidth;
-    const zoom = fitted ? g.getCropCanvas().getWidth() / fitted : 1;
     styleWrite(mask, {
       'z-index': 99,
-      left: objectEl.style.left || '0px',
-      top: objectEl.style.top || '0px',
-      transform: `scale(${zoom})`,
+      left: shown.left || '0px',
+      top: shown.top || '0px',
+      transform: shown.transform || 'none',
     });
     return true;
   }
