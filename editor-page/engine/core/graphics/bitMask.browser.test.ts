@@ -91,6 +91,25 @@ describe('one-bit mask of painted paths', () => {
     expect(whites).toBeGreaterThan(100);
   });
 
+  it('a larger mask of blank rows, repeated rows and long runs decodes to its own pixels', async () => {
+    const [w, h] = [1203, 611];
+    const bits = new BitMask(w, h);
+    // Long horizontal bands repeat row after row; the slanted one changes every row.
+    bits.capsule(10, 100, 1190, 100, 40);
+    bits.capsule(0, 600, 1203, 20, 6);
+    bits.capsule(600, 300, 600.1, 300, 150);
+    const data = await decoded(bits.toPngDataUrl(), w, h);
+    const wrong: number[][] = [];
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const i = (y * w + x) * 4;
+        const v = bits.isWhite(x, y) ? 255 : 0;
+        if (data[i] !== v || data[i + 1] !== v || data[i + 2] !== v || data[i + 3] !== 255) wrong.push([x, y]);
+      }
+    }
+    expect(wrong.slice(0, 5)).toEqual([]);
+  });
+
   it('a 12 MP mask with a few strokes is a small file', () => {
     const bits = new BitMask(4032, 3024);
     bits.stroke([['M', 400, 400], ['L', 1200, 700], ['L', 2000, 900]], 50, [1, 0, 0, 1, 0, 0], { x: 0, y: 0 });

@@ -2,7 +2,7 @@
 // white when its centre lies within half the stroke width of a line (round caps and joins, as the
 // brush paints), which is where a canvas would cover it at least half. No full-size canvas is drawn,
 // read back or encoded in colour; the result is a one-bit greyscale PNG.
-import { zlibSync } from 'fflate';
+import { deflateRows } from './maskDeflate';
 
 /** Distance in pixels a curve may stray from the straight pieces that stand in for it. */
 const FLATNESS = 0.2;
@@ -136,7 +136,7 @@ export class BitMask {
     view.setUint32(4, this.height);
     // Bit depth 1, greyscale, deflate, no filtering method beyond none, not interlaced.
     header.set([1, 0, 0, 0, 0], 8);
-    const chunks = [chunk('IHDR', header), chunk('IDAT', zlibSync(this.rows, { level: 6 })), chunk('IEND', new Uint8Array(0))];
+    const chunks = [chunk('IHDR', header), chunk('IDAT', deflateRows(this.rows, this.stride)), chunk('IEND', new Uint8Array(0))];
     const png = new Uint8Array(8 + chunks.reduce((sum, part) => sum + part.length, 0));
     png.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     let at = 8;
