@@ -134,7 +134,7 @@ export class BitMask {
     const view = new DataView(header.buffer);
     view.setUint32(0, this.width);
     view.setUint32(4, this.height);
-    // Bit depth 1, greyscale, deflate, no filtering method beyond none, not interlaced.
+    // Bit depth 1, greyscale, deflate, the one filter method, not interlaced.
     header.set([1, 0, 0, 0, 0], 8);
     const chunks = [chunk('IHDR', header), chunk('IDAT', deflateRows(this.rows, this.stride)), chunk('IEND', new Uint8Array(0))];
     const png = new Uint8Array(8 + chunks.reduce((sum, part) => sum + part.length, 0));

@@ -1,7 +1,8 @@
 // The zlib stream of a mask's PNG rows, made for what a mask is: mostly rows equal to the one
 // above and long runs of one byte. A repeated row is one back-reference a row up, a run is a byte
 // and a reference to it; everything in deflate's fixed codes. A 12 MP mask of a few strokes takes
-// a few milliseconds and comes to some kilobytes, where a general compressor scans every byte.
+// a few milliseconds and comes to some kilobytes, where a general compressor searches every byte
+// for matches.
 
 const LENGTH_BASE = [3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163, 195, 227, 258];
 const LENGTH_EXTRA = [0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0];
