@@ -18,12 +18,15 @@ export class BitMask {
   readonly stride: number;
   /** The rows as the PNG stream takes them. */
   readonly rows: Uint8Array;
+  /** 1 for each row with a white pixel: the others are known black without reading them. */
+  readonly touched: Uint8Array;
 
   constructor(width: number, height: number) {
     this.width = width;
     this.height = height;
     this.stride = 1 + Math.ceil(width / 8);
     this.rows = new Uint8Array(this.stride * height);
+    this.touched = new Uint8Array(height);
   }
 
   isWhite(x: number, y: number): boolean {
@@ -73,6 +76,7 @@ export class BitMask {
   /** Whites pixels `from` to `to` of row `y`. */
   private _span(y: number, from: number, to: number): void {
     if (from > to) return;
+    this.touched[y] = 1;
     const row = y * this.stride + 1;
     const b0 = from >> 3;
     const b1 = to >> 3;
@@ -136,7 +140,7 @@ export class BitMask {
     view.setUint32(4, this.height);
     // Bit depth 1, greyscale, deflate, the one filter method, not interlaced.
     header.set([1, 0, 0, 0, 0], 8);
-    const chunks = [chunk('IHDR', header), chunk('IDAT', deflateRows(this.rows, this.stride)), chunk('IEND', new Uint8Array(0))];
+    const chunks = [chunk('IHDR', header), chunk('IDAT', deflateRows(this.rows, this.stride, this.touched)), chunk('IEND', new Uint8Array(0))];
     const png = new Uint8Array(8 + chunks.reduce((sum, part) => sum + part.length, 0));
     png.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     let at = 8;

@@ -92,13 +92,18 @@ function sameRow(data: Uint8Array, at: number, stride: number): boolean {
   return true;
 }
 
-function adler32(data: Uint8Array): number {
+/** The zlib check of `data`; a row not `touched` is all zeros and only moves the second sum. */
+function adler32(data: Uint8Array, stride: number, touched: Uint8Array | null): number {
   let a = 1;
   let b = 0;
-  // The largest stretch whose sums cannot overflow before the modulo.
-  for (let start = 0; start < data.length; start += 5552) {
-    const end = Math.min(data.length, start + 5552);
-    for (let i = start; i < end; i++) {
+  for (let row = 0, r = 0; row < data.length; row += stride, r++) {
+    const end = Math.min(data.length, row + stride);
+    if (touched && !touched[r]) {
+      b = (b + (end - row) * a) % 65521;
+      continue;
+    }
+    // Plain numbers hold a row's sums exactly; one modulo a row is enough.
+    for (let i = row; i < end; i++) {
       a += data[i];
       b += a;
     }
@@ -108,8 +113,11 @@ function adler32(data: Uint8Array): number {
   return ((b << 16) | a) >>> 0;
 }
 
-/** `data` as a zlib stream, read as rows of `stride` bytes. */
-export function deflateRows(data: Uint8Array, stride: number): Uint8Array {
+/**
+ * `data` as a zlib stream, read as rows of `stride` bytes. `touched`, when given, marks the rows
+ * that may hold anything but zeros; the others are known equal without reading them.
+ */
+export function deflateRows(data: Uint8Array, stride: number, touched: Uint8Array | null = null): Uint8Array {
   const w = new BitWriter();
   // zlib header: deflate with a 32 KiB window, no preset dictionary.
   w.byte(0x78);
@@ -118,8 +126,9 @@ export function deflateRows(data: Uint8Array, stride: number): Uint8Array {
   w.write(1, 1);
   w.write(1, 2);
   const rowRefs = stride >= MIN_MATCH && stride <= WINDOW;
-  for (let row = 0; row < data.length; row += stride) {
-    if (rowRefs && row > 0 && sameRow(data, row, stride)) {
+  for (let row = 0, r = 0; row < data.length; row += stride, r++) {
+    const blank = touched !== null && !touched[r] && !touched[r - 1];
+    if (rowRefs && row > 0 && (blank || sameRow(data, row, stride))) {
       match(w, stride, stride);
       continue;
     }
@@ -140,7 +149,7 @@ export function deflateRows(data: Uint8Array, stride: number): Uint8Array {
   }
   literal(w, 256);
   w.align();
-  const check = adler32(data);
+  const check = adler32(data, stride, touched);
   for (const shift of [24, 16, 8, 0]) w.byte((check >>> shift) & 0xff);
   return w.out.subarray(0, w.size);
 }
