@@ -1,16 +1,18 @@
-// The erasure's submit on a 12 MP picture with a painted mask: the mask export through the engine,
-// its two colours, and the uploads of mask and picture to the stand-in object store, against the
-// bare work of one mask export at the picture's size and two presigned PUTs of the same bytes.
+// The erasure's submit on a 12 MP picture with a painted mask: the mask export through the engine
+// and the uploads of mask and picture to the stand-in object store, against the bare work of a
+// one-bit mask of the same strokes at the picture's size and, for each file, a credential reply
+// (it names the object) and one presigned PUT of the same bytes.
 import { effectScope } from 'vue';
 import { createRig, loadThroughBus } from '../editor-page/engine/core/testRig';
 import { createAiRoad, type AiStore } from '../editor-page/components/photo-editor/ai/task/aiRoad';
 import { createAiFeature, type AiFeature, type AiFormHandle } from '../editor-page/components/photo-editor/ai/task/useAiFeature';
 import { useErasure } from '../editor-page/components/photo-editor/ai/features/imageEdit/useErasure';
 import { aiServices, type AiServices } from '../editor-page/components/photo-editor/ai/services';
-import { createObjectStorage } from '../editor-page/util/oss';
+import { createObjectStorage, PART_SIZE } from '../editor-page/util/oss';
 import type { StsCredentials } from '../contract/storage';
 import type { EditorBus } from '../editor-page/components/photo-editor/editor-bus';
-import { drawPhoto, flush, measure, note, pairedMedians, param } from './timing';
+import { BitMask } from '../editor-page/engine/core/graphics/bitMask';
+import { drawPhoto, measure, note, pairedMedians, param } from './timing';
 
 const W = 4032;
 const H = 3024;
@@ -101,22 +103,16 @@ async function paintedErasure(photo: Blob) {
   return { erasure, captured: feature.capture.initImageData.value, services, bus: rig.bus };
 }
 
-/** The bare mask: black with the same strokes in white, one PNG export at the picture's size. */
-function bareMask(target: HTMLCanvasElement): string {
-  const g = target.getContext('2d')!;
-  g.fillStyle = '#000';
-  g.fillRect(0, 0, W, H);
-  g.strokeStyle = '#fff';
-  g.lineWidth = 50;
-  g.lineCap = 'round';
-  g.lineJoin = 'round';
+/**
+ * The bare mask: the same strokes in white on black, only those two colours, at the picture's
+ * size, as a one-bit PNG (the least a two-coloured mask costs: lines to pixels, then the encode).
+ */
+function bareMask(): Blob {
+  const bits = new BitMask(W, H);
   for (const stroke of STROKES) {
-    g.beginPath();
-    g.moveTo(...stroke[0]);
-    for (const point of stroke.slice(1)) g.lineTo(...point);
-    g.stroke();
+    for (let i = 1; i < stroke.length; i++) bits.capsule(...stroke[i - 1], ...stroke[i], 25);
   }
-  return target.toDataURL('image/png');
+  return new Blob([bits.toPng() as Uint8Array<ArrayBuffer>], { type: 'image/png' });
 }
 
 /** Where the submit's time goes, over three untimed runs, as one note. */
@@ -160,7 +156,7 @@ export async function erasureFigures(runs: number) {
   note(`erasure picture ${captured.width}x${captured.height} ${picture.type} ${(picture.size / 1e6).toFixed(2)} MB (the capture at quality 1)`);
 
   const { data } = await getSts({ bucket: BUCKET });
-  const { S3Client, PutObjectCommand } = await import('@aws-sdk/client-s3');
+  const { S3Client, PutObjectCommand, CreateMultipartUploadCommand, UploadPartCommand, CompleteMultipartUploadCommand } = await import('@aws-sdk/client-s3');
   const { getSignedUrl } = await import('@aws-sdk/s3-request-presigner');
   const signer = new S3Client({
     endpoint: data.Endpoint,
@@ -169,24 +165,45 @@ export async function erasureFigures(runs: number) {
     credentials: { accessKeyId: data.Credentials.AccessKeyId, secretAccessKey: data.Credentials.AccessKeySecret, sessionToken: data.Credentials.SecurityToken },
     requestChecksumCalculation: 'WHEN_REQUIRED',
   });
-  let n = 0;
+  // Each file's object name comes with a credential reply of its own.
   const signedPut = async (body: Blob, type: string) => {
-    const command = new PutObjectCommand({ Bucket: BUCKET, Key: `bench/erasure-${n++}`, ContentType: type });
+    const { data: reply } = await getSts({ bucket: BUCKET });
+    const command = new PutObjectCommand({ Bucket: BUCKET, Key: `${reply.FileDir}.${type.split('/')[1]}`, ContentType: type });
     const url = await getSignedUrl(signer, command, { expiresIn: 900 });
     const response = await fetch(url, { method: 'PUT', body, headers: { 'content-type': type } });
     if (!response.ok) throw new Error(`plain PUT answered ${response.status}`);
   };
-  const target = document.createElement('canvas');
-  target.width = W;
-  target.height = H;
-  flush(target);
+  // A file of a part or more goes in parts, as the storage module must send it: all parts at once.
+  const signedParts = async (body: Blob, type: string) => {
+    const { data: reply } = await getSts({ bucket: BUCKET });
+    const base = { Bucket: BUCKET, Key: `${reply.FileDir}.${type.split('/')[1]}` };
+    // The commands' own types differ in their outputs, which a presigned address never reads.
+    const sign = (command: unknown) => getSignedUrl(signer, command as Parameters<typeof getSignedUrl>[1], { expiresIn: 900 });
+    const created = await fetch(await sign(new CreateMultipartUploadCommand({ ...base, ContentType: type })), { method: 'POST', headers: { 'content-type': type } });
+    const UploadId = /<UploadId>([^<]+)<\/UploadId>/.exec(await created.text())?.[1];
+    if (!created.ok || !UploadId) throw new Error(`plain create answered ${created.status}`);
+    const tags = await Promise.all(
+      Array.from({ length: Math.ceil(body.size / PART_SIZE) }, async (_, i) => {
+        const url = await sign(new UploadPartCommand({ ...base, UploadId, PartNumber: i + 1 }));
+        const response = await fetch(url, { method: 'PUT', body: body.slice(i * PART_SIZE, (i + 1) * PART_SIZE) });
+        if (!response.ok) throw new Error(`plain part answered ${response.status}`);
+        return response.headers.get('etag');
+      }),
+    );
+    const list = tags.map((tag, i) => `<Part><PartNumber>${i + 1}</PartNumber><ETag>${tag}</ETag></Part>`).join('');
+    const done = await fetch(await sign(new CompleteMultipartUploadCommand({ ...base, UploadId })), {
+      method: 'POST',
+      body: `<CompleteMultipartUpload>${list}</CompleteMultipartUpload>`,
+    });
+    if (!done.ok) throw new Error(`plain complete answered ${done.status}`);
+  };
+  const signedUpload = (body: Blob, type: string) => (body.size < PART_SIZE ? signedPut(body, type) : signedParts(body, type));
 
   await breakdown(() => erasure.uploadMaskAndPicture(), services, bus);
   await measure('ai erasure submit 12 MP', runs, {
     bare: async () => {
-      const mask = await (await fetch(bareMask(target))).blob();
-      await signedPut(mask, 'image/png');
-      await signedPut(picture, picture.type);
+      await signedUpload(bareMask(), 'image/png');
+      await signedUpload(picture, picture.type);
     },
     app: () => erasure.uploadMaskAndPicture(),
     afterApp: idle,
@@ -212,8 +229,7 @@ export async function erasureFigures(runs: number) {
   };
   const onePut = await pairedMedians('erasure one put', runs, {
     bare: async () => {
-      const mask = await (await fetch(bareMask(target))).blob();
-      await signedPut(mask, 'image/png');
+      await signedPut(bareMask(), 'image/png');
       await signedPut(picture, picture.type);
     },
     app: () => erasure.uploadMaskAndPicture(),

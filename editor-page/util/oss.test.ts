@@ -91,6 +91,33 @@ describe('object storage transfer against an S3 store', () => {
     expect(progress.at(-1)).toBe(100);
   });
 
+  it('a part the store fails in the middle of a 12 MP upload: nothing after it goes out, the upload is aborted, nothing is stored', async () => {
+    const { uploadHttp } = createObjectStorage({ getSts: deps().getSts });
+    const log: string[] = [];
+    let key = '';
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal('fetch', async (request: Request) => {
+      const url = new URL(request.url);
+      const part = url.searchParams.get('partNumber');
+      log.push(`${request.method}${part ? ` part ${part}` : ''}${url.searchParams.has('uploadId') && !part ? ' upload' : ''}`);
+      key = url.pathname.replace('/fotrilo-tem/', '');
+      if (part === '2') return new Response('<Error><Code>InternalError</Code></Error>', { status: 500, headers: { 'content-type': 'application/xml' } });
+      return realFetch(request);
+    });
+    try {
+      const file = new File([new Uint8Array(2 * PART_SIZE + 500000).fill(3)], 'photo.jpeg', { type: 'image/jpeg' });
+      const failure = await uploadHttp({ file }, { bucket: 'fotrilo-tem' }).catch((e: unknown) => e);
+      // The part's own failure, not the refused abort's.
+      expect((failure as Error).name).toBe('InternalError');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Two parts go out together; the stand-in store refuses the abort, which changes nothing.
+      expect([log[0], [...log.slice(1, 3)].sort(), ...log.slice(3)]).toEqual(['POST', ['PUT part 1', 'PUT part 2'], 'DELETE upload']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect((await fetch(`${store.url}/fotrilo-tem/${key}`)).status).toBe(404);
+  });
+
   it('reads results from the result bucket by default and fails on a missing object', async () => {
     const d = deps();
     const { downloadHttp } = createObjectStorage({ getSts: d.getSts });
@@ -131,10 +158,11 @@ describe('object storage transfer against an S3 store', () => {
 });
 
 describe('object storage transfer, client settings', () => {
-  function fakeSdk(status = 200) {
+  /** `failPart`: that part is refused; the others take a while, and stop when cut off. */
+  function fakeSdk(status = 200, { failPart = 0 } = {}) {
     const made: Record<string, unknown>[] = [];
-    /** Every request the client sent, by command name, with its input. */
-    const sent: { command: string; input: Record<string, unknown> }[] = [];
+    /** Every request the client sent, by command name, with its input and abort signal. */
+    const sent: { command: string; input: Record<string, unknown>; signal?: AbortSignal }[] = [];
     const command = (name: string) =>
       class {
         command = name;
@@ -147,8 +175,20 @@ describe('object storage transfer, client settings', () => {
           constructor(c: Record<string, unknown>) {
             made.push(c);
           }
-          async send(c: { command: string; input: Record<string, unknown> }) {
-            sent.push({ command: c.command, input: c.input });
+          async send(c: { command: string; input: Record<string, unknown> }, options?: { abortSignal?: AbortSignal }) {
+            const signal = options?.abortSignal;
+            sent.push({ command: c.command, input: c.input, signal });
+            if (c.command === 'part' && failPart) {
+              if (c.input.PartNumber === failPart) throw new Error(`part ${failPart} refused`);
+              await new Promise<void>((resolve, reject) => {
+                const timer = setTimeout(resolve, 20);
+                signal?.addEventListener('abort', () => {
+                  clearTimeout(timer);
+                  reject(Object.assign(new Error('cut off'), { name: 'AbortError' }));
+                });
+              });
+            }
+            if (c.command === 'abort') return { $metadata: { httpStatusCode: 204 } };
             if (c.command === 'get') {
               return { $metadata: { httpStatusCode: 200 }, ContentType: 'image/png', Body: { transformToByteArray: async () => new Uint8Array([1]) } };
             }
@@ -162,6 +202,7 @@ describe('object storage transfer, client settings', () => {
         CreateMultipartUploadCommand: command('create'),
         UploadPartCommand: command('part'),
         CompleteMultipartUploadCommand: command('complete'),
+        AbortMultipartUploadCommand: command('abort'),
       },
     };
     const uploads = () => sent.filter((r) => r.command !== 'get');
@@ -212,6 +253,26 @@ describe('object storage transfer, client settings', () => {
     expect(new Uint8Array(await (parts[1].input.Body as Blob).arrayBuffer())[0]).toBe(9);
     expect(requests[4].input).toMatchObject({ UploadId: 'u1', MultipartUpload: { Parts: [{ ETag: '"e1"', PartNumber: 1 }, { ETag: '"e2"', PartNumber: 2 }, { ETag: '"e3"', PartNumber: 3 }] } });
     expect(progress.at(-1)).toBe(100);
+  });
+
+  it('a part failing in the middle of a 12 MP upload cuts off the part beside it, sends no other and aborts the upload', async () => {
+    const sdk = fakeSdk(200, { failPart: 2 });
+    const { uploadHttp } = createObjectStorage({ getSts: deps().getSts, loadSdk: sdk.loadSdk });
+    // A 12 MP photo is about three parts.
+    const file = new File([new Uint8Array(2 * PART_SIZE + 500000)], 'photo.jpeg');
+    await expect(uploadHttp({ file }, { bucket: 'fotrilo-tem' })).rejects.toThrow('part 2 refused');
+    // Whatever the upload left going would go out now.
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    const requests = sdk.uploads();
+    expect(requests.map((r) => [r.command, r.input.PartNumber ?? null])).toEqual([
+      ['create', null],
+      ['part', 1],
+      ['part', 2],
+      ['abort', null],
+    ]);
+    // The part in flight beside the failed one was cut off.
+    expect(requests[1].signal?.aborted).toBe(true);
+    expect(requests[3].input).toEqual({ Bucket: 'fotrilo-tem', Key: requests[0].input.Key, UploadId: 'u1' });
   });
 
   it.each([

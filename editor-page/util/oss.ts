@@ -118,7 +118,9 @@ export function createObjectStorage(deps: ObjectStorageDeps) {
   /**
    * A multipart upload of 5 MiB parts, each sent as a slice of the file. The SDK's own multipart
    * helper copies and hashes every part in script first, which costs several times the transfer.
-   * Parts of a failed upload stay for the store's own clean-up: aborting is not supported everywhere.
+   * The first failure stops the parts still to send, cuts off the one in flight and aborts the
+   * upload; a store that refuses the abort keeps the parts for its own clean-up, and the user
+   * hears only of the failure itself.
    */
   async function uploadInParts(
     client: InstanceType<S3Module['S3Client']>,
@@ -130,20 +132,35 @@ export function createObjectStorage(deps: ObjectStorageDeps) {
     const { UploadId } = await client.send(new s3.CreateMultipartUploadCommand({ Bucket, Key, ContentType }));
     const count = Math.ceil(Body.size / PART_SIZE);
     const parts: { ETag?: string; PartNumber: number }[] = [];
+    const stop = new AbortController();
+    let failure: { error: unknown } | null = null;
     let sent = 0;
     // Two parts in flight: a photo is one to three parts, and two keep the line busy.
     let next = 0;
     const worker = async () => {
-      while (next < count) {
+      while (next < count && !failure) {
         const index = next++;
         const slice = Body.slice(index * PART_SIZE, Math.min(Body.size, (index + 1) * PART_SIZE));
-        const part = await client.send(new s3.UploadPartCommand({ Bucket, Key, UploadId, PartNumber: index + 1, Body: slice }));
-        parts[index] = { ETag: part.ETag, PartNumber: index + 1 };
-        sent += slice.size;
-        onProgress?.((sent / Body.size) * 100);
+        try {
+          const command = new s3.UploadPartCommand({ Bucket, Key, UploadId, PartNumber: index + 1, Body: slice });
+          const part = await client.send(command, { abortSignal: stop.signal });
+          parts[index] = { ETag: part.ETag, PartNumber: index + 1 };
+          sent += slice.size;
+          onProgress?.((sent / Body.size) * 100);
+        } catch (error) {
+          // Only the first failure counts: the parts cut off after it fail for that reason.
+          failure ??= { error };
+          stop.abort();
+        }
       }
     };
     await Promise.all([worker(), worker()]);
+    // Set inside the workers, which the compiler does not follow.
+    const failed = failure as { error: unknown } | null;
+    if (failed) {
+      await client.send(new s3.AbortMultipartUploadCommand({ Bucket, Key, UploadId })).catch(() => undefined);
+      throw failed.error;
+    }
     const done = await client.send(new s3.CompleteMultipartUploadCommand({ Bucket, Key, UploadId, MultipartUpload: { Parts: parts } }));
     return { ...done, Key };
   }

@@ -70,6 +70,8 @@ describe('strokes', () => {
     expect(editor.graphics.getCanvas().getObjects()).toHaveLength(0);
     expect(added).toEqual([]);
 
+    const painted = paths(mask).map((p) => p.stroke);
+    expect(painted).toEqual(Array(3).fill('rgba(255,204,0,0.5)'));
     const url = editor.graphics.createMask();
     expect(url).toMatch(/^data:image\/png/);
     const img = await loadImg(url as string);
@@ -77,8 +79,8 @@ describe('strokes', () => {
     expect([img.naturalWidth, img.naturalHeight]).toEqual([bg.getWidth(), bg.getHeight()]);
     expect(pixelOf(img, 150, 110).slice(0, 3)).toEqual([255, 255, 255]);
     expect(pixelOf(img, 400, 300).slice(0, 4)).toEqual([0, 0, 0, 255]);
-    // Afterwards the strokes show half-transparent yellow again.
-    expect(paths(mask).map((p) => p.stroke)).toEqual(Array(3).fill('rgba(255, 204, 0, 0.5)'));
+    // Afterwards the strokes still show as painted, half-transparent yellow.
+    expect(paths(mask).map((p) => p.stroke)).toEqual(painted);
   });
 
   it('a width change applies to the next strokes only', async () => {

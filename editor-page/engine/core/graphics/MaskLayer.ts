@@ -1,13 +1,12 @@
 // The mask canvas on which the erasure tool's area is painted, in the page's mask box, and the
 // mask export (white strokes on black at the picture's pixel size).
-import { Canvas } from 'fabric';
+import { Canvas, type Path } from 'fabric';
 import type { Graphics } from '../Graphics';
 import { objectType } from '../util';
 import type { CanvasCss, Dimensions } from '../../types';
 import { displayWrite, layerCanvas, styleWrite } from './canvasCss';
 import { releaseCanvas } from './scratch';
-
-const MASK_BRUSH_COLOR = 'rgba(255, 204, 0, 0.5)';
+import { BitMask, type Matrix } from './bitMask';
 
 // The mask canvas has the picture's full pixel size (two layers of it: fabric draws a stroke in
 // progress on an upper canvas), so it exists only from `create` to `destroy`.
@@ -39,53 +38,45 @@ export class MaskLayer {
     if (!target) return false;
     this._elementNames = { id: target.id, className: target.className };
     const g = this._graphics;
-    const objectCanvas = g.getCanvas();
     const mask = layerCanvas(new Canvas(target, { enableRetinaScaling: false }));
     this.canvas = mask;
     this._alive = true;
+    // The mask's box is the shown picture's: the background canvas's fitted size, place and zoom
+    // as they stand (the object and crop canvases can keep other sizes, for instance after a turn).
+    const shown = g.getBgCanvasElement().style;
     displayWrite(mask, {
       width: '100%',
       height: '100%',
-      'max-width': `${objectCanvas.getWidth()}px`,
-      'max-height': `${objectCanvas.getHeight()}px`,
+      'max-width': shown.maxWidth || 'none',
+      'max-height': shown.maxHeight || 'none',
     });
     const bgCanvas = g.getBgCanvas();
     mask.setDimensions({ width: bgCanvas.getWidth(), height: bgCanvas.getHeight() }, { backstoreOnly: true });
-    const objectEl = objectCanvas.lowerCanvasEl;
-    const fitted = g._zoomBgOriginalWidth;
-    const zoom = fitted ? g.getCropCanvas().getWidth() / fitted : 1;
     styleWrite(mask, {
       'z-index': 99,
-      left: objectEl.style.left || '0px',
-      top: objectEl.style.top || '0px',
-      transform: `scale(${zoom})`,
+      left: shown.left || '0px',
+      top: shown.top || '0px',
+      transform: shown.transform || 'none',
     });
     return true;
   }
 
   /**
    * The painted mask as a PNG at the mask's backing size holding only black and white (strokes
-   * white); false if nothing is painted. The canvas draws stroke edges in greys, which a server
-   * reading two colours would take as neither, so every pixel is set by its brightness before the
-   * one encode.
+   * white); false if nothing is painted. The strokes are laid straight from their paths into a
+   * one-bit picture: a canvas would draw their edges in greys, which a server reading two colours
+   * would take as neither, and reading 12 MP back to set them costs more than the whole export.
    */
   createMask(): string | false {
     const mask = this.canvas;
     if (!mask) return false;
-    const paths = mask.getObjects().filter((obj) => objectType(obj) === 'path');
+    const paths = mask.getObjects().filter((obj): obj is Path => objectType(obj) === 'path');
     if (!paths.length) return false;
-    mask.backgroundColor = '#000000';
-    for (const path of paths) path.set('stroke', '#FFF');
-    let scratch: HTMLCanvasElement | null = null;
-    try {
-      scratch = mask.toCanvasElement(1);
-      twoColours(scratch);
-      return scratch.toDataURL('image/png');
-    } finally {
-      releaseCanvas(scratch);
-      mask.backgroundColor = '';
-      for (const path of paths) path.set('stroke', MASK_BRUSH_COLOR);
+    const bits = new BitMask(mask.getWidth(), mask.getHeight());
+    for (const path of paths) {
+      bits.stroke(path.path as unknown as (string | number)[][], path.strokeWidth, path.calcTransformMatrix() as Matrix, path.pathOffset);
     }
+    return bits.toPngDataUrl();
   }
 
   /**
@@ -126,15 +117,4 @@ export class MaskLayer {
   setBackstoreDimension(size: Dimensions): void {
     if (this._alive) this.canvas?.setDimensions(size, { backstoreOnly: true });
   }
-}
-
-/** Makes every pixel opaque black or opaque white by its red channel (the mask is grey only). */
-function twoColours(canvas: HTMLCanvasElement): void {
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('The mask canvas has no 2-D context.');
-  const image = ctx.getImageData(0, 0, canvas.width, canvas.height);
-  // One word per pixel, red in the low byte (little-endian, as every platform the page runs on).
-  const words = new Uint32Array(image.data.buffer);
-  for (let i = 0; i < words.length; i++) words[i] = (words[i] & 0xff) >= 128 ? 0xffffffff : 0xff000000;
-  ctx.putImageData(image, 0, 0);
 }
