@@ -191,13 +191,16 @@ test('two quick taps on the size check mark resize once, to the typed size', asy
   await width.fill('500');
   await width.press('Enter');
   await expect.poll(() => bgSize(frame)).toEqual([500, 800]);
-  // Two taps 60 ms apart at one point of the editor page, each on whatever lies there by then.
+  // Two quick taps at one point of the editor page, each on whatever lies there by then.
   await frame.evaluate(async () => {
     const r = document.querySelector('.size-panel [data-test="head-submit"]')!.getBoundingClientRect();
     const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
     const tap = () => document.elementFromPoint(x, y)?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
     tap();
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    // The second tap comes while the sheet slides away: once it has started to, or 60 ms later. A plain
+    // 60 ms timer could overshoot the whole slide on a busy machine.
+    const first = performance.now();
+    while (!document.querySelector('[data-test="sheet-closing"]') && performance.now() - first < 60) await new Promise(requestAnimationFrame);
     tap();
   });
   await expect(frame.locator('.size-panel')).toBeHidden();

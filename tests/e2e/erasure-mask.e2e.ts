@@ -1,49 +1,17 @@
 // The erasure's mask against the stand-in: strokes painted on the screen land in the uploaded mask
 // over the picture pixels they were painted on, whatever was done to the picture before.
-import { expect, test, type FrameLocator, type Page, type Request } from '@playwright/test';
-import { decodePng, encodePng, pictureSize, type Rgba } from '../../standin/png';
+import { expect, test, type Frame, type Page, type Request } from '@playwright/test';
+import { decodePng, pictureSize, type Rgba } from '../../standin/png';
+import { bgSize, openEditor, pick, texturedPicture } from './harness';
 
-const DEMO_TOKEN = 'demo-token-0001';
 const SCREEN = { width: 390, height: 844 };
 
-/** Stripes and a gradient, so that nothing in the picture is flat. */
-function texturedPicture(width: number, height: number): Buffer {
-  const data = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const stripe = Math.floor(x / 6) % 2 ? 50 : 0;
-      data.set([60 + stripe + (x % 100), 110 + (y % 80), 170 - stripe, 255], (y * width + x) * 4);
-    }
-  }
-  return encodePng({ width, height, data });
-}
-
-const editorFrame = (page: Page) => page.frames().find((f) => f.url().includes('/editor-page/'))!;
-
-function bgSize(page: Page): Promise<[number, number] | null> {
-  return editorFrame(page).evaluate(() => {
-    const c = document.getElementById('editor-bg-canvas') as HTMLCanvasElement | null;
-    return c && c.width > 0 ? [c.width, c.height] : null;
-  });
-}
-
-/** The editor page in the small host with a picture picked. */
-async function openEditor(page: Page, file: Buffer): Promise<FrameLocator> {
-  await page.addInitScript((token) => {
-    if (window.top !== window) return;
-    (window as unknown as { __fakeAds: unknown }).__fakeAds = { openAd: { create: 'silent', show: 'notReady' }, interstitial: { create: 'silent' } };
-    localStorage.setItem('userToken', token);
-    localStorage.setItem('language', 'en');
-  }, DEMO_TOKEN);
-  await page.goto('/shell/host.html');
-  await expect(page.locator('[data-test="waiting"]')).toHaveCount(0, { timeout: 15000 });
-  const frame = page.frameLocator('iframe');
-  const chooser = page.waitForEvent('filechooser');
-  await frame.locator('[data-test="cover-upload"]').click({ force: true });
-  await frame.locator('.platform-action-sheet button[data-index="1"]').click();
-  await (await chooser).setFiles({ name: 'pic.png', mimeType: 'image/png', buffer: file });
+/** The editor page in the small host with a picture picked; a 12 MP one takes a while to show. */
+async function openWith(page: Page, file: Buffer): Promise<Frame> {
+  const frame = await openEditor(page);
+  await pick(page, frame, { name: 'pic.png', mimeType: 'image/png', buffer: file });
   const size = pictureSize(file)!;
-  await expect.poll(() => bgSize(page), { timeout: 20000 }).toEqual([size.width, size.height]);
+  await expect.poll(() => bgSize(frame), { timeout: 20000 }).toEqual([size.width, size.height]);
   await expect(frame.locator('.tools-bar')).toBeVisible();
   return frame;
 }
@@ -102,61 +70,61 @@ function whiteBlobs({ width, height, data }: Rgba): { x: number; y: number; n: n
   return blobs;
 }
 
-async function adjust(frame: FrameLocator, index: number) {
+async function adjust(frame: Frame, index: number) {
   await frame.locator('.photo-editor__menu [data-test="scroll-item"]').nth(3).click();
   await frame.locator('.adjust-panel__list [data-test="scroll-item"]').nth(index).click();
 }
 
-async function closeAdjust(frame: FrameLocator, panel?: string) {
+async function closeAdjust(frame: Frame, panel?: string) {
   if (panel) await frame.locator(`.${panel} [data-test="head-close"]`).click();
   await frame.locator('.adjust-panel__sheet [data-test="head-close"]').click();
 }
 
-const CHANGES: { name: string; picture?: [number, number]; change: (frame: FrameLocator, page: Page) => Promise<void> }[] = [
+const CHANGES: { name: string; picture?: [number, number]; change: (frame: Frame) => Promise<void> }[] = [
   { name: 'no change', change: async () => {} },
   {
     name: 'a quarter turn',
-    change: async (frame, page) => {
+    change: async (frame) => {
       await adjust(frame, 1);
       await frame.locator('.rotate-panel [data-test="scroll-item"]').nth(0).click();
-      await expect.poll(() => bgSize(page)).toEqual([300, 400]);
+      await expect.poll(() => bgSize(frame)).toEqual([300, 400]);
       await closeAdjust(frame, 'rotate-panel');
     },
   },
   {
     name: 'a fine turn',
-    change: async (frame, page) => {
+    change: async (frame) => {
       await adjust(frame, 1);
       const slider = frame.locator('.rotate-panel .van-slider');
       const box = (await slider.boundingBox())!;
       await slider.click({ position: { x: box.width * 0.7, y: box.height / 2 } });
-      await expect.poll(async () => (await bgSize(page))![0]).toBeGreaterThan(400);
+      await expect.poll(async () => (await bgSize(frame))![0]).toBeGreaterThan(400);
       await closeAdjust(frame, 'rotate-panel');
     },
   },
   {
     name: 'a resize to 250 wide',
-    change: async (frame, page) => {
+    change: async (frame) => {
       await adjust(frame, 3);
       await frame.locator('.size-panel [data-test="lock"]').click();
       const width = frame.locator('input[name="width"]');
       await width.fill('250');
       await width.press('Enter');
       await frame.locator('.size-panel [data-test="head-submit"]').click();
-      await expect.poll(async () => (await bgSize(page))![0]).toBe(250);
+      await expect.poll(async () => (await bgSize(frame))![0]).toBe(250);
       await closeAdjust(frame);
     },
   },
   {
     name: 'a crop',
-    change: async (frame, page) => {
+    change: async (frame) => {
       await adjust(frame, 0);
       await frame.locator('.crop-panel [data-test="scroll-item"]').nth(1).click();
       const width = frame.locator('input[name="width"]');
       await width.fill('200');
       await width.press('Enter');
       await frame.locator('.crop-panel [data-test="head-submit"]').click();
-      await expect.poll(() => bgSize(page)).toEqual([200, 200]);
+      await expect.poll(() => bgSize(frame)).toEqual([200, 200]);
       await closeAdjust(frame);
     },
   },
@@ -181,8 +149,8 @@ test.describe('erasure strokes land where they were painted', () => {
     test(`after ${c.name}, each stroke is white in the mask over the picture pixels it was painted on`, async ({ page }) => {
       const sent = taskBodies(page);
       const [w, h] = c.picture ?? [400, 300];
-      const frame = await openEditor(page, texturedPicture(w, h));
-      await c.change(frame, page);
+      const frame = await openWith(page, texturedPicture(w, h));
+      await c.change(frame);
       await frame.locator('.photo-editor__menu').getByText('AI Image', { exact: true }).click();
       const feature = frame.locator('.ai-category__feature').filter({ has: frame.locator('[data-test="ai-tile"]').getByText('Image Erasure', { exact: true }) });
       await feature.locator('[data-test="ai-tile"]').click();
@@ -190,7 +158,7 @@ test.describe('erasure strokes land where they were painted', () => {
       await expect(form).toBeVisible();
       await expect(frame.locator('.van-toast')).toBeHidden({ timeout: 5000 });
 
-      const [width, height] = (await bgSize(page))!;
+      const [width, height] = (await bgSize(frame))!;
       const box = (await frame.locator('#editor-bg-canvas').boundingBox())!;
       // The part of the picture on the screen (a zoomed one runs past its edges).
       const left = Math.max(box.x, 0);

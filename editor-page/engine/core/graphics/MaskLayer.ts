@@ -6,7 +6,7 @@ import { objectType } from '../util';
 import type { CanvasCss, Dimensions } from '../../types';
 import { displayWrite, layerCanvas, styleWrite } from './canvasCss';
 import { releaseCanvas } from './scratch';
-import { BitMask, type Matrix } from './bitMask';
+import { BitMask } from './bitMask';
 
 // The mask canvas has the picture's full pixel size (two layers of it: fabric draws a stroke in
 // progress on an upper canvas), so it exists only from `create` to `destroy`.
@@ -74,7 +74,7 @@ export class MaskLayer {
     if (!paths.length) return false;
     const bits = new BitMask(mask.getWidth(), mask.getHeight());
     for (const path of paths) {
-      bits.stroke(path.path as unknown as (string | number)[][], path.strokeWidth, path.calcTransformMatrix() as Matrix, path.pathOffset);
+      bits.stroke(path.path, path.strokeWidth, path.calcTransformMatrix(), path.pathOffset);
     }
     return bits.toPngDataUrl();
   }

@@ -2,8 +2,8 @@
 // except where the canvas itself only half covers one; and a PNG that decodes to exactly its bits.
 import { describe, expect, it } from 'vitest';
 import { FabricObject, Path, StaticCanvas } from 'fabric';
-import { loadImg } from '../../components/testCanvas';
-import { BitMask, type Matrix } from './bitMask';
+import { loadImg } from '../../components/testing/testCanvas';
+import { BitMask } from './bitMask';
 
 FabricObject.ownDefaults.originX = 'left';
 FabricObject.ownDefaults.originY = 'top';
@@ -53,7 +53,7 @@ describe('one-bit mask of painted paths', () => {
     const drawn = canvas.getContext().getImageData(0, 0, width, height).data;
 
     const bits = new BitMask(width, height);
-    for (const path of paths) bits.stroke(path.path as unknown as (string | number)[][], path.strokeWidth, path.calcTransformMatrix() as Matrix, path.pathOffset);
+    for (const path of paths) bits.stroke(path.path, path.strokeWidth, path.calcTransformMatrix(), path.pathOffset);
     let white = 0;
     const unsure: number[] = [];
     for (let y = 0; y < height; y++) {
@@ -68,7 +68,7 @@ describe('one-bit mask of painted paths', () => {
     for (const red of unsure) expect(red).toBeGreaterThan(64);
     for (const red of unsure) expect(red).toBeLessThan(192);
     expect(unsure.length).toBeLessThan(white * 0.08);
-    canvas.dispose();
+    await canvas.dispose();
   });
 
   it('encodes a PNG that decodes to its own pixels, opaque black and white only, at a width not a multiple of eight', async () => {
