@@ -5,6 +5,8 @@ import { verifyCredential } from '../../standin/routes/shell';
 import type { FacebookLoginStatus, GoogleCredentialResponse } from '../../contract/site';
 
 const KEY = 'test-provider-key';
+// The credential is signed asynchronously; on a busy machine that can outlast waitFor's default second.
+const SIGNED = { timeout: 10000 };
 const click = (test: string) => (document.querySelector(`[data-test="${test}"]`) as HTMLElement).click();
 const shown = (test: string) => document.querySelector(`[data-test="${test}"]`) !== null;
 
@@ -33,7 +35,7 @@ describe('Google identity stand-in', () => {
     id.prompt();
     expect(document.querySelector('[data-test="gsi-one-tap"]')?.textContent).toContain('Continue as Gina');
     click('gsi-one-tap-continue');
-    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await vi.waitFor(() => expect(answers).toHaveLength(1), SIGNED);
     expect(shown('gsi-one-tap')).toBe(false);
     expect(answers[0]).toMatchObject({ select_by: 'user', clientId: 'client-1' });
     expect(verifyCredential(answers[0].credential, KEY)).toMatchObject({ iss: 'google', aud: 'client-1', sub: 'google-1001', email: 'gina@example.test' });
@@ -50,7 +52,7 @@ describe('Google identity stand-in', () => {
     expect([button.dataset.text, button.dataset.locale, button.dataset.width, button.textContent]).toEqual(['signup_with', 'zh_TW', '300px', 'G  Sign up with Google']);
     button.click();
     click('gsi-chooser-continue');
-    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await vi.waitFor(() => expect(answers).toHaveLength(1), SIGNED);
     expect(answers[0].select_by).toBe('btn');
   });
 
@@ -66,7 +68,7 @@ describe('Google identity stand-in', () => {
     window.__fakeIdentity = { google: { audience: 'client-2' } };
     id.prompt();
     click('gsi-one-tap-continue');
-    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    await vi.waitFor(() => expect(answers).toHaveLength(2), SIGNED);
     expect(verifyCredential(answers[0].credential, KEY)).toBeNull();
     expect(verifyCredential(answers[1].credential, KEY)?.aud).toBe('client-2');
   });
