@@ -191,6 +191,8 @@ test('two quick taps on the size check mark resize once, to the typed size', asy
   await width.fill('500');
   await width.press('Enter');
   await expect.poll(() => bgSize(frame)).toEqual([500, 800]);
+  // A finger taps a sheet that has slid in: while it slides, its check mark may still lie below the screen.
+  await expect(frame.locator('.size-panel')).not.toHaveClass(/enter-active/);
   // Two quick taps at one point of the editor page, each on whatever lies there by then.
   await frame.evaluate(async () => {
     const r = document.querySelector('.size-panel [data-test="head-submit"]')!.getBoundingClientRect();
