@@ -1,29 +1,10 @@
 // Slow and late server replies in the shell: the user can always leave a waiting page, and what
 // comes back after they left shows nothing over the page they went to.
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { API, bootShell, freshUser, serverPost } from './harness';
 
-const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8791}`;
-const SHELL = '/shell/index.html';
-
-async function boot(page: Page, token: string) {
-  await page.addInitScript((token) => {
-    window.__fakeAds = { openAd: { create: 'silent', show: 'notReady' } };
-    if (location.pathname.endsWith('/shell/index.html') && !sessionStorage.getItem('booted')) {
-      sessionStorage.setItem('booted', '1');
-      localStorage.setItem('userToken', token);
-    }
-  }, token);
-  await page.goto(SHELL);
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 8000 });
-}
-
-const post = async (path: string, body: unknown) =>
-  (await fetch(API + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
-
-async function freshToken(): Promise<string> {
-  const email = `s${Date.now()}${Math.floor(Math.random() * 1e6)}@x.test`;
-  return (await post('/app/account/register', { email, password: 'abc123' })).data.token as string;
-}
+const boot = (page: Page, token: string) => bootShell(page, { storage: { userToken: token } });
+const freshToken = async () => (await freshUser()).token;
 
 /** Holds every request to `pattern` until `release` is called; then each goes on to the stand-in. */
 async function hold(page: Page, pattern: string) {
@@ -80,7 +61,7 @@ test('a slow credit log: its spinner ends when the user leaves, and stays gone o
 
 test('an update offer answered late, after a quick visit home: the user page keeps its tab bar', async ({ page }) => {
   const token = await freshToken();
-  await post('/standin/app-version', { token, reply: { url: `${API}/standin/update/signed/2.0.0.wgt`, name: 'V2.0.0', type: 2, content: '', forced: 0 } });
+  await serverPost('/standin/app-version', { token, reply: { url: `${API}/standin/update/signed/2.0.0.wgt`, name: 'V2.0.0', type: 2, content: '', forced: 0 } });
   await page.route('**/system/app-version**', async (route) => {
     await new Promise((r) => setTimeout(r, 400));
     await route.continue().catch(() => {});

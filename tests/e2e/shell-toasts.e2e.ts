@@ -2,20 +2,9 @@
 // about a form field leaves that field and its label in sight.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { bootShell } from './harness';
 
-const SHELL = '/shell/index.html';
-
-async function boot(page: Page, hash: string, language = 'en') {
-  await page.addInitScript((language) => {
-    window.__fakeAds = { openAd: { create: 'silent', show: 'notReady' } };
-    if (window.top === window && !sessionStorage.getItem('booted')) {
-      sessionStorage.setItem('booted', '1');
-      localStorage.setItem('language', language);
-    }
-  }, language);
-  await page.goto(`${SHELL}#${hash}`);
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 8000 });
-}
+const boot = (page: Page, hash: string, language = 'en') => bootShell(page, { storage: { language }, hash });
 
 const toast = (page: Page) => page.locator('.van-toast.app-toast');
 
@@ -46,7 +35,7 @@ for (const language of ['en', 'ru']) {
       await send.click();
       await expect(toast(page)).toBeVisible();
       // Past the kit's fade-in.
-      await page.waitForTimeout(400);
+      await expect(toast(page)).toHaveCSS('opacity', '1');
       expect(await overlaps(toast(page), page.locator(`label[for="feedback-${field}"]`))).toBe(false);
       expect(await overlaps(toast(page), page.locator(`[data-feedback-${field}]`))).toBe(false);
       expect(await edgeContrast(page)).toBeGreaterThan(60);
@@ -67,6 +56,6 @@ test('a failure toast on the credit page stands out from the black page', async 
   await boot(page, '/pages/user/mycredit');
   release();
   await expect(toast(page)).toContainText('Server busy');
-  await page.waitForTimeout(400);
+  await expect(toast(page)).toHaveCSS('opacity', '1');
   expect(await edgeContrast(page)).toBeGreaterThan(60);
 });
