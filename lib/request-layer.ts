@@ -41,8 +41,8 @@ export interface RequestLayerOptions {
   language(): unknown;
   /** This half's further headers, made for every request (the shell's `device-info`). */
   headers?(): Record<string, string>;
-  /** Shows this half's one failure toast; `detail` is the server's or the client's text. */
-  showFailure(detail: string | null): void;
+  /** Shows this half's one failure toast; `detail` is the server's or the client's text, `code` the reply's or the client's error code. */
+  showFailure(detail: string | null, code?: unknown): void;
   /** A reply whose envelope carries `code` 401, before its toast. */
   onUnauthorised?(): void;
   /** The token a request is about to send. */
@@ -98,7 +98,7 @@ function decodeJsonBytes(data: unknown): unknown {
 
 export function createRequestLayer(options: RequestLayerOptions): RequestLayer {
   const fail = (message: string, detail: string | null, status?: number, code?: unknown): Promise<never> => {
-    options.showFailure(detail);
+    options.showFailure(detail, code);
     return Promise.reject(new RequestError(message || 'Error', status, code));
   };
 

@@ -29,22 +29,13 @@ export function showSignInMessage(detail: string | null): void {
 }
 
 export function createSiteRequestLayer(baseURL: string = siteOrigin()): RequestLayer {
-  // Set by a 401 just before its toast, so that the toast is the sign-in one.
-  let unauthorised = false;
   return createRequestLayer({
     baseURL,
     token: () => useStore().userToken,
     language: () => useStore().language,
-    showFailure: (detail) => {
-      const signIn = unauthorised;
-      unauthorised = false;
-      if (signIn) showSignInMessage(detail);
-      else showMessage(['common.operationFailed'], detail);
-    },
-    onUnauthorised: () => {
-      unauthorised = true;
-      useStore().setSignInPopup(true);
-    },
+    // A 401's failure is told over the sign-in popup it opens.
+    showFailure: (detail, code) => (code === 401 ? showSignInMessage(detail) : showMessage(['common.operationFailed'], detail)),
+    onUnauthorised: () => useStore().setSignInPopup(true),
     onTokenRenewed: (token) => useStore().setUserToken(token),
     withCredentials: true,
     everyStatusToReplyStep: true,
