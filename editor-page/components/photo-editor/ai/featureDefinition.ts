@@ -3,7 +3,8 @@
 import { deepClone } from '../../../util';
 import type { AiFormItem, AiFormOption, FormModel, ImageSizeOptions, UploadConfig } from './types';
 import type { AiTaskParams, UploadedPicture } from './task/useAiTask';
-import type { AiFeature, AiUrlField } from './task/useAiFeature';
+import type { AiFeature } from './task/useAiFeature';
+import type { AiTaskUrlField } from '../../../../contract/ai-task';
 
 /** What choosing an option sets for the tasks that follow; what it does not name stays as it was. */
 export interface TaskChoice {
@@ -61,7 +62,7 @@ export interface FeatureDefinition {
   /** The checks before upload; null for none. */
   imageSizeOptions: ImageSizeOptions | null;
   /** The task field that carries the picture's URL, beside `qv_main_image_name`. */
-  urlField: AiUrlField;
+  urlField: AiTaskUrlField;
   /** Form fields the task does not take. */
   leaveOut?: readonly string[];
   /** A task body of the feature's own, when the form values and the URL are not enough. */
@@ -74,7 +75,7 @@ export interface FeatureDefinition {
 }
 
 /** The task body: the form values but the left-out ones, then the URL in its field and in `qv_main_image_name`. */
-export function taskBody(model: FormModel, urlField: AiUrlField, url: string, leaveOut: readonly string[] = []): AiTaskParams {
+export function taskBody(model: FormModel, urlField: AiTaskUrlField, url: string, leaveOut: readonly string[] = []): AiTaskParams {
   const body: AiTaskParams = deepClone(model);
   for (const field of leaveOut) delete body[field];
   return { ...body, [urlField]: url, qv_main_image_name: url };

@@ -8,7 +8,8 @@ import { useStore } from '../../../store';
 import type { AiServices, MessageArg } from './services';
 import type { AiFeatureEntry, AiTask, ApiResponse, StsCredentials, UploadResult } from './types';
 import { createAiRoad } from './task/aiRoad';
-import { createAiFeature, type AiFeature, type AiFeatureData, type AiFeatureDefinition, type AiFormHandle, type AiUrlField } from './task/useAiFeature';
+import { createAiFeature, type AiFeature, type AiFeatureData, type AiFeatureDefinition, type AiFormHandle } from './task/useAiFeature';
+import type { AiTaskUrlField } from '../../../../contract/ai-task';
 
 export function testI18n() {
   return createI18n({
@@ -177,7 +178,7 @@ export interface FeatureRigOptions {
   canvas?: ReturnType<typeof fakeCanvas> | null;
   services?: FakeServices;
   ai?: AiFeatureEntry;
-  urlField?: AiUrlField;
+  urlField?: AiTaskUrlField;
   submit?: 'direct' | 'keep' | ((feature: AiFeature) => unknown);
   afterRun?: () => void;
   getParams?: AiFeatureDefinition['getParams'];

@@ -1,7 +1,7 @@
 // The features that run after a confirmation, without a form: upload target, limits before
 // upload and the task field that repeats the picture's URL.
 import type { FeatureDefinition } from '../featureDefinition';
-import type { AiUrlField } from '../task/useAiFeature';
+import type { AiTaskUrlField } from '../../../../../contract/ai-task';
 import type { ImageSizeOptions, UploadConfig } from '../types';
 
 const colourLimits: ImageSizeOptions = { maxSize: 8388608, minSideObj: { min: 10 }, maxSideObj: { max: 5000 }, maxProportion: 4 };
@@ -9,7 +9,7 @@ const OUTSIDE: UploadConfig = { bucket: 'fotrilo-tem', domainField: 'outsideDoma
 const INTERNAL: UploadConfig = { bucket: 'fotrilo-tem', domainField: 'internalDomain' };
 
 /** A one-tap feature: the confirmation leads straight to one direct run. */
-function oneTap(sign: string, uploadConfig: UploadConfig, imageSizeOptions: ImageSizeOptions, urlField: AiUrlField): FeatureDefinition {
+function oneTap(sign: string, uploadConfig: UploadConfig, imageSizeOptions: ImageSizeOptions, urlField: AiTaskUrlField): FeatureDefinition {
   return { sign, uploadConfig, imageSizeOptions, urlField, submit: 'direct' };
 }
 

@@ -9,19 +9,16 @@ import type { AiRoad } from './aiRoad';
 import { useAiCapture } from './useAiCapture';
 import { useAiTask, type AiTaskParams, type UploadedPicture } from './useAiTask';
 import { usePreviewKeep } from './usePreviewKeep';
+import type { AiTaskUrlField } from '../../../../../contract/ai-task';
 
 export type { AiFeatureData, AiFormHandle } from './featureData';
-
-import type { AiTaskUrlField as AiUrlField } from '../../../../../contract/ai-task';
-
-export type { AiUrlField };
 
 export interface AiFeatureDefinition {
   /** The feature's row of the AI feature table. */
   ai: () => Partial<AiFeatureEntry> | undefined;
   data: () => AiFeatureData;
   /** The task field that carries the main picture's URL, beside `qv_main_image_name`. */
-  urlField: AiUrlField;
+  urlField: AiTaskUrlField;
   /** What the confirmation (no form) or the form's checkmark runs; a function is a road of the feature's own. */
   submit: 'direct' | 'keep' | (() => unknown);
   /** The feature's form; without one a tile tap asks for a confirmation instead. */
