@@ -2,7 +2,7 @@ import type { FabricImage } from 'fabric';
 import { register } from '../CommandFactory';
 import type { ImageLoaderApi } from '../componentApis';
 import { commandNames, componentNames } from '../consts';
-import { keepRaw, type EngineImageHistory } from '../EngineStore';
+import { keepRaw, type EngineImageData, type EngineImageHistory } from '../EngineStore';
 import { requireComponent } from './types';
 
 function isEmptyRecord(value: unknown): boolean {
@@ -22,6 +22,8 @@ register({
     const prevImageWidth = prevImage ? prevImage.width : 0;
     const prevImageHeight = prevImage ? prevImage.height : 0;
     const history = store.imageHistory;
+    // A first run's caller knows the new picture's type and writes it; a redo brings it back.
+    const redoType = this.isRedo ? this.undoData.redoType : undefined;
     const current: EngineImageHistory = {
       name: graphics.getImageName(),
       image: prevImage,
@@ -48,6 +50,7 @@ register({
 
     const loaded = (await loader.load(imageName, source)) as FabricImage;
     afterLoad();
+    if (redoType !== undefined) store.setImageData({ type: redoType });
     return {
       oldWidth: prevImageWidth,
       oldHeight: prevImageHeight,
@@ -59,7 +62,9 @@ register({
   async undo(graphics) {
     const loader = requireComponent<ImageLoaderApi>(graphics, componentNames.IMAGE_LOADER);
     const { name, image, type } = this.undoData;
-    graphics.store.setImageData({ type: (type ?? '') as '' | 'png' | 'jpeg' });
+    const store = graphics.store;
+    this.undoData.redoType = store.imageData.type;
+    store.setImageData({ type: (type ?? '') as EngineImageData['type'] });
     return loader.load(name, (image as FabricImage | null | undefined) ?? null);
   },
 });
