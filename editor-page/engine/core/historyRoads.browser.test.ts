@@ -1,8 +1,11 @@
 // Long undo and redo roads through the editor events: whatever the store says of the picture
-// (its export type) is the picture's own at every step, both ways.
+// (its export type, its fine angle, its size) is the picture's own at every step, both ways.
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRig, destroyRigs, loadThroughBus, settled, type Rig } from './testRig';
 import { dataUrl, flat, pixelOfUrl, type Painter } from '../components/testing/testCanvas';
+import { componentNames } from './consts';
+import type { RotationApi } from './componentApis';
+import { foldAngle } from '../components/picture/Rotation';
 
 afterEach(destroyRigs);
 
@@ -89,5 +92,31 @@ describe('the export type along an undo and redo road', () => {
     expect(forward).toEqual(expected);
     expect(down).toEqual(expected.slice(0, -1));
     expect(up).toEqual(expected.slice(1));
+  });
+});
+
+describe('the fine angle along an undo and redo road', () => {
+  // The crop keeps the turned pixels as an upright picture: from there on nothing is turned.
+  const road: (Step & { angle: number })[] = [
+    { name: 'a photo', act: pick('image/png', 400, 300), angle: 0 },
+    { name: 'a fine turn of 12', act: (rig) => rig.bus.emitEvent('rotate', 12), angle: 12 },
+    { name: 'a quarter turn', act: (rig) => rig.bus.emitEvent('rotate', 90), angle: 102 },
+    { name: 'a mirror', act: (rig) => rig.bus.emitEvent('flip', 'flipX'), angle: -102 },
+    { name: 'a square crop', act: squareCrop, angle: 0 },
+    { name: 'an AI result kept', act: aiResult('image/png', 300, 300, flat('#3070a0'), 21), angle: 0 },
+    { name: 'a resize', act: resize(150, 150), angle: 0 },
+  ];
+
+  it('the store holds the folded angle of the picture at every step, and the picture and its size are that step\'s', async () => {
+    const look = async (rig: Rig) => {
+      const rotation = rig.editor._graphics.getComponent<RotationApi>(componentNames.ROTATION)!;
+      const { width, height, angle } = rig.store.imageData;
+      return { picture: rotation.getCurrentAngle(), stored: angle, size: `${width}x${height}`, pixels: await download(rig) };
+    };
+    const { forward, down, up } = await walk(road, look);
+    expect(forward.map((at) => at.picture)).toEqual(road.map((step) => step.angle));
+    for (const at of forward) expect(at.stored).toBe(foldAngle(at.picture));
+    expect(down).toEqual(forward.slice(0, -1));
+    expect(up).toEqual(forward.slice(1));
   });
 });

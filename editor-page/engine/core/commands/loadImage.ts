@@ -3,7 +3,7 @@ import { register } from '../CommandFactory';
 import type { ImageLoaderApi } from '../componentApis';
 import { commandNames, componentNames } from '../consts';
 import { keepRaw, type EngineImageData, type EngineImageHistory } from '../EngineStore';
-import { requireComponent } from './types';
+import { requireComponent, storeFineAngle } from './types';
 
 function isEmptyRecord(value: unknown): boolean {
   return !value || (typeof value === 'object' && Object.keys(value).length === 0);
@@ -51,6 +51,7 @@ register({
     const loaded = (await loader.load(imageName, source)) as FabricImage;
     afterLoad();
     if (redoType !== undefined) store.setImageData({ type: redoType });
+    storeFineAngle(graphics);
     return {
       oldWidth: prevImageWidth,
       oldHeight: prevImageHeight,
@@ -65,6 +66,9 @@ register({
     const store = graphics.store;
     this.undoData.redoType = store.imageData.type;
     store.setImageData({ type: (type ?? '') as EngineImageData['type'] });
-    return loader.load(name, (image as FabricImage | null | undefined) ?? null);
+    const restored = await loader.load(name, (image as FabricImage | null | undefined) ?? null);
+    // The picture brought back keeps the turn it had.
+    storeFineAngle(graphics);
+    return restored;
   },
 });
