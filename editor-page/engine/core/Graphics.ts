@@ -289,10 +289,6 @@ export class Graphics extends CanvasStack {
     this.cssZoom.zoom(direction);
   }
 
-  zoomStepOverflows(direction: string): boolean {
-    return this.cssZoom.stepOverflows(direction);
-  }
-
   setZoomProject(width: number, ratio: number, recentre: boolean): void {
     this.cssZoom.setZoomProject(width, ratio, recentre);
   }

@@ -229,11 +229,6 @@ export class ImageEditor extends EventEmitter {
     this._graphics.resetZoom();
   }
 
-  /** Whether one zoom step in `direction` would show the picture past the editing box. */
-  zoomStepOverflows(direction: string): boolean {
-    return this._graphics.zoomStepOverflows(direction);
-  }
-
   zoomIn(): void {
     this._graphics.zoom('in');
   }

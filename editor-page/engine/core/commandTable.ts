@@ -4,7 +4,7 @@
 import type { FabricObject } from 'fabric';
 import type { Command } from './Command';
 import type { commandNames } from './consts';
-import type { EngineImageHistory } from './EngineStore';
+import type { EngineImageData, EngineImageHistory } from './EngineStore';
 import type { Graphics } from './Graphics';
 import type { SelectionUndoData } from './selectionUndoHelpers';
 import type {
@@ -33,7 +33,8 @@ interface AddedObject {
 export interface EngineCommands {
   loadImage: {
     args: [imageName: string, source: string | HTMLCanvasElement, customData?: LoadCustomData, isSilent?: boolean];
-    undoData: EngineImageHistory;
+    /** The picture before, and once undone the export type of the step's own picture, for its redo. */
+    undoData: EngineImageHistory & { redoType?: EngineImageData['type'] };
     result: LoadResult;
   };
   applyFilter: {

@@ -38,6 +38,8 @@ export interface RotationApi {
   getCurrentAngle(): number;
   rotate(angle: number): Promise<number>;
   setAngle(angle: number): Promise<number>;
+  /** Writes the picture's fine angle into the store, for a step that changed it another way. */
+  storeAngle(): void;
 }
 
 export interface FlipApi {

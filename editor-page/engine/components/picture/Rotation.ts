@@ -27,11 +27,15 @@ export class Rotation extends Component implements RotationApi {
     if (!image) return Promise.resolve(a);
     image.rotate(a);
     image.setCoords();
-    this.graphics.store?.setImageData({ angle: foldAngle(a) });
+    this.storeAngle();
     // The refit keeps the picture's scale, so a turn after a resize keeps the resize.
     this.adjustBgCanvasDimensionBase();
     this.getBgCanvas().renderAll();
     return Promise.resolve(a);
+  }
+
+  storeAngle(): void {
+    this.graphics.store?.setImageData({ angle: foldAngle(this.getCurrentAngle()) });
   }
 
   rotate(delta: number): Promise<number> {

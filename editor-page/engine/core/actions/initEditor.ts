@@ -53,11 +53,7 @@ export function initEditor(ctx: ActionContext, payload: LoadImagePayload): void 
         editor.clearUndoStack();
         editor.removeAllObjects();
       }
-      // A picture the fit has enlarged already fills its box: a step in would cut it off at the
-      // box's edges, so it is shown at the fit, whatever zoom the previous picture was left at.
-      if (editor.getScaleRatio() > 1) bus.emitEvent('zoomOut');
-      else if (!editor.zoomStepOverflows('in')) bus.emitEvent('zoomIn');
-      else editor.resetZoom();
+      bus.emitEvent(editor.getScaleRatio() > 1 ? 'zoomOut' : 'zoomIn');
       answer(true);
     },
     () => {

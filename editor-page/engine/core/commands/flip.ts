@@ -1,7 +1,7 @@
 import { register } from '../CommandFactory';
 import type { FlipApi } from '../componentApis';
 import { commandNames, componentNames } from '../consts';
-import { requireComponent } from './types';
+import { requireComponent, storeFineAngle } from './types';
 
 register({
   name: commandNames.FLIP_IMAGE,
@@ -9,11 +9,16 @@ register({
   async execute(graphics, kind) {
     const flip = requireComponent<FlipApi>(graphics, componentNames.FLIP);
     this.undoData.setting = flip.getCurrentSetting();
-    return flip[kind]();
+    // A mirror reverses the sense of the picture's turn.
+    const result = await flip[kind]();
+    storeFineAngle(graphics);
+    return result;
   },
 
   async undo(graphics) {
     const flip = requireComponent<FlipApi>(graphics, componentNames.FLIP);
-    return flip.set(this.undoData.setting ?? {});
+    const result = await flip.set(this.undoData.setting ?? {});
+    storeFineAngle(graphics);
+    return result;
   },
 });

@@ -2,8 +2,8 @@ import type { FabricImage } from 'fabric';
 import { register } from '../CommandFactory';
 import type { ImageLoaderApi } from '../componentApis';
 import { commandNames, componentNames } from '../consts';
-import { keepRaw, type EngineImageHistory } from '../EngineStore';
-import { requireComponent } from './types';
+import { keepRaw, type EngineImageData, type EngineImageHistory } from '../EngineStore';
+import { requireComponent, storeFineAngle } from './types';
 
 function isEmptyRecord(value: unknown): boolean {
   return !value || (typeof value === 'object' && Object.keys(value).length === 0);
@@ -22,6 +22,8 @@ register({
     const prevImageWidth = prevImage ? prevImage.width : 0;
     const prevImageHeight = prevImage ? prevImage.height : 0;
     const history = store.imageHistory;
+    // A first run's caller knows the new picture's type and writes it; a redo brings it back.
+    const redoType = this.isRedo ? this.undoData.redoType : undefined;
     const current: EngineImageHistory = {
       name: graphics.getImageName(),
       image: prevImage,
@@ -48,6 +50,8 @@ register({
 
     const loaded = (await loader.load(imageName, source)) as FabricImage;
     afterLoad();
+    if (redoType !== undefined) store.setImageData({ type: redoType });
+    storeFineAngle(graphics);
     return {
       oldWidth: prevImageWidth,
       oldHeight: prevImageHeight,
@@ -59,7 +63,12 @@ register({
   async undo(graphics) {
     const loader = requireComponent<ImageLoaderApi>(graphics, componentNames.IMAGE_LOADER);
     const { name, image, type } = this.undoData;
-    graphics.store.setImageData({ type: (type ?? '') as '' | 'png' | 'jpeg' });
-    return loader.load(name, (image as FabricImage | null | undefined) ?? null);
+    const store = graphics.store;
+    this.undoData.redoType = store.imageData.type;
+    store.setImageData({ type: (type ?? '') as EngineImageData['type'] });
+    const restored = await loader.load(name, (image as FabricImage | null | undefined) ?? null);
+    // The picture brought back keeps the turn it had.
+    storeFineAngle(graphics);
+    return restored;
   },
 });

@@ -70,17 +70,6 @@ export class CanvasZoom {
     g.store.setToolsBar({ handShow: overflow });
   }
 
-  /** Whether one step in `direction` from where the zoom stands would show the picture past its box. */
-  stepOverflows(direction: string): boolean {
-    const g = this._graphics;
-    const base = this._layout.fittedWidth;
-    if (!base) return false;
-    const scale = (g.getCropCanvas().getWidth() + (direction === 'in' ? ZOOM_STEP : -ZOOM_STEP)) / base;
-    const box = this._layout.boxSize();
-    const el = g.getBgCanvasElement();
-    return el.clientWidth * scale > box.width || el.clientHeight * scale > box.height;
-  }
-
   /** The crop canvas takes the zoomed size; a crop zone is scaled with it. */
   setZoomProject(width: number, ratio: number, recentre: boolean): void {
     const g = this._graphics;
