@@ -1,0 +1,14 @@
+// Type-level checks, run by the typecheck of the test project: each `@ts-expect-error` line is a
+// mistake that must not compile (an unused one fails the typecheck), and the lines around them are
+// the right uses, which must compile without a cast.
+import type { AiFormItem } from '../../editor-page/components/photo-editor/ai/types';
+
+// AI form rows name one of the form's controls.
+export const rows: AiFormItem[] = [
+  { component: 'AiImageList', field: 'type' },
+  { component: 'AiSlider', field: 'age' },
+  { component: 'AiNumber', field: 'count' },
+  { slot: 'extra', field: 'x' },
+  // @ts-expect-error a misspelt control would render nothing
+  { component: 'AiSlidr', field: 'age' },
+];
