@@ -2,6 +2,9 @@
 // mistake that must not compile (an unused one fails the typecheck), and the lines around them are
 // the right uses, which must compile without a cast.
 import type { AiFormItem } from '../../editor-page/components/photo-editor/ai/types';
+import type { EditorBus } from '../../editor-page/engine/core/actions/events';
+
+declare const bus: EditorBus;
 
 // AI form rows name one of the form's controls.
 export const rows: AiFormItem[] = [
@@ -12,3 +15,11 @@ export const rows: AiFormItem[] = [
   // @ts-expect-error a misspelt control would render nothing
   { component: 'AiSlidr', field: 'age' },
 ];
+
+// Editor events.
+bus.emitEvent('flip', 'flipX');
+bus.emitEvent('flip', 'flipY');
+// @ts-expect-error a misspelt flip axis
+bus.emitEvent('flip', 'flipZ');
+// @ts-expect-error an event the bus does not carry
+bus.emitEvent('flipAll');
