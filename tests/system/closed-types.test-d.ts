@@ -3,8 +3,11 @@
 // the right uses, which must compile without a cast.
 import type { AiFormItem } from '../../editor-page/components/photo-editor/ai/types';
 import type { EditorBus } from '../../editor-page/engine/core/actions/events';
+import { getHistoryTitle, isSilentCommand } from '../../editor-page/engine/core/util';
+import type { ImageEditor } from '../../editor-page/engine/core/ImageEditor';
 
 declare const bus: EditorBus;
+declare const editor: ImageEditor;
 
 // AI form rows name one of the form's controls.
 export const rows: AiFormItem[] = [
@@ -23,3 +26,16 @@ bus.emitEvent('flip', 'flipY');
 bus.emitEvent('flip', 'flipZ');
 // @ts-expect-error an event the bus does not carry
 bus.emitEvent('flipAll');
+
+// Command names.
+isSilentCommand('loadImage');
+getHistoryTitle({ name: 'flip', args: [null, 'flipX'] });
+void editor.execute('flip', 'flipX');
+// @ts-expect-error a misspelt command name
+isSilentCommand('loadImg');
+// @ts-expect-error a misspelt command name
+getHistoryTitle({ name: 'flp', args: [] });
+// @ts-expect-error a misspelt command name
+void editor.execute('flp', 'flipX');
+// @ts-expect-error a misspelt flip kind
+void editor.execute('flip', 'flipZ');
