@@ -5,6 +5,7 @@ import type { AiFormItem } from '../../editor-page/components/photo-editor/ai/ty
 import type { EditorBus } from '../../editor-page/engine/core/actions/events';
 import { getHistoryTitle, isSilentCommand } from '../../editor-page/engine/core/util';
 import type { ImageEditor } from '../../editor-page/engine/core/ImageEditor';
+import type { ArrowType } from '../../editor-page/engine/components/objects/arrowHead';
 
 declare const bus: EditorBus;
 declare const editor: ImageEditor;
@@ -39,3 +40,9 @@ getHistoryTitle({ name: 'flp', args: [] });
 void editor.execute('flp', 'flipX');
 // @ts-expect-error a misspelt flip kind
 void editor.execute('flip', 'flipZ');
+
+// Arrow heads.
+export const arrow: ArrowType = { head: 'chevron', tail: 'triangle' };
+export const plain: ArrowType = { head: null };
+// @ts-expect-error a misspelt head would draw nothing
+export const misspelt: ArrowType = { head: 'chevorn' };
