@@ -6,9 +6,14 @@ import type { EditorBus } from '../../editor-page/engine/core/actions/events';
 import { getHistoryTitle, isSilentCommand } from '../../editor-page/engine/core/util';
 import type { ImageEditor } from '../../editor-page/engine/core/ImageEditor';
 import type { ArrowType } from '../../editor-page/engine/components/objects/arrowHead';
+import type { useDownload } from '../../editor-page/components/photo-editor/tools-bar-panel/use-download';
+import { unitIdsFor } from '../../shell/util/googleads';
+import type { SharedStorageFacility } from '../../platform/storage';
 
 declare const bus: EditorBus;
 declare const editor: ImageEditor;
+declare const download: ReturnType<typeof useDownload>;
+declare const storage: SharedStorageFacility;
 
 // AI form rows name one of the form's controls.
 export const rows: AiFormItem[] = [
@@ -46,3 +51,15 @@ export const arrow: ArrowType = { head: 'chevron', tail: 'triangle' };
 export const plain: ArrowType = { head: null };
 // @ts-expect-error a misspelt head would draw nothing
 export const misspelt: ArrowType = { head: 'chevorn' };
+
+// The download's confirmation, the advert platforms, the shared storage's keys.
+void download.handleDownload('');
+void download.handleDownload('confirm');
+// @ts-expect-error the credits sheet's confirmation is the one marker
+void download.handleDownload('confirmed');
+unitIdsFor('ios');
+// @ts-expect-error a platform the runtime does not report
+unitIdsFor('iphone');
+storage.get('userToken');
+// @ts-expect-error a key nothing writes
+storage.get('usertoken');
