@@ -31,8 +31,9 @@ export default tseslint.config(
     },
   },
   {
-    // Rules that need the types: promises left to float or handed where nothing awaits them, and
-    // assertions that change nothing.
+    // Rules that need the types: promises left to float or handed where nothing awaits them,
+    // assertions that change nothing, and union members that another member swallows (an open
+    // `'a' | 'b' | string` lets a misspelt value compile).
     files: ['**/*.{ts,vue}'],
     languageOptions: {
       parserOptions: {
@@ -45,6 +46,7 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/no-redundant-type-constituents': 'error',
     },
   },
   {

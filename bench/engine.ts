@@ -72,7 +72,8 @@ async function breakdown(
   runs: number,
   wraps: [object, string, string][],
   run: () => Promise<unknown>,
-  after: () => Promise<unknown> | unknown,
+  /** May return a promise, which is awaited. */
+  after: () => unknown,
 ) {
   const into: Record<string, number> = {};
   let running = false;

@@ -11,7 +11,8 @@ function mid(times: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-export async function median(runs: number, fn: () => unknown | Promise<unknown>): Promise<number> {
+/** The median time of `fn` over `runs` runs, after one warm-up; a promise it returns is awaited. */
+export async function median(runs: number, fn: () => unknown): Promise<number> {
   const times: number[] = [];
   await fn(); // warm-up
   for (let i = 0; i < runs; i++) {
@@ -23,14 +24,15 @@ export async function median(runs: number, fn: () => unknown | Promise<unknown>)
   return mid(times);
 }
 
+/** Each may return a promise, which is awaited. */
 export interface Pair {
   /** The plain canvas or network work the operation cannot do without. */
-  bare: () => unknown | Promise<unknown>;
+  bare: () => unknown;
   /** The operation as the app does it. */
-  app: () => unknown | Promise<unknown>;
+  app: () => unknown;
   /** Untimed work after each app run (put the picture back, drop the history). */
-  afterApp?: () => unknown | Promise<unknown>;
-  afterBare?: () => unknown | Promise<unknown>;
+  afterApp?: () => unknown;
+  afterBare?: () => unknown;
 }
 
 /**

@@ -1,6 +1,7 @@
 // Key-value storage shared by the shell and the editor page. In the browser both halves run on one
 // origin, so localStorage is the shared store. Reads never throw: an unreadable store reads as absent.
-export type SharedStorageKey = 'userToken' | 'language' | (string & {});
+// The keys either half reads or writes; the last is the site's sign-in record an older page left.
+export type SharedStorageKey = 'userToken' | 'language' | 'USER-EMAIL-PASSWORD';
 
 function store(): Storage | null {
   try {

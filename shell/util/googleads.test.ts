@@ -19,7 +19,7 @@ describe('advert operations', () => {
     ['ios', settings.adUnitIds.ios],
     ['android', settings.adUnitIds.other],
     ['web', settings.adUnitIds.other],
-  ])('platform %s picks its unit ids', (platform, ids) => {
+  ] as const)('platform %s picks its unit ids', (platform, ids) => {
     expect(unitIdsFor(platform)).toEqual(ids);
   });
 

@@ -4,7 +4,7 @@ import { device, type PlatformName } from '../../platform/app/device';
 import { settings, type AdUnitIdSet } from '../common/settings';
 import { globalData } from '../app-data';
 
-export function unitIdsFor(platform: PlatformName | string): AdUnitIdSet {
+export function unitIdsFor(platform: PlatformName): AdUnitIdSet {
   return { ...(platform === 'ios' ? settings.adUnitIds.ios : settings.adUnitIds.other) };
 }
 

@@ -23,7 +23,8 @@ type Row<T extends CommandTable<T>, K extends keyof T> = T[K];
 export interface CommandDefinition<T extends CommandTable<T>, K extends keyof T & string, G> {
   name: K;
   execute?(this: Command<T, K, G>, target: G, ...args: Row<T, K>['args']): Promise<Row<T, K>['result']> | Row<T, K>['result'];
-  undo?(this: Command<T, K, G>, target: G, ...args: Row<T, K>['args']): Promise<unknown> | unknown;
+  /** May hand back a promise, which the invoker waits for. */
+  undo?(this: Command<T, K, G>, target: G, ...args: Row<T, K>['args']): unknown;
   executeCallback?(value: Row<T, K>['result']): void;
   undoCallback?(value: unknown): void;
 }
@@ -58,7 +59,7 @@ export class Command<T extends CommandTable<T>, K extends keyof T & string, G> {
     return this._definition.execute.apply(this, args);
   }
 
-  undo(...args: [G, ...Row<T, K>['args']]): Promise<unknown> | unknown {
+  undo(...args: [G, ...Row<T, K>['args']]): unknown {
     if (!this._definition.undo) throw new Error(createMessage(types.UN_IMPLEMENTATION, 'undo'));
     return this._definition.undo.apply(this, args);
   }

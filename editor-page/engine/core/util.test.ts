@@ -90,7 +90,7 @@ describe('engine utilities', () => {
     [{ name: 'applyFilter', args: [null, 'mask', {}] }, { name: 'Mask', detail: 'Apply' }],
     [{ name: 'resize', args: [null, { width: 800.7, height: 600.2 }] }, { name: 'Resize', detail: '800x600' }],
     [{ name: 'loadImage', args: [null, 'name', 'url'] }, { name: 'loadImage' }],
-  ])('getHistoryTitle of %j', (command, expected) => {
+  ] as const)('getHistoryTitle of %j', (command, expected) => {
     expect(getHistoryTitle(command)).toEqual(expected);
   });
 

@@ -8,6 +8,7 @@ import {
   historyNames,
 } from './consts';
 import type { CropRect } from '../types';
+import type { CommandName } from './commandTable';
 import { base64ToBytes, decodeDataUrl } from '../../../lib/data-url';
 
 /** Anything the engine stamps with an id: a canvas object, the canvas picture, a plain record. */
@@ -236,7 +237,7 @@ export function getObjectType(type: string): string {
   }
 }
 
-export function isSilentCommand(command: string | { name: string }): boolean {
+export function isSilentCommand(command: CommandName | { name: CommandName }): boolean {
   const name = typeof command === 'string' ? command : command.name;
   return name === 'loadImage';
 }
@@ -263,7 +264,7 @@ function getFilterTitle(type: string, options: Record<string, unknown> = {}): st
 }
 
 /** A title for a history entry; args[1] is the operation's first argument. */
-export function getHistoryTitle(command: { name: string; args: unknown[] }): HistoryTitle {
+export function getHistoryTitle(command: { name: CommandName; args: readonly unknown[] }): HistoryTitle {
   const { name, args } = command;
   let title: HistoryTitle;
   switch (name) {

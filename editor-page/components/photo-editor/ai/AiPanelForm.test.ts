@@ -6,7 +6,7 @@ import AiImageList from './controls/aiImageList.vue';
 import AiSlider from './controls/aiSlider.vue';
 import AiNumber from './controls/aiNumber.vue';
 import { testI18n, testStore } from './testing';
-import type { AiFormItem } from './types';
+import type { AiControlName, AiFormItem } from './types';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -80,6 +80,15 @@ describe('AI parameter form', () => {
     vm.handleOpen();
     await flushPromises();
     expect(wrapper.find('[data-test="ai-form-row"]').text()).toBe('Colorize');
+  });
+
+  it('shows a control for every control name a row may give', async () => {
+    // Every name of the type, no more: a name without its control would show an empty row.
+    const names = Object.keys({ AiImageList: 0, AiSlider: 0, AiNumber: 0 } satisfies Record<AiControlName, 0>) as AiControlName[];
+    const { wrapper, vm } = mountForm({ formItem: names.map((component) => ({ component, field: component })) });
+    vm.handleOpen();
+    await flushPromises();
+    expect(names.filter((name) => !wrapper.findComponent({ name }).exists())).toEqual([]);
   });
 });
 

@@ -62,9 +62,13 @@ export interface ImageListChange {
   index: number;
 }
 
+/** The form's controls by component name (the names the files in controls/ give themselves). */
+export type AiControlName = 'AiImageList' | 'AiSlider' | 'AiNumber';
+
 /** One row of an AI parameter form; the whole row reaches its control. */
 export interface AiFormItem {
-  component?: 'AiImageList' | 'AiSlider' | 'AiNumber' | string;
+  /** The control that shows the row; a row without one fills its slot instead. */
+  component?: AiControlName;
   slot?: string;
   field: string;
   label?: string;

@@ -50,11 +50,12 @@ export function useDownload({ editor, store, tirId, setTirId, t }: DownloadOptio
 
   const exportPicture = () => answer<[string, unknown]>((cb) => editor.emitEvent('download', cb as (d: string, s: ((name?: string) => void) | null) => void)).then(([url]) => url);
 
-  async function handleDownload(confirm: string | unknown = '') {
+  /** The download icon taps with '', the credits sheet's confirmation with 'confirm'. */
+  async function handleDownload(confirm: '' | 'confirm' = '') {
     // One download at a time: a second tap must not save or order twice.
     if (downloading.value) return;
     downloading.value = true;
-    const confirmed = typeof confirm === 'string' && confirm !== '';
+    const confirmed = confirm === 'confirm';
     try {
       showCommonToast({ loading: true, type: 'loading', duration: ANSWER_TIMEOUT, message: t('loading.loadingTextProcessing') });
       if (!store.userInfo) handleUserInfo().catch(() => {});

@@ -205,7 +205,7 @@ export class Shape extends Component implements ShapeApi {
       setOrigins(shape);
       this.fills.place(shape);
     });
-    shape.on('modifiedInGroup' as never, () => this.fills.place(shape));
+    shape.on('modifiedInGroup', () => this.fills.place(shape));
   }
 
   private _onPictureRendered(): void {

@@ -1,6 +1,7 @@
 // The decorators at the ends of an arrow line: a chevron or a triangle outline at the tip.
 
-export type ArrowHeadKind = 'triangle' | 'chevron' | string | null | undefined;
+/** No decorator at that end: null or absent. */
+export type ArrowHeadKind = 'triangle' | 'chevron' | null | undefined;
 
 export interface ArrowType {
   head?: ArrowHeadKind;
@@ -12,7 +13,7 @@ export interface XY {
   y: number;
 }
 
-const ARM_FACTOR: Record<string, number> = { chevron: 2.7, triangle: 1.7 };
+const ARM_FACTOR: Record<NonNullable<ArrowHeadKind>, number> = { chevron: 2.7, triangle: 1.7 };
 const ARM_ANGLE = 30;
 
 /** The point `length` away from `center` in the direction `angle` (degrees). */

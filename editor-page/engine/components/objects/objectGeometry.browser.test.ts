@@ -146,6 +146,7 @@ describe('arrow heads', () => {
   });
 
   it('any other kind draws nothing', () => {
+    // @ts-expect-error the type names no other kind; one that arrives from elsewhere still draws nothing
     expect(arrowHeadPoints('none', { x: 0, y: 0 }, { x: 1, y: 0 }, 10).points).toEqual([]);
     expect(arrowHeadPoints(null, { x: 0, y: 0 }, { x: 1, y: 0 }, 10).points).toEqual([]);
   });

@@ -14,9 +14,9 @@ async function setup(boxWidth = 400, boxHeight = 300, width = 400, height = 300)
 const key = (type: 'keydown' | 'keyup', target: EventTarget = document, keyCode = 32) =>
   target.dispatchEvent(new KeyboardEvent(type, { keyCode, key: keyCode === 32 ? ' ' : 'a', bubbles: true, composed: true }));
 
-function countEvents(editor: TestEditor, name: string): () => number {
+function countEvents(editor: TestEditor, name: 'handStarted' | 'zoomChanged'): () => number {
   let count = 0;
-  editor.graphics.getCanvas().on(name as never, () => {
+  editor.graphics.getCanvas().on(name, () => {
     count += 1;
   });
   return () => count;
@@ -234,7 +234,7 @@ describe('zoom-in mode and view zoom', () => {
   it('scroll bars show on the crop canvas, never on the background canvas, and go with a reset', async () => {
     const { editor, zoom } = await setup();
     const levels: number[] = [];
-    editor.graphics.getCanvas().on('zoomChanged' as never, ((e: { zoomLevel: number }) => levels.push(e.zoomLevel)) as never);
+    editor.graphics.getCanvas().on('zoomChanged', (e) => levels.push(e.zoomLevel));
     zoom.zoom({ x: 200, y: 150 }, 2);
     const bars = zoom.getScrollBars();
     expect(bars).toHaveLength(2);

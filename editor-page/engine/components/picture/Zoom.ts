@@ -93,7 +93,7 @@ export class Zoom extends Component implements ZoomApi {
     this._onZoomMouseUp = this._onZoomMouseUp.bind(this);
     this._onZoomChanged = this._onZoomChanged.bind(this);
 
-    canvas.on(eventNames.ZOOM_CHANGED as never, this._onZoomChanged as never);
+    canvas.on(eventNames.ZOOM_CHANGED, this._onZoomChanged);
     graphics.on(eventNames.ADD_TEXT, () => {
       this.isTextEditing = true;
     });
@@ -145,7 +145,7 @@ export class Zoom extends Component implements ZoomApi {
     canvas.on('mouse:down', this._onHandMouseDown);
     canvas.selection = false;
     canvas.defaultCursor = 'grab';
-    canvas.fire(eventNames.HAND_STARTED as never);
+    canvas.fire(eventNames.HAND_STARTED);
   }
 
   endHandMode(): void {
@@ -157,7 +157,7 @@ export class Zoom extends Component implements ZoomApi {
     canvas.defaultCursor = 'auto';
     this._startHandPoint = null;
     this.graphics.endPan();
-    canvas.fire(eventNames.HAND_STOPPED as never);
+    canvas.fire(eventNames.HAND_STOPPED);
   }
 
   private _onHandMouseDown(opt: TPointerEventInfo): void {
@@ -351,7 +351,7 @@ export class Zoom extends Component implements ZoomApi {
 
   private _fireZoomChanged(canvas: Canvas, zoomLevel: number): void {
     const payload: ZoomChangedEvent = { viewport: canvas.calcViewportBoundaries(), zoomLevel };
-    canvas.fire(eventNames.ZOOM_CHANGED as never, payload as never);
+    canvas.fire(eventNames.ZOOM_CHANGED, payload);
   }
 
   // ---- scroll bars ------------------------------------------------------------------------------

@@ -61,7 +61,7 @@ export interface EditorEvents {
   cancelCrop: [];
   rotate: [angle: number];
   setAngle: [angle: number];
-  flip: [axis: 'flipX' | 'flipY' | string];
+  flip: [axis: 'flipX' | 'flipY'];
   filterSet: [payload: { type: FilterType; number: number; isSilent?: boolean }];
   resizeStart: [];
   resizePreview: [size: SizeRecord];

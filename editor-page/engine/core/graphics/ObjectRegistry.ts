@@ -49,7 +49,7 @@ export class ObjectRegistry {
   }
 
   unregister(obj: FabricObject): void {
-    const id = (obj as unknown as { __fe_id?: number }).__fe_id;
+    const id = obj.__fe_id;
     if (id !== undefined && this.objects.get(id) === obj) this.objects.delete(id);
   }
 

@@ -43,7 +43,8 @@ export function attachObjectCanvasEvents(graphics: Graphics, registry: ObjectReg
   canvas.on('object:rotating', ({ target }) => lazyFire(graphics, registry, eventNames.OBJECT_ROTATED, target));
   canvas.on('object:modified', ({ target }) => {
     if (objectType(target) === 'activeSelection') {
-      for (const member of (target as ActiveSelection).getObjects()) member.fire('modifiedInGroup' as never, target as never);
+      const selection = target as ActiveSelection;
+      for (const member of selection.getObjects()) member.fire('modifiedInGroup', selection);
     }
     fire(eventNames.OBJECT_MODIFIED, target, registry.idOf(target));
   });
