@@ -34,6 +34,8 @@ export default defineConfig({
     },
     {
       command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock`,
+      // Where the preview sends the web site's page.
+      env: { STANDIN_PORT: String(apiPort) },
       url: `http://127.0.0.1:${appPort}/shell/index.html`,
       reuseExistingServer: false,
       timeout: 60000,

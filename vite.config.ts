@@ -19,6 +19,21 @@ export default defineConfig({
         });
       },
     },
+    {
+      // The web site is served by the stand-in, beside the endpoints at its page's own origin (a
+      // copy here would send every request to this static server): its page here leads there.
+      name: 'site-on-standin',
+      configurePreviewServer(server) {
+        const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 8787}`;
+        server.middlewares.use((req, res, next) => {
+          const url = req.url ?? '';
+          if (!/^\/editor-page\/site(\.html)?(\?|$)/.test(url)) return next();
+          res.statusCode = 302;
+          res.setHeader('Location', `${standin}/editor-page/site.html${url.replace(/^[^?]*/, '')}`);
+          res.end();
+        });
+      },
+    },
     (() => {
       let outDir = resolve(import.meta.dirname, 'dist');
       return {

@@ -3,6 +3,7 @@ import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
 import PageLoading from '../common/PageLoading.vue';
 import PageError from '../common/PageError.vue';
+import { boundedQuery } from './query-limit';
 
 function onDemand(name: string, loader: () => Promise<Component>) {
   const page = defineAsyncComponent({ loader, loadingComponent: PageLoading, errorComponent: PageError, delay: 200, timeout: 60000 });
@@ -15,6 +16,7 @@ const PreviewImageRoute = onDemand('preview-image', () => import('./pages/previe
 export function createSiteRouter(): Router {
   return createRouter({
     history: createWebHashHistory(),
+    parseQuery: boundedQuery,
     routes: [
       { path: '/', alias: '/pages/index', name: 'pages-index', component: SiteIndexRoute },
       { path: '/preview-image', name: 'preview-image', component: PreviewImageRoute },

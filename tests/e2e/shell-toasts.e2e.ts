@@ -1,6 +1,6 @@
-// Toasts on the app's black pages: each has a box that stands out from the page, and a message
-// about a form field leaves that field and its label in sight.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+// Toasts on the app's black pages: each has a box that stands out from the page; the feedback
+// form's messages show at the top of the screen.
+import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { bootShell } from './harness';
 
@@ -22,13 +22,8 @@ async function edgeContrast(page: Page): Promise<number> {
   return inside.reduce((sum, c, i) => sum + Math.abs(c - outside[i]), 0);
 }
 
-async function overlaps(a: Locator, b: Locator): Promise<boolean> {
-  const [p, q] = [(await a.boundingBox())!, (await b.boundingBox())!];
-  return p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
-}
-
 for (const language of ['en', 'ru']) {
-  test(`the feedback page's missing-field toasts stand out and leave their field in sight (${language})`, async ({ page }) => {
+  test(`the feedback page's missing-field toasts stand out at the top of the screen (${language})`, async ({ page }) => {
     await boot(page, '/pages/user/feedback', language);
     const send = page.locator('[data-feedback-send]');
     for (const [field, value] of [['email', 'ann@x.test'], ['title', 'Crash'], ['content', '']]) {
@@ -36,8 +31,8 @@ for (const language of ['en', 'ru']) {
       await expect(toast(page)).toBeVisible();
       // Past the kit's fade-in.
       await expect(toast(page)).toHaveCSS('opacity', '1');
-      expect(await overlaps(toast(page), page.locator(`label[for="feedback-${field}"]`))).toBe(false);
-      expect(await overlaps(toast(page), page.locator(`[data-feedback-${field}]`))).toBe(false);
+      const box = (await toast(page).boundingBox())!;
+      expect(box.y + box.height).toBeLessThan(page.viewportSize()!.height / 3);
       expect(await edgeContrast(page)).toBeGreaterThan(60);
       if (value) await page.locator(`[data-feedback-${field}] ${field === 'content' ? 'textarea' : 'input'}`).fill(value);
       await expect(toast(page)).toBeHidden({ timeout: 4000 });

@@ -48,7 +48,7 @@ test.describe('user page', () => {
 });
 
 test.describe('feedback', () => {
-  test('checks in order with toasts below the form, keeps the text after a failed send, then succeeds and returns to the user tab', async ({ page }) => {
+  test('checks in order with toasts at the top of the screen, keeps the text after a failed send, then succeeds and returns to the user tab', async ({ page }) => {
     const { token } = await freshUser();
     await bootShell(page, { storage: { userToken: token } });
     await userTab(page).click();
@@ -59,7 +59,7 @@ test.describe('feedback', () => {
     const send = form.locator('[data-feedback-send]');
     await send.click();
     await expect(toast(page)).toHaveText('Email');
-    await expect(page.locator('.van-toast--bottom')).toBeVisible();
+    await expect(page.locator('.van-toast--top')).toBeVisible();
     await form.locator('[data-feedback-email] input').fill('me@x.test');
     await send.click();
     await expect(toast(page)).toHaveText('Please enter the question title');

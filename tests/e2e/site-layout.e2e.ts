@@ -1,6 +1,7 @@
 // The web site's layout on a phone and on wide windows: a phone-wide column whose units follow the
 // column, the crop frame reachable above the crop panel, and no prompt over the side menu's entry.
 import { test, expect, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { encodePng } from '../../standin/png';
 import { API, DEMO_TOKEN } from './harness';
 
@@ -94,6 +95,17 @@ for (const size of SIZES) {
       const sheet = (await page.locator('.platform-action-sheet > div').boundingBox())!;
       expect([sheet.x, sheet.width].map(Math.round)).toEqual([Math.round(editor.x), size.column]);
     });
+
+    if (size.width > size.column) {
+      test("beside the column the window shows the application's container, rgba(0,0,0,.9)", async ({ page }) => {
+        await openSignedIn(page);
+        expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgba(0, 0, 0, 0.9)');
+        const shot = PNG.sync.read(await page.screenshot());
+        // How far each channel is from 25.5 of 255, the container over the window's white.
+        const offGrey = (x: number, y: number) => Array.from(shot.data.subarray((y * shot.width + x) * 4, (y * shot.width + x) * 4 + 3), (c) => Math.abs(c - 25.5));
+        for (const [x, y] of [[4, size.height / 2], [size.width - 5, size.height - 5]]) expect(Math.max(...offGrey(x, y))).toBeLessThanOrEqual(1);
+      });
+    }
 
     test("the crop frame's four corners lie above the crop panel, and its bottom edge can be dragged", async ({ page }) => {
       await openSignedIn(page);

@@ -100,3 +100,23 @@ test('an address it cannot show is left out and the others show', async ({ page 
   await expect.poll(() => shownPicture(page)).toBe(RED);
   expect(await page.evaluate(() => (window as unknown as { __ran?: unknown }).__ran)).toBeUndefined();
 });
+
+// The page reads at most 100 addresses of a link: more would freeze it in the viewer, and no link of the app comes near.
+test.describe('a link of 20,000 addresses', () => {
+  const link = (address: (i: number) => string) => `${SITE}#/preview-image?${Array.from({ length: 20000 }, (_, i) => `urls=${encodeURIComponent(address(i))}`).join('&')}`;
+
+  test('shows its first 100 pictures', async ({ page }) => {
+    await page.route(`${API}/pictures/**`, (route) => route.fulfill({ contentType: 'image/png', body: plain([30, 60, 220]) }));
+    await page.goto(link((i) => `${API}/pictures/${i}.png`));
+    await expect(page.locator('.van-image-preview__index')).toHaveText('1 / 100');
+    await expect(page.locator('.van-image-preview .van-swipe-item')).toHaveCount(100);
+    await page.keyboard.press('ArrowRight');
+    await expect(page.locator('.van-image-preview__index')).toHaveText('2 / 100');
+  });
+
+  test('of javascript: addresses gives the empty state', async ({ page }) => {
+    await page.goto(link((i) => `javascript:window.__ran=${i}`));
+    await expect(page.locator('[data-test="preview-empty"]')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __ran?: unknown }).__ran)).toBeUndefined();
+  });
+});

@@ -100,6 +100,21 @@ async function browserCredentialStore(page: Page) {
   return kept;
 }
 
+test("opened at the app's address, the page leads to the stand-in's, where its requests are answered and the demo account signs in", async ({ page }) => {
+  const config = page.waitForResponse((r) => new URL(r.url()).pathname === '/system/common-config');
+  const shown = nextShow(page);
+  // The app's own server, as `npm start` serves it.
+  await page.goto('/editor-page/site.html#/pages/index');
+  expect(page.url()).toBe(`${SITE}#/pages/index`);
+  expect(await (await config).json()).toMatchObject({ code: 0 });
+  await shown();
+  await openSignIn(page);
+  await fill(page, 'signIn', 'demo@fotrilo.test', 'demo1234');
+  await popup(page, 'signIn').locator('[data-test="submit"]').click();
+  await expect(popup(page, 'signIn')).toBeHidden();
+  expect(await menuEntry(page)).toBe('signed in');
+});
+
 test.describe('accounts', () => {
   for (const store of ['without', 'with'] as const) {
     test(`sign up, sign out, sign in remembered and reload, ${store} a browser credential store`, async ({ page, context }) => {

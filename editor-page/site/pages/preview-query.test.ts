@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { previewPlan, showableAddress } from './preview-query';
+import { boundedQuery, QUERY_VALUES_LIMIT } from '../query-limit';
 
 const BASE = 'https://site.test/editor-page/site.html';
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 const A = 'https://cdn.test/a.jpg';
 const B = 'http://cdn.test/b.png';
+const many = (n: number) => Array.from({ length: n }, (_, i) => `https://cdn.test/${i}.png`);
 
 describe('the addresses the preview shows', () => {
   it.each([
@@ -42,7 +44,22 @@ describe('the preview plan of a query', () => {
     ['a place past the end', { urls: [A, B], current: '2' }, { kind: 'empty', reason: 'unknown start' }],
     ['a start that is the unsafe address', { urls: [A, 'javascript:alert(1)'], current: 'javascript:alert(1)' }, { kind: 'empty', reason: 'unknown start' }],
     ['a start at the place of an unsafe address', { urls: [A, 'javascript:alert(1)'], current: '1' }, { kind: 'empty', reason: 'unknown start' }],
-  ])('%s', (_name, query, plan) => {
-    expect(previewPlan(query, BASE)).toEqual(plan);
+    ['addresses past the limit are left out', { urls: many(250), current: many(250)[99] }, { kind: 'show', pictures: many(100), start: 99 }],
+    ['a start past the limit', { urls: many(250), current: many(250)[100] }, { kind: 'empty', reason: 'unknown start' }],
+    ['a relative address resolves against the page, not against its fragment', { urls: ['d.png'] }, { kind: 'show', pictures: ['https://site.test/editor-page/d.png'], start: 0 }, `${BASE}#/preview-image?urls=${'x'.repeat(5000)}`],
+  ])('%s', (_name, query, plan, page = BASE) => {
+    expect(previewPlan(query, page)).toEqual(plan);
+  });
+});
+
+describe('the query of a link', () => {
+  const search = (pairs: [string, string][]) => pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  it.each([
+    ['a short query as the router reads it', search([['urls', A], ['urls', B], ['current', '1']]), { urls: [A, B], current: '1' }],
+    ['with its leading question mark', `?${search([['urls', A]])}`, { urls: A }],
+    ['values of a name past the limit are left out, the other names kept', search([...many(20000).map((u): [string, string] => ['urls', u]), ['current', '3']]), { urls: many(QUERY_VALUES_LIMIT), current: '3' }],
+    ['no query', '', {}],
+  ])('%s', (_name, text, query) => {
+    expect(boundedQuery(text)).toEqual(query);
   });
 });

@@ -1,9 +1,11 @@
 // What the image-preview page may show, read from its query: the addresses in `urls` (repeated, in
 // order) and the one to start at in `current` (one of those addresses, or its place in the list).
 // Only http(s) addresses and data URLs of raster pictures are shown; anything else is left out, so
-// no other scheme (javascript:, blob:, file:) ever reaches the page.
+// no other scheme (javascript:, blob:, file:) ever reaches the page. Addresses past the link limit
+// are left out.
 import type { LocationQuery } from 'vue-router';
 import { parseDataUrl } from '../../../lib/data-url';
+import { QUERY_VALUES_LIMIT } from '../query-limit';
 
 const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp', 'image/avif']);
 const INDEX = /^\d+$/;
@@ -31,8 +33,11 @@ export function showableAddress(text: string, base: string): string | null {
 const texts = (value: LocationQuery[string] | undefined): string[] =>
   (Array.isArray(value) ? value : [value]).filter((v): v is string => typeof v === 'string');
 
-export function previewPlan(query: LocationQuery, base: string): PreviewPlan {
-  const given = texts(query.urls);
+/** The plan for a query; `page` is the page's address (document.baseURI), against which relative addresses resolve. */
+export function previewPlan(query: LocationQuery, page: string): PreviewPlan {
+  // Without its fragment: the preview's own query lies there, and every address resolves against the base.
+  const base = page.split('#')[0];
+  const given = texts(query.urls).slice(0, QUERY_VALUES_LIMIT);
   const kept = given.map((text) => showableAddress(text, base));
   const pictures = kept.filter((a): a is string => a !== null);
   if (pictures.length === 0) return { kind: 'empty', reason: 'no pictures' };

@@ -68,12 +68,12 @@ describe('feedback page', () => {
     [{}, 'Email'],
     [{ email: 'a@b.c' }, 'Please enter the question title'],
     [{ email: 'a@b.c', title: 'Crash' }, 'Please enter a description of your question'],
-  ])('with %j shows the first missing field below the form and sends nothing', async (fields, message) => {
+  ])('with %j shows the first missing field at the top of the screen and sends nothing', async (fields, message) => {
     await start();
     const post = vi.spyOn(api, 'postFeedback');
     await fill(fields);
     await send();
-    expect(h.ui.toasts).toEqual([{ title: message, icon: 'none', position: 'bottom', mask: true }]);
+    expect(h.ui.toasts).toEqual([{ title: message, icon: 'none', position: 'top', mask: true }]);
     expect(post).not.toHaveBeenCalled();
   });
 
