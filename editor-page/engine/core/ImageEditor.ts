@@ -139,11 +139,16 @@ export class ImageEditor extends EventEmitter {
     return Promise.resolve();
   }
 
-  /** Never rejects: a failing step is skipped and the next one still runs. */
+  /**
+   * Never rejects: a failing step is skipped and the next one still runs. With nothing to undo
+   * it changes nothing: an open mode (a size preview, a crop) goes on.
+   */
   async undo(count = 1): Promise<unknown> {
-    const previewEnded = this._endResizePreview();
-    this._leaveForHistoryStep();
-    await previewEnded;
+    if (!this._invoker.isEmptyUndoStack()) {
+      const previewEnded = this._endResizePreview();
+      this._leaveForHistoryStep();
+      await previewEnded;
+    }
     let result: unknown;
     for (let i = 0; i < count; i += 1) {
       try {
@@ -155,11 +160,13 @@ export class ImageEditor extends EventEmitter {
     return result;
   }
 
-  /** Rejects with the first failure; the remaining steps do not run. */
+  /** Rejects with the first failure; the remaining steps do not run. Nothing to redo changes nothing. */
   async redo(count = 1): Promise<unknown> {
-    const previewEnded = this._endResizePreview();
-    this._leaveForHistoryStep();
-    await previewEnded;
+    if (!this._invoker.isEmptyRedoStack()) {
+      const previewEnded = this._endResizePreview();
+      this._leaveForHistoryStep();
+      await previewEnded;
+    }
     let result: unknown;
     for (let i = 0; i < count; i += 1) result = await this._invoker.redo();
     return result;
