@@ -308,6 +308,11 @@ export class ImageEditor extends EventEmitter {
     this._graphics.setCropzoneRect(mode, rect);
   }
 
+  /** In crop mode: zooms out by steps until nothing on the page lies over a handle of the zone. */
+  revealCropHandles(): void {
+    this._graphics.revealCropHandles();
+  }
+
   getScaleRatio(): number {
     return this._graphics.getScaleRatio();
   }
