@@ -82,8 +82,12 @@ const handles = (target: Page | Frame) =>
     return { centres, covered };
   });
 
-/** Settled: no sheet is sliding any more. */
-const settled = (target: Page | Frame) => target.evaluate(() => document.getAnimations().length === 0);
+/** The crop panel stands where it stays: its slide has run to the end. */
+const settled = (target: Page | Frame) =>
+  target.evaluate(() => {
+    const sheet = document.querySelector<HTMLElement>('.crop-panel');
+    return Boolean(sheet) && getComputedStyle(sheet!).transform === 'none' && document.getAnimations().length === 0;
+  });
 
 const boxes = async (target: Page | Frame) => [
   Number(await target.locator('.crop-panel input[name="width"]').inputValue()),
@@ -100,14 +104,15 @@ for (const c of CASES) {
     await expect(target.locator('.crop-panel input[name="height"]')).not.toHaveValue('');
     await expect.poll(() => settled(target)).toBe(true);
 
-    await expect.poll(() => handles(target).then((h) => h.centres.length)).toBe(8);
-    await expect.poll(() => handles(target).then((h) => h.covered)).toEqual([]);
+    // A canvas that has just been resized is blank until its next frame: read the frame when drawn.
+    await expect.poll(() => handles(target).then((h) => (h.centres.length === 8 ? h.covered : 'not drawn'))).toEqual([]);
 
     // The page's coordinates inside the shell's web view start at the frame's corner.
     const offset = 'frameElement' in target ? (await (await target.frameElement()).boundingBox())! : { x: 0, y: 0 };
     const names = ['top left', 'top', 'top right', 'left', 'right', 'bottom left', 'bottom', 'bottom right'];
     for (const [index, name] of names.entries()) {
-      const { centres } = await handles(target);
+      let centres: Handle[] = [];
+      await expect.poll(async () => (centres = (await handles(target)).centres).length).toBe(8);
       const left = Math.min(...centres.map((p) => p.x));
       const right = Math.max(...centres.map((p) => p.x));
       const top = Math.min(...centres.map((p) => p.y));
