@@ -66,6 +66,19 @@ const handles = (page: Page) =>
     return { ...box, corners };
   });
 
+/** Whether a touch at each corner of the frame reaches the crop canvas. */
+const reachable = (page: Page, frame: { left: number; right: number; top: number; bottom: number }) =>
+  page.evaluate(
+    ({ left, right, top, bottom }) =>
+      [
+        [left, top],
+        [right, top],
+        [left, bottom],
+        [right, bottom],
+      ].map(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('.editor-crop-canvas-box'))),
+    frame,
+  );
+
 /** The top of the highest bottom panel that shows. */
 const panelTop = (page: Page) =>
   page.evaluate(() =>
@@ -115,7 +128,15 @@ for (const size of SIZES) {
       const height = page.locator('.crop-panel input[name="height"]');
       await expect(height).not.toHaveValue('');
       await expect.poll(() => handles(page).then((h) => h?.corners)).toEqual([true, true, true, true]);
-      const frame = (await handles(page))!;
+      // Once the panel has slid in, the frame is zoomed clear of whatever lies over a corner.
+      let seen: Awaited<ReturnType<typeof handles>> = null;
+      await expect
+        .poll(async () => {
+          seen = await handles(page);
+          return seen && reachable(page, seen);
+        })
+        .toEqual([true, true, true, true]);
+      const frame = seen!;
       expect(frame.bottom).toBeLessThan(await panelTop(page));
       expect(frame.top).toBeGreaterThan(0);
 

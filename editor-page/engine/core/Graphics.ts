@@ -329,6 +329,13 @@ export class Graphics extends CanvasStack {
     this.setCropCanvasCssDimension({ 'z-index': 2 });
   }
 
+  /** In crop mode: zooms out until a touch reaches every handle of the zone (nothing lies over one). */
+  revealCropHandles(): void {
+    const cropper = this._cropper();
+    if (!cropper || this.getDrawingMode() !== drawingModes.CROPPER) return;
+    this.cssZoom.zoomOutUntil(() => cropper.handlesClear());
+  }
+
   getCroppedImageData(rect: CropRect | null | undefined): { imageName: string; url: string } | null {
     return this._cropper()?.getCroppedImageData(rect) ?? null;
   }

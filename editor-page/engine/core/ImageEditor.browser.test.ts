@@ -643,15 +643,21 @@ describe('facade history operations', () => {
     await expect(rig.editor.redo()).rejects.toBe('The promise of redo command is reject.');
   });
 
-  it('undo first ends an open crop mode', async () => {
+  it.each([
+    ['undo first ends an open crop mode', 'undo', true, 'NORMAL', 0],
+    ['an undo with nothing to undo leaves the crop mode open', 'undo', false, 'CROPPER', 1],
+    ['a redo with nothing to redo leaves the crop mode open', 'redo', false, 'CROPPER', 1],
+  ] as const)('%s', async (_name, kind, withStep, mode, zones) => {
     const rig = createRig();
     await pick(rig, png(400, 300));
+    if (withStep) await rig.editor.rotate(90);
     rig.bus.emitEvent('setCropModel', null);
     expect(rig.editor.getDrawingMode()).toBe('CROPPER');
     expect(rig.editor._graphics.getCropCanvas().getObjects()).toHaveLength(1);
-    rig.bus.emitEvent('undo');
-    expect(rig.editor.getDrawingMode()).toBe('NORMAL');
-    expect(rig.editor._graphics.getCropCanvas().getObjects()).toHaveLength(0);
+    rig.bus.emitEvent(kind);
+    await settled(rig);
+    expect(rig.editor.getDrawingMode()).toBe(mode);
+    expect(rig.editor._graphics.getCropCanvas().getObjects()).toHaveLength(zones);
   });
 
   it('reset loads a picture as the start of a new history', async () => {

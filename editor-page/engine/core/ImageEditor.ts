@@ -139,11 +139,16 @@ export class ImageEditor extends EventEmitter {
     return Promise.resolve();
   }
 
-  /** Never rejects: a failing step is skipped and the next one still runs. */
+  /**
+   * Never rejects: a failing step is skipped and the next one still runs. With nothing to undo
+   * it changes nothing: an open mode (a size preview, a crop) goes on.
+   */
   async undo(count = 1): Promise<unknown> {
-    const previewEnded = this._endResizePreview();
-    this._leaveForHistoryStep();
-    await previewEnded;
+    if (!this._invoker.isEmptyUndoStack()) {
+      const previewEnded = this._endResizePreview();
+      this._leaveForHistoryStep();
+      await previewEnded;
+    }
     let result: unknown;
     for (let i = 0; i < count; i += 1) {
       try {
@@ -155,11 +160,13 @@ export class ImageEditor extends EventEmitter {
     return result;
   }
 
-  /** Rejects with the first failure; the remaining steps do not run. */
+  /** Rejects with the first failure; the remaining steps do not run. Nothing to redo changes nothing. */
   async redo(count = 1): Promise<unknown> {
-    const previewEnded = this._endResizePreview();
-    this._leaveForHistoryStep();
-    await previewEnded;
+    if (!this._invoker.isEmptyRedoStack()) {
+      const previewEnded = this._endResizePreview();
+      this._leaveForHistoryStep();
+      await previewEnded;
+    }
     let result: unknown;
     for (let i = 0; i < count; i += 1) result = await this._invoker.redo();
     return result;
@@ -294,6 +301,11 @@ export class ImageEditor extends EventEmitter {
 
   setCropzoneRect(mode?: number | null, rect?: Partial<CropRect> | null): void {
     this._graphics.setCropzoneRect(mode, rect);
+  }
+
+  /** In crop mode: zooms out by steps until nothing on the page lies over a handle of the zone. */
+  revealCropHandles(): void {
+    this._graphics.revealCropHandles();
   }
 
   getScaleRatio(): number {

@@ -25,6 +25,7 @@ export interface CropperApi {
   setCropzoneRect(ratio?: number | null, size?: Partial<CropRect> | null): void;
   getCroppedImageData(rect: CropRect | null | undefined): { imageName: string; url: string } | null | undefined;
   getCroppedImageCanvas(rect: CropRect | null | undefined): { imageName: string; canvas: HTMLCanvasElement } | null | undefined;
+  handlesClear(): boolean;
 }
 
 export interface FilterApi {

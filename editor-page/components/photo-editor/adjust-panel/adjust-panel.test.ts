@@ -107,6 +107,17 @@ describe('Crop', () => {
     return { ...s, w };
   }
 
+  it('once its sheet has slid in, and only while it is open, asks for the handles to be cleared of it', async () => {
+    const { w, names } = await openCrop();
+    const sheet = w.findComponent({ name: 'BottomPopup' });
+    expect(names()).not.toContain('revealCropHandles');
+    sheet.vm.$emit('opened');
+    expect(names().at(-1)).toBe('revealCropHandles');
+    await w.setProps({ parent: null });
+    sheet.vm.$emit('opened');
+    expect(names().filter((name) => name === 'revealCropHandles')).toHaveLength(1);
+  });
+
   it('opens with a free zone and shows its size in picture pixels', async () => {
     const { w, events } = await openCrop();
     expect(events[0]).toEqual({ name: 'setCropModel', args: [null] });

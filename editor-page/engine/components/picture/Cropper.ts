@@ -6,7 +6,7 @@ import type { CropperApi } from '../../core/componentApis';
 import type { Graphics } from '../../core/Graphics';
 import { fixFloatingPoint } from '../../core/util';
 import { exportDataUrl } from '../../core/graphics/scratch';
-import { Cropzone, type CropzoneOptions, type CropzoneRect } from './Cropzone';
+import { Cropzone, type CropzoneOptions, type CropzoneRect, type HandleName } from './Cropzone';
 
 export interface CropzoneSize {
   width: number;
@@ -32,6 +32,8 @@ interface Placement {
   width: number;
   height: number;
 }
+
+const HANDLES: readonly HandleName[] = ['tl', 'mt', 'tr', 'ml', 'mr', 'bl', 'mb', 'br'];
 
 const EMPTY_PLACEMENT: Placement = { presetRatio: null, top: -10, left: -10, width: 1, height: 1 };
 
@@ -128,6 +130,31 @@ export class Cropper extends Component implements CropperApi {
     if (!(width >= 1 && height >= 1)) return null;
     const canvas = bg.toCanvasElement(1, { left, top, width, height });
     return { imageName: this.getImageName(), canvas };
+  }
+
+  /**
+   * Whether a touch reaches every handle of the zone: at each handle's centre and rim the page
+   * shows the crop canvas, not a panel or a button over it. True with no zone.
+   */
+  handlesClear(): boolean {
+    const zone = this._cropzone;
+    if (!zone) return true;
+    const canvas = this.getCropCanvas();
+    const el = canvas.upperCanvasEl;
+    const box = el.getBoundingClientRect();
+    if (!box.width || !box.height || !canvas.getWidth() || !canvas.getHeight()) return true;
+    const scaleX = box.width / canvas.getWidth();
+    const scaleY = box.height / canvas.getHeight();
+    const rim = (zone.cornerSize ?? 0) / 2;
+    const offsets = [[0, 0], [rim, 0], [-rim, 0], [0, rim], [0, -rim]];
+    zone.setCoords();
+    return HANDLES.every((name) => {
+      const point = zone.oCoords[name];
+      if (!point) return true;
+      const x = box.left + point.x * scaleX;
+      const y = box.top + point.y * scaleY;
+      return offsets.every(([dx, dy]) => el.ownerDocument.elementFromPoint(x + dx, y + dy) === el);
+    });
   }
 
   getCropzoneRect(): CropzoneRect | null {

@@ -44,3 +44,62 @@ describe('cropping a picture of a few pixels', () => {
     expect(rig.store.undoStack.length).toBe(1);
   });
 });
+
+describe('the crop handles clear of what lies over the picture', () => {
+  /** A sheet over the box from `top` (page pixels) down, as the crop panel lies over the canvas. */
+  function cover(rig: Rig, top: number) {
+    const box = rig.box.getBoundingClientRect();
+    const sheet = document.createElement('div');
+    sheet.style.cssText = `position:fixed;left:${box.left}px;top:${top}px;width:${box.width}px;height:${box.bottom - top}px;z-index:10`;
+    rig.box.appendChild(sheet);
+  }
+
+  /** The crop canvas's width and the page's y of the zone's lower handles. */
+  function frame(rig: Rig) {
+    const canvas = rig.editor._graphics.getCropCanvas();
+    const zone = rig.editor.getCropzoneRect()!;
+    const place = canvas.upperCanvasEl.getBoundingClientRect();
+    return { width: canvas.getWidth(), lowerHandles: place.top + ((zone.top + zone.height) * place.height) / canvas.getHeight() };
+  }
+
+  /** The zone in picture pixels, rounded. */
+  function zoneInPicture(rig: Rig) {
+    const zone = rig.editor.getCropzoneRect()!;
+    return [zone.left, zone.top, zone.width, zone.height].map((side) => Math.round(side * rig.store.canvasScale));
+  }
+
+  // A 300x700 picture fills the 500 px height of the box, 214 px wide.
+  it.each([
+    ['nothing over the picture: no zoom', null, 214],
+    ['a sheet over the lower 50 px: one step out', 450, 164],
+    ['a sheet over the lower 80 px: two steps out', 420, 114],
+    ['a sheet over the whole picture: no further than half the fitted width', 0, 114],
+  ] as const)('%s', async (_name, sheetTop, expectedWidth) => {
+    const rig = createRig();
+    await loadThroughBus(rig, { imgUrl: dataUrl(300, 700, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
+    const boxTop = rig.box.getBoundingClientRect().top;
+    if (sheetTop !== null) cover(rig, boxTop + sheetTop);
+    rig.bus.emitEvent('setCropModel', null);
+    const picked = zoneInPicture(rig);
+    rig.bus.emitEvent('revealCropHandles');
+    const { width, lowerHandles } = frame(rig);
+    expect(width).toBe(expectedWidth);
+    // The zone keeps its place on the picture.
+    expect(zoneInPicture(rig)).toEqual(picked);
+    if (sheetTop) {
+      // A handle's radius (8 px) clear of the sheet, and one step less would not be.
+      expect(lowerHandles + 8).toBeLessThanOrEqual(boxTop + sheetTop);
+      rig.editor.zoom('in');
+      expect(frame(rig).lowerHandles + 8).toBeGreaterThan(boxTop + sheetTop);
+    }
+  });
+
+  it('outside the crop mode the event changes nothing', async () => {
+    const rig = createRig();
+    await loadThroughBus(rig, { imgUrl: dataUrl(300, 700, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
+    cover(rig, rig.box.getBoundingClientRect().top);
+    const before = rig.editor._graphics.getCropCanvas().getWidth();
+    rig.bus.emitEvent('revealCropHandles');
+    expect(rig.editor._graphics.getCropCanvas().getWidth()).toBe(before);
+  });
+});

@@ -40,6 +40,10 @@ export function cropActions(ctx: ActionContext): void {
     }, ignore);
   });
 
+  bus.handleEvent('revealCropHandles', () => {
+    ctx.editor()?.revealCropHandles();
+  });
+
   bus.handleEvent('cancelCrop', () => {
     ctx.editor()?.stopDrawingMode();
   });

@@ -59,6 +59,8 @@ export interface EditorEvents {
   setCropzoneRect: [rect: { scale: number | null; width: number; height: number }];
   crop: [];
   cancelCrop: [];
+  /** The crop panel has slid in: the crop zone's handles are zoomed clear of it. */
+  revealCropHandles: [];
   rotate: [angle: number];
   setAngle: [angle: number];
   flip: [axis: 'flipX' | 'flipY'];

@@ -91,6 +91,9 @@ describe('a size preview and the history', () => {
     ['undo of another step', [...committed, 'flip', 'open', ['preview', 250], 'undo', 'close'], [500, 400], [1, 1]],
     ['undo of another step at the size as loaded', ['flip', 'open', ['preview', 250], 'undo', 'close'], [1000, 800], [0, 1]],
     ['undo, then a new session', [...committed, 'open', ['preview', 250], 'undo', 'close', 'open', ['preview', 300], 'submit'], [300, 240], [1, 0]],
+    // With nothing to undo or redo the key changes nothing: later previews and the check mark still act.
+    ['undo with nothing to undo, a later preview, check mark', ['open', ['preview', 500], 'undo', ['preview', 250], 'submit'], [250, 200], [1, 0]],
+    ['redo with nothing to redo, a later preview, check mark', ['open', ['preview', 500], 'redo', ['preview', 250], 'submit'], [250, 200], [1, 0]],
   ] as [string, Step[], number[], number[]][])('%s: shown, saved, stored and history agree', async (_name, sequence, size, stacks) => {
     const rig = createRig();
     await loadThroughBus(rig, { imgUrl: dataUrl(1000, 800, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });

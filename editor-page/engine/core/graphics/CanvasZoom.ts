@@ -121,6 +121,21 @@ export class CanvasZoom {
     if (this._layout.fittedWidth) this.setZoomProject(this._layout.fittedWidth, 1, true);
   }
 
+  /**
+   * Zoom steps out until `clear` holds, never below half the fitted width: whatever lies over the
+   * picture (a panel, a button) is cleared by a smaller picture, not by a stamp.
+   */
+  zoomOutUntil(clear: () => boolean): void {
+    const crop = this._graphics.getCropCanvas();
+    const least = this._layout.fittedWidth / 2;
+    while (!clear()) {
+      const width = crop.getWidth();
+      if (Math.max(width - ZOOM_STEP, MIN_ZOOM_WIDTH) < least) return;
+      this.zoom('out');
+      if (crop.getWidth() >= width) return;
+    }
+  }
+
   /** A hand drag starts: the canvases' places now are what it moves from. */
   beginPan(): void {
     const g = this._graphics;
