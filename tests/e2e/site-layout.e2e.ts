@@ -112,7 +112,8 @@ for (const size of SIZES) {
     if (size.width > size.column) {
       test("beside the column the window shows the application's container, rgba(0,0,0,.9)", async ({ page }) => {
         await openSignedIn(page);
-        expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgba(0, 0, 0, 0.9)');
+        const backgrounds = await page.evaluate(() => [document.body, document.getElementById('app')!].map((el) => getComputedStyle(el).backgroundColor));
+        expect(backgrounds).toEqual(['rgba(0, 0, 0, 0.9)', 'rgba(0, 0, 0, 0.9)']);
         const shot = PNG.sync.read(await page.screenshot());
         // How far each channel is from 25.5 of 255, the container over the window's white.
         const offGrey = (x: number, y: number) => Array.from(shot.data.subarray((y * shot.width + x) * 4, (y * shot.width + x) * 4 + 3), (c) => Math.abs(c - 25.5));
