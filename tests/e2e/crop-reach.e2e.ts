@@ -2,7 +2,7 @@
 // wide window, and with the site's menu button at the window's right, every handle lies above the
 // crop panel with nothing over it, and each corner and edge drags.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { API, DEMO_TOKEN, bgSize, gradientPicture, openEditor, pickPicture } from './harness';
+import { API, DEMO_TOKEN, bgSize, cropHandlePixels, gradientPicture, openEditor, pickPicture } from './harness';
 
 interface Case {
   in: 'shell' | 'site';
@@ -44,43 +44,31 @@ async function openWith(page: Page, where: Case['in'], [width, height]: [number,
 type Handle = { x: number; y: number };
 
 /**
- * The crop frame's handles in the editor page's own coordinates, found by their fill (#c33c54) on
- * the canvases, each the middle of its patch; and whether the crop canvas is what a touch reaches
- * at each handle's centre and rim.
+ * The crop frame's handles in the editor page's own coordinates, each the middle of its patch of
+ * handle pixels; and whether the crop canvas is what a touch reaches at each handle's centre and rim.
  */
-const handles = (target: Page | Frame) =>
-  target.evaluate(() => {
-    const found: Handle[] = [];
-    for (const canvas of Array.from(document.querySelectorAll<HTMLCanvasElement>('.editor-main canvas'))) {
-      const rect = canvas.getBoundingClientRect();
-      if (!canvas.width || !rect.width) continue;
-      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-      for (let i = 0; i < data.length; i += 4) {
-        if (Math.abs(data[i] - 195) + Math.abs(data[i + 1] - 60) + Math.abs(data[i + 2] - 84) > 24 || data[i + 3] < 250) continue;
-        const p = i / 4;
-        found.push({ x: rect.left + ((p % canvas.width) * rect.width) / canvas.width, y: rect.top + (Math.floor(p / canvas.width) * rect.height) / canvas.height });
-      }
-    }
-    const patches: Handle[][] = [];
-    for (const point of found) {
-      const patch = patches.find((members) => Math.abs(members[0].x - point.x) < 20 && Math.abs(members[0].y - point.y) < 20);
-      if (patch) patch.push(point);
-      else patches.push([point]);
-    }
-    const centres = patches.map((members) => ({
-      x: members.reduce((sum, p) => sum + p.x, 0) / members.length,
-      y: members.reduce((sum, p) => sum + p.y, 0) / members.length,
-    }));
+async function handles(target: Page | Frame) {
+  const found = await target.evaluate(cropHandlePixels);
+  const patches: Handle[][] = [];
+  for (const point of found) {
+    const patch = patches.find((members) => Math.abs(members[0].x - point.x) < 20 && Math.abs(members[0].y - point.y) < 20);
+    if (patch) patch.push(point);
+    else patches.push([point]);
+  }
+  const centres = patches.map((members) => ({
+    x: members.reduce((sum, p) => sum + p.x, 0) / members.length,
+    y: members.reduce((sum, p) => sum + p.y, 0) / members.length,
+  }));
+  const covered = await target.evaluate((points) => {
     const onCropCanvas = (x: number, y: number) => {
       const hit = document.elementFromPoint(x, y);
       return Boolean(hit?.classList.contains('upper-canvas') && hit.closest('.editor-crop-canvas-box'));
     };
     const rim = 7;
-    const covered = centres.filter(({ x, y }) =>
-      [[0, 0], [rim, 0], [-rim, 0], [0, rim], [0, -rim]].some(([dx, dy]) => !onCropCanvas(x + dx, y + dy)),
-    );
-    return { centres, covered };
-  });
+    return points.filter(({ x, y }) => [[0, 0], [rim, 0], [-rim, 0], [0, rim], [0, -rim]].some(([dx, dy]) => !onCropCanvas(x + dx, y + dy)));
+  }, centres);
+  return { centres, covered };
+}
 
 /** The crop panel stands where it stays: its slide has run to the end. */
 const settled = (target: Page | Frame) =>

@@ -303,3 +303,22 @@ export async function freshUser(): Promise<{ token: string; email: string }> {
   const reply = await serverPost('/app/account/register', { email, password: 'abc123' });
   return { token: reply.data.token as string, email };
 }
+
+/**
+ * The page points of the crop frame's handles, found by their fill (#c33c54) on the editor's
+ * canvases; a panel over them does not hide them from this. Runs in the page (`evaluate`).
+ */
+export function cropHandlePixels(): { x: number; y: number }[] {
+  const found: { x: number; y: number }[] = [];
+  for (const canvas of Array.from(document.querySelectorAll<HTMLCanvasElement>('.editor-main canvas'))) {
+    const rect = canvas.getBoundingClientRect();
+    if (!canvas.width || !rect.width) continue;
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    for (let i = 0; i < data.length; i += 4) {
+      if (Math.abs(data[i] - 195) + Math.abs(data[i + 1] - 60) + Math.abs(data[i + 2] - 84) > 24 || data[i + 3] < 250) continue;
+      const p = i / 4;
+      found.push({ x: rect.left + ((p % canvas.width) * rect.width) / canvas.width, y: rect.top + (Math.floor(p / canvas.width) * rect.height) / canvas.height });
+    }
+  }
+  return found;
+}

@@ -3,7 +3,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { encodePng } from '../../standin/png';
-import { API, DEMO_TOKEN } from './harness';
+import { API, DEMO_TOKEN, cropHandlePixels } from './harness';
 
 const SITE = `${API}/editor-page/site.html`;
 
@@ -40,31 +40,19 @@ async function pick(page: Page, width: number, height: number) {
  * The box of the crop frame's handles in page pixels, read from the canvases themselves (a panel
  * over them does not hide them from this), and whether a handle sits at each of its four corners.
  */
-const handles = (page: Page) =>
-  page.evaluate(() => {
-    const found: { x: number; y: number }[] = [];
-    for (const canvas of Array.from(document.querySelectorAll<HTMLCanvasElement>('.editor-main canvas'))) {
-      const rect = canvas.getBoundingClientRect();
-      if (!canvas.width || !rect.width) continue;
-      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-      for (let i = 0; i < data.length; i += 4) {
-        // The handles' fill, #c33c54.
-        if (Math.abs(data[i] - 195) + Math.abs(data[i + 1] - 60) + Math.abs(data[i + 2] - 84) > 24 || data[i + 3] < 250) continue;
-        const p = i / 4;
-        found.push({ x: rect.left + ((p % canvas.width) * rect.width) / canvas.width, y: rect.top + (Math.floor(p / canvas.width) * rect.height) / canvas.height });
-      }
-    }
-    if (found.length === 0) return null;
-    const box = {
-      left: Math.min(...found.map((p) => p.x)),
-      right: Math.max(...found.map((p) => p.x)),
-      top: Math.min(...found.map((p) => p.y)),
-      bottom: Math.max(...found.map((p) => p.y)),
-    };
-    const near = (x: number, y: number) => found.some((p) => Math.abs(p.x - x) < 12 && Math.abs(p.y - y) < 12);
-    const corners = [near(box.left, box.top), near(box.right, box.top), near(box.left, box.bottom), near(box.right, box.bottom)];
-    return { ...box, corners };
-  });
+async function handles(page: Page) {
+  const found = await page.evaluate(cropHandlePixels);
+  if (found.length === 0) return null;
+  const box = {
+    left: Math.min(...found.map((p) => p.x)),
+    right: Math.max(...found.map((p) => p.x)),
+    top: Math.min(...found.map((p) => p.y)),
+    bottom: Math.max(...found.map((p) => p.y)),
+  };
+  const near = (x: number, y: number) => found.some((p) => Math.abs(p.x - x) < 12 && Math.abs(p.y - y) < 12);
+  const corners = [near(box.left, box.top), near(box.right, box.top), near(box.left, box.bottom), near(box.right, box.bottom)];
+  return { ...box, corners };
+}
 
 /** Whether a touch at each corner of the frame reaches the crop canvas. */
 const reachable = (page: Page, frame: { left: number; right: number; top: number; bottom: number }) =>
