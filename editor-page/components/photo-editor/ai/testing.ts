@@ -44,8 +44,12 @@ export function fakeCanvas(width: number, height: number, tag = 'first') {
   return canvas;
 }
 
-/** The engine's side of the bus: answers captures and loads, and records what it loaded. */
-export function fakeEngine(canvas: CapturedCanvas | null, loadOk: () => boolean = () => true) {
+/**
+ * The engine's side of the bus: answers captures and loads, and records what it loaded. With
+ * `loadMs` a load answers after that time, and one that comes while another runs is refused, as
+ * the engine's history refuses a step while one is in flight.
+ */
+export function fakeEngine(canvas: CapturedCanvas | null, loadOk: () => boolean = () => true, loadMs?: number) {
   const bus: EditorBus = createEditor('test');
   const loads: LoadImagePayload[] = [];
   const emitted: { name: string; args: unknown[] }[] = [];
@@ -55,9 +59,23 @@ export function fakeEngine(canvas: CapturedCanvas | null, loadOk: () => boolean 
     (inner as (n: string, ...a: unknown[]) => void)(name, ...args);
   });
   if (canvas) bus.handleEvent('getCanvasImage', (cb) => cb(canvas));
+  let loading = false;
   bus.handleEvent('loadImage', (payload) => {
-    loads.push(payload);
-    payload.callback?.(loadOk());
+    if (loadMs === undefined) {
+      loads.push(payload);
+      payload.callback?.(loadOk());
+      return;
+    }
+    if (loading) {
+      payload.callback?.(false);
+      return;
+    }
+    loading = true;
+    setTimeout(() => {
+      loading = false;
+      loads.push(payload);
+      payload.callback?.(loadOk());
+    }, loadMs);
   });
   return { bus, loads, emitted, names: () => emitted.map((e) => e.name) };
 }
