@@ -1,6 +1,6 @@
 // Preview and keep: every choice shows its result silently, once it has loaded; finished tasks and
 // uploads are cached while the form stays open; the keep records the preview on the canvas as one
-// undo step carrying its task id; a close without a keep puts the captured picture back.
+// undo step carrying its task id; a close without a keep puts the picture from before them back.
 import { reactive } from 'vue';
 import { deepClone } from '../../../../util';
 import type { AiHistoryEntry, FormModel, ImageSizeOptions, UploadConfig } from '../types';
@@ -124,12 +124,21 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
     return orderId;
   }
 
-  /** Puts the captured picture back after previews that were not kept. */
+  /**
+   * Puts the picture from before the previews back after previews that were not kept: the one the
+   * engine kept at the first preview, exactly as it was, where the capture of a photo would be a
+   * re-encoded JPEG copy. A picture no preview replaced is still on the canvas.
+   */
   function reLoadPre() {
     const captured = capture.initImageData.value;
-    if (!isEmptyRecord(state.aiHistory) && captured.imageBase64) {
-      road.emit('loadImage', { imgUrl: captured.imageBase64, imgFile: captured.imageFile, imgName: captured.imageName, customData: {}, isSilent: true });
-      road.store.setImageHistory({});
+    const kept = road.store.imageHistory;
+    if (!isEmptyRecord(state.aiHistory) && kept.image) {
+      // Until it is back the engine holds on to it, so a failed restore loses nothing.
+      const restored = (ok: boolean) => (ok ? road.store.setImageHistory({}) : road.message(['common.imageConversion']));
+      // Its own name and type, which the first preview replaced.
+      const imgName = kept.name || captured.imageName;
+      const imgFile = kept.type ? { type: `image/${kept.type}` } : captured.imageFile;
+      road.emit('loadImage', { imgUrl: captured.imageBase64 ?? '', imgFile, imgName, customData: {}, isSilent: true, kept, callback: restored });
     }
     clearAiHistory();
   }
