@@ -180,6 +180,7 @@ test.describe('face tools against the stand-in', () => {
     expect(bodies.map(({ mode, type, return_type, id }) => ({ mode, type, return_type, id }))).toEqual([{ mode: 'avatar', type: 'jpcartoon_head', return_type: undefined, id: 130 }]);
     expect(String(bodies[0].image_url)).toContain('/fotrilo-tem-hongkong/');
     await expect(frame.locator('.van-toast:visible')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('same-moment-taps.png') });
 
     const quote = page.waitForRequest((r) => r.url().includes('/editor/ai/download'));
     await frame.locator('[data-test="download"]').click();
