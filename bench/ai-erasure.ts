@@ -61,6 +61,9 @@ async function paintedErasure(photo: Blob) {
     get imageData() {
       return rig.store.imageData;
     },
+    get imageHistory() {
+      return rig.store.imageHistory;
+    },
     language: 'en',
     setImageEditorStatus: (v) => (status = v),
     setActiveAI: () => {},

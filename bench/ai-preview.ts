@@ -32,6 +32,9 @@ function engineStore(rig: Rig): AiStore {
     get imageData() {
       return rig.store.imageData;
     },
+    get imageHistory() {
+      return rig.store.imageHistory;
+    },
     language: 'en',
     setImageEditorStatus: (v) => (status = v),
     setActiveAI: () => {},
@@ -84,8 +87,9 @@ function timePhases(services: AiServices, names: (keyof AiServices)[]) {
 function timeLoads(rig: Rig, totals: Record<string, number>) {
   const emit = rig.bus.emitEvent.bind(rig.bus);
   rig.bus.emitEvent = ((name: string, ...args: unknown[]) => {
-    const payload = args[0] as { callback?: (ok: boolean) => void; isSilent?: boolean } | undefined;
-    if (name === 'loadImage' && payload?.callback && payload.isSilent) {
+    const payload = args[0] as { callback?: (ok: boolean) => void; isSilent?: boolean; kept?: unknown } | undefined;
+    // A preview's load; not the close's, which puts the picture from before it back.
+    if (name === 'loadImage' && payload?.callback && payload.isSilent && !payload.kept) {
       const start = performance.now();
       const callback = payload.callback;
       payload.callback = (ok) => {
@@ -189,11 +193,23 @@ export async function previewFigures(runs: number) {
     roadTimes.push(road);
     ownTimes.push(road - (tasks.window.end - tasks.window.start));
   };
+  /** The close after a preview, until the picture from before it is back on the canvas. */
+  const closeTimes: number[] = [];
+  const closeForm = async () => {
+    const preview = rig.editor.getCanvasImage();
+    const start = performance.now();
+    form.handleClose();
+    while (rig.editor.getCanvasImage() === preview) await new Promise((resolve) => setTimeout(resolve, 1));
+    flush(bg);
+    closeTimes.push(performance.now() - start);
+  };
   await tapTile();
   const captured = feature.capture.initImageData.value.imageFile!;
   note(`preview capture ${(captured.size / 1e6).toFixed(2)} MB (${W}x${H} JPEG at quality 1)`);
   await tapOption();
-  form.handleClose();
+  // The timed runs start from the photo, back on the canvas before the tile is tapped again.
+  await closeForm();
+  await new Promise((resolve) => setTimeout(resolve, 300));
   await tapTile();
   await new Promise((resolve) => setTimeout(resolve, 700));
 
@@ -245,8 +261,8 @@ export async function previewFigures(runs: number) {
       runsDone += 1;
       // Phases count from the first timed run on: the warm-up pays for the classifier's first use.
       if (runsDone === 1) phases.reset();
-      // Close (the capture goes back on the canvas) and tap the tile again: the next tap uploads anew.
-      form.handleClose();
+      // Close (the picture goes back on the canvas) and tap the tile again: the next tap uploads anew.
+      await closeForm();
       await new Promise((resolve) => setTimeout(resolve, 300));
       await tapTile();
       // A user looks at the form before tapping: the capture's own work settles meanwhile.
@@ -261,6 +277,7 @@ export async function previewFigures(runs: number) {
   const runsTimed = phases.count();
   note(`preview phases per timed run (means; the adult-content check runs at the tile tap, before the option tap): ${Object.entries(phases.totals).map(([k, v]) => `${k} ${(v / runsTimed).toFixed(1)}`).join(', ')} ms`);
   note(`preview road ${mid(roadTimes.slice(-runs)).toFixed(0)} ms with the server's time, whose polls wait 2000 ms each`);
+  note(`close after a preview, until the picture is back: ${mid(closeTimes.slice(-runs)).toFixed(1)} ms (median)`);
   report('ai preview option tap 12 MP (server time kept out)', own, times.bare);
 
   // A repeated option: its cached task, downloaded and shown again.

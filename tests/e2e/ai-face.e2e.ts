@@ -158,6 +158,36 @@ test.describe('face tools against the stand-in', () => {
     await expect.poll(() => corner(frame)).toEqual(before);
   });
 
+  test('two styles tapped in the same moment: the first one previews and is billed, the second changes nothing', async ({ page }) => {
+    const bodies: Record<string, unknown>[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/editor/ai/put-ai-task')) bodies.push(r.postDataJSON());
+    });
+    const { taskIds } = traffic(page);
+    const frame = await openEditor(page, { picture: PICTURE });
+    const form = await openFaceTool(frame, 'AI Portrait', TILE.FaceAnimeConverter);
+    await form.getByText('Avatar', { exact: true }).click();
+    // Both taps land before the overlay can cover the form.
+    await form.evaluate((el: HTMLElement) => {
+      const item = (text: string) => [...el.querySelectorAll<HTMLElement>('[data-test="scroll-item"]')].find((i) => i.textContent?.trim() === text)!;
+      item('Japanese Manga').click();
+      item('Pencil Drawing').click();
+    });
+    const manga = optionTint({ mode: 'avatar', type: 'jpcartoon_head', id: 130 });
+    await expect.poll(() => corner(frame), { timeout: 30000 }).toEqual(manga);
+    await expect(overlay(frame)).toBeHidden();
+    await page.waitForTimeout(500);
+    expect(bodies.map(({ mode, type, return_type, id }) => ({ mode, type, return_type, id }))).toEqual([{ mode: 'avatar', type: 'jpcartoon_head', return_type: undefined, id: 130 }]);
+    expect(String(bodies[0].image_url)).toContain('/fotrilo-tem-hongkong/');
+    await expect(frame.locator('.van-toast:visible')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('same-moment-taps.png') });
+
+    const quote = page.waitForRequest((r) => r.url().includes('/editor/ai/download'));
+    await frame.locator('[data-test="download"]').click();
+    expect((await quote).postDataJSON().id_arr).toEqual([taskIds[0]]);
+    expect(await corner(frame)).toEqual(manga);
+  });
+
   test('a failed face task ends with one message, the picture and the bill as they were', async ({ page }) => {
     await page.route('**/editor/ai/get-ai-task*', (r: Route) => {
       const origin = r.request().headers()['origin'] ?? '*';

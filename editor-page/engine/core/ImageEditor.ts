@@ -262,7 +262,7 @@ export class ImageEditor extends EventEmitter {
   }
 
   loadImageFromURL(
-    url: string,
+    url: string | FabricImage,
     imageName: string,
     customData?: LoadCustomData,
     isSilent = false,

@@ -1,7 +1,7 @@
 // Every command of the engine by name: its own arguments (after the Graphics, which always comes
 // first), the undo data its runs record, and what a run completes with. Like the editor bus's
 // event map, this one table types the invoker, the factory, the facade and every command.
-import type { FabricObject } from 'fabric';
+import type { FabricImage, FabricObject } from 'fabric';
 import type { Command } from './Command';
 import type { commandNames } from './consts';
 import type { EngineImageData, EngineImageHistory } from './EngineStore';
@@ -32,7 +32,7 @@ interface AddedObject {
 // its data was recorded. A trailing `isSilent` is the marker `executeSilent` appends.
 export interface EngineCommands {
   loadImage: {
-    args: [imageName: string, source: string | HTMLCanvasElement, customData?: LoadCustomData, isSilent?: boolean];
+    args: [imageName: string, source: string | HTMLCanvasElement | FabricImage, customData?: LoadCustomData, isSilent?: boolean];
     /** The picture before, and once undone the export type of the step's own picture, for its redo. */
     undoData: EngineImageHistory & { redoType?: EngineImageData['type'] };
     result: LoadResult;

@@ -111,7 +111,7 @@ describe('form controls', () => {
     const w = mountList({ cancellation, change }, model);
     await w.findAll('[data-test="scroll-item"]')[1].trigger('click');
     expect(model.v).toBe(after);
-    expect(change).toHaveBeenCalledWith({ value: after, field: 'v', item: { name: 'two', value: 2 }, index: 1 });
+    expect(change).toHaveBeenCalledWith({ value: after, previous: before, field: 'v', item: { name: 'two', value: 2 }, index: 1 });
   });
 
   it('marks an option only when its value is strictly the chosen one', () => {

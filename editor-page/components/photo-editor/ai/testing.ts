@@ -1,6 +1,6 @@
 // Fakes for the AI features' tests: services that record, an engine on a real bus, a store.
 import { vi } from 'vitest';
-import { effectScope } from 'vue';
+import { effectScope, markRaw } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { createI18n } from 'vue-i18n';
 import { createEditor, type CapturedCanvas, type EditorBus, type LoadImagePayload } from '../editor-bus';
@@ -44,8 +44,17 @@ export function fakeCanvas(width: number, height: number, tag = 'first') {
   return canvas;
 }
 
+export interface FakeEngineOptions {
+  loadOk?: () => boolean;
+  /** A load answers after this time, and one that comes while another runs is refused, as the engine's history refuses a step while one is in flight. */
+  loadMs?: number;
+  /** The store whose `imageHistory` the engine keeps, as the real one does around silent previews. */
+  store?: ReturnType<typeof testStore>;
+}
+
 /** The engine's side of the bus: answers captures and loads, and records what it loaded. */
-export function fakeEngine(canvas: CapturedCanvas | null, loadOk: () => boolean = () => true) {
+export function fakeEngine(canvas: CapturedCanvas | null, o: FakeEngineOptions = {}) {
+  const { loadOk = () => true, loadMs, store } = o;
   const bus: EditorBus = createEditor('test');
   const loads: LoadImagePayload[] = [];
   const emitted: { name: string; args: unknown[] }[] = [];
@@ -55,11 +64,32 @@ export function fakeEngine(canvas: CapturedCanvas | null, loadOk: () => boolean 
     (inner as (n: string, ...a: unknown[]) => void)(name, ...args);
   });
   if (canvas) bus.handleEvent('getCanvasImage', (cb) => cb(canvas));
-  bus.handleEvent('loadImage', (payload) => {
+  /** The picture shown before any load. */
+  const picked = markRaw({ picture: 'picked' });
+  let shown: unknown = picked;
+  // The first silent load keeps the picture it replaces; the next recorded load takes it over.
+  function loaded(payload: LoadImagePayload) {
     loads.push(payload);
-    payload.callback?.(loadOk());
+    const ok = loadOk();
+    if (ok && store) {
+      const empty = Object.keys(store.imageHistory).length === 0;
+      if (payload.isSilent && empty) store.setImageHistory({ name: 'shown', image: shown, type: store.imageData.type });
+      else if (!payload.isSilent && !empty) store.setImageHistory({});
+    }
+    if (ok) shown = payload.kept?.image ?? payload.imgUrl;
+    payload.callback?.(ok);
+  }
+  let loading = false;
+  bus.handleEvent('loadImage', (payload) => {
+    if (loadMs === undefined) return loaded(payload);
+    if (loading) return payload.callback?.(false);
+    loading = true;
+    setTimeout(() => {
+      loading = false;
+      loaded(payload);
+    }, loadMs);
   });
-  return { bus, loads, emitted, names: () => emitted.map((e) => e.name) };
+  return { bus, loads, emitted, picked, names: () => emitted.map((e) => e.name) };
 }
 
 const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
@@ -191,7 +221,7 @@ export function featureRig(o: FeatureRigOptions = {}) {
   const store = testStore();
   store.setImageData({ width: '800', height: '600', type: 'png' });
   const canvas = o.canvas === undefined ? fakeCanvas(800, 600) : o.canvas;
-  const engine = fakeEngine(canvas, o.loadOk);
+  const engine = fakeEngine(canvas, { loadOk: o.loadOk, store });
   const services = o.services ?? fakeServices();
   // The form's close calls the feature, which exists only after the form.
   const hooks: { close?: () => void } = {};

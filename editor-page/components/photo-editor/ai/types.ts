@@ -57,6 +57,8 @@ type RowChange = { handle(arg: Partial<ImageListChange> | number): void }['handl
 
 export interface ImageListChange {
   value: unknown;
+  /** The field's value before this tap. */
+  previous: unknown;
   field: string;
   item: AiFormOption;
   index: number;

@@ -3,6 +3,7 @@
 import type { EventBus } from '../../../../lib/event-bus';
 import type { AiTaskId } from '../../../../contract/ai-task';
 import type { LoadCustomData } from '../../types';
+import type { EngineImageHistory } from '../EngineStore';
 
 /** What `loadImage` is told of the picked file; only `type` is read. */
 export interface ImageFileInfo {
@@ -20,6 +21,11 @@ export interface LoadImagePayload {
   reset?: boolean;
   customData?: LoadImageCustomData;
   isSilent?: boolean;
+  /**
+   * What the engine kept from before silent previews (the store's `imageHistory`): its picture
+   * goes back as it is instead of `imgUrl`, the very picture the undo history knows.
+   */
+  kept?: EngineImageHistory;
   /** Told whether the picture loaded, once the load settles. */
   callback?: (ok: boolean) => void;
 }

@@ -1,9 +1,10 @@
 // Loading a picture into the panel's engine: the handling of the editor event `loadImage`.
+import { FabricImage } from 'fabric';
 import type { LoadImagePayload } from './events';
 import { eventNames } from '../consts';
 import type { LoadResult } from '../../types';
 import { keepRaw } from '../EngineStore';
-import { wholeText, type ActionContext } from './context';
+import { updateImageData, wholeText, type ActionContext } from './context';
 import type { Dimensions } from '../../types';
 
 function exportType(file: LoadImagePayload['imgFile']): 'png' | 'jpeg' {
@@ -17,8 +18,10 @@ export function initEditor(ctx: ActionContext, payload: LoadImagePayload): void 
   const answer = (ok: boolean) => {
     if (typeof callback === 'function') callback(ok);
   };
+  // A kept picture goes back as it was, with its turn, flips, filters and scale: nothing is decoded.
+  const kept = payload.kept?.image instanceof FabricImage ? payload.kept.image : null;
   const editor = ctx.editor();
-  if (!editor || !imgUrl) {
+  if (!editor || !(kept ?? imgUrl)) {
     answer(false);
     return;
   }
@@ -42,13 +45,15 @@ export function initEditor(ctx: ActionContext, payload: LoadImagePayload): void 
     editor.setOriginalDimensions(null);
   }
 
-  editor.loadImageFromURL(imgUrl, imgName, customData, isSilent).then(
+  editor.loadImageFromURL(kept ?? imgUrl, imgName, customData, isSilent).then(
     (result: LoadResult) => {
       store.setImageData({
         width: wholeText(result.newWidth),
         height: wholeText(result.newHeight),
         type: exportType(imgFile),
       });
+      // Its size at the scale it keeps, as after an undo.
+      if (kept) updateImageData(ctx);
       if (reset) {
         editor.clearUndoStack();
         editor.removeAllObjects();

@@ -28,6 +28,8 @@ export interface FeatureRigOptions {
   /** A real engine's bus instead of the fake engine; the store then takes `imageData`. */
   bus?: EditorBus;
   imageData?: { width: string | number; height: string | number };
+  /** Loads take this long, and one that comes while another runs is refused (see `FakeEngineOptions`). */
+  loadMs?: number;
 }
 
 export async function mountFeature(sign: string, o: FeatureRigOptions = {}) {
@@ -37,7 +39,7 @@ export async function mountFeature(sign: string, o: FeatureRigOptions = {}) {
   store.setImageData({ width: String(size.width), height: String(size.height), type: 'png' });
   const rows = await getAiListIdKey();
   const ai = Object.values(rows).find((r) => r.sign === sign) as AiFeatureEntry;
-  const engine = fakeEngine(canvas);
+  const engine = fakeEngine(canvas, { loadMs: o.loadMs, store });
   /** What the engine's mask export answers next. */
   const mask = { answer: MASK as string | false };
   engine.bus.handleEvent('createMask', ({ callback }) => callback(mask.answer));

@@ -147,12 +147,11 @@ describe('background removal', () => {
     expect([o.store.imageEditorStatus, o.store.activeAI]).toEqual(['', '']);
   });
 
-  it('a close after previews puts the captured picture back without a step', async () => {
+  it('a close after previews puts the picture from before them back without a step', async () => {
     const o = await open('BackgroundRemoval');
-    const captured = o.canvas.toDataURL({ format: 'png' });
     await o.choose('aiFormPanel.animals');
     await o.close();
-    expect(o.engine.loads.at(-1)).toMatchObject({ imgUrl: captured, isSilent: true, customData: {} });
+    expect(o.engine.loads.at(-1)).toMatchObject({ kept: { image: o.engine.picked }, isSilent: true, customData: {} });
     expect(o.store.imageHistory).toEqual({});
   });
 });

@@ -20,6 +20,8 @@ export interface AiStore {
   readonly imageEditorStatus: string;
   readonly imageData: { width: string | number; height: string | number; type: string };
   readonly language: string;
+  /** What the engine kept from before the first silent preview: the picture a close puts back. */
+  readonly imageHistory: EngineImageHistory;
   setImageEditorStatus(value: '' | 'AI_PROCESSING'): void;
   setActiveAI(value: string): void;
   setImageHistory(value: EngineImageHistory): void;

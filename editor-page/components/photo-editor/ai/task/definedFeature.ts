@@ -43,10 +43,13 @@ export function createDefinedFeature(definition: FeatureDefinition, parts: Defin
   }
 
   /** A choice sets its option's task choice, then previews or runs; a cleared choice does nothing. */
-  function choose(row: ChoiceRow, { value, item }: Pick<ImageListChange, 'value' | 'item'>) {
+  function choose(row: ChoiceRow, { value, item, previous }: Pick<ImageListChange, 'value' | 'item' | 'previous'>) {
+    // A tap in the same moment as a road under way is ignored: the form keeps showing that road's choice.
+    if (feature.busy()) {
+      feature.state.formModel[row.field] = previous;
+      return;
+    }
     if (value === null) return;
-    // A run already under way reads these; a tap in the same moment must not change them.
-    if (row.then === 'run' && feature.submitting()) return;
     applyChoice(item);
     if (row.then === 'preview') void feature.handleSubmitForSelect();
     else if (row.then === 'run') void feature.handleSubmit();

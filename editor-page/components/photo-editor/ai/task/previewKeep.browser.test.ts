@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
 import { createRig, destroyRigs, loadThroughBus, type Rig } from '../../../../engine/core/testRig';
-import { dataUrl, flat, pixelOf } from '../../../../engine/components/testing/testCanvas';
+import { dataUrl, flat, pixelOf, type Painter } from '../../../../engine/components/testing/testCanvas';
 import { createAiRoad, type AiStore } from './aiRoad';
 import { createAiFeature, type AiFeature, type AiFormHandle } from './useAiFeature';
 import { fakeServices, type FakeServices } from '../testing';
@@ -28,9 +28,9 @@ const centre = (rig: Rig) => {
   return pixelOf(el, Math.floor(el.width / 2), Math.floor(el.height / 2)).slice(0, 3);
 };
 
-async function setup() {
+async function setup(picture = { url: dataUrl(40, 30, flat(RED)), type: 'image/png' }) {
   const rig = createRig();
-  expect(await loadThroughBus(rig, { imgUrl: dataUrl(40, 30, flat(RED)), imgFile: { type: 'image/png' }, imgName: 'picked', reset: true })).toBe(true);
+  expect(await loadThroughBus(rig, { imgUrl: picture.url, imgFile: { type: picture.type }, imgName: 'picked', reset: true })).toBe(true);
   let status = '';
   let active = '';
   const store: AiStore = {
@@ -39,6 +39,9 @@ async function setup() {
     },
     get imageData() {
       return rig.store.imageData;
+    },
+    get imageHistory() {
+      return rig.store.imageHistory;
     },
     language: 'en',
     setImageEditorStatus: (v) => (status = v),
@@ -50,7 +53,7 @@ async function setup() {
   const services: FakeServices = fakeServices();
   services.downloadHttp = async (name: string) => {
     const n = Number(/(\d+)\.png$/.exec(name)?.[1]) - 500;
-    return { res: { status: 200, headers: { 'content-type': 'image/png' } }, content: pngBytes(colours[n]) };
+    return { res: { status: 200, headers: { 'content-type': 'image/png' } }, content: pngBytes(colours[n % colours.length]) };
   };
   let feature!: AiFeature;
   const form: AiFormHandle & { show: boolean } = {
@@ -81,9 +84,12 @@ async function setup() {
       createAiRoad({ bus: rig.bus, store, services }),
     );
   });
-  await feature.handleAi();
-  expect(form.show).toBe(true);
-  return { rig, feature, form, services, status: () => [status, active] };
+  const open = async () => {
+    await feature.handleAi();
+    expect(form.show).toBe(true);
+  };
+  await open();
+  return { rig, feature, form, services, open, status: () => [status, active] };
 }
 
 describe('previews on the engine', () => {
@@ -124,3 +130,93 @@ async function choose2(feature: AiFeature) {
     await feature.handleSubmitForSelect();
   }
 }
+
+/** Noise, so that any JPEG re-encoding of the photo shows in its pixels. */
+const noise: Painter = (ctx, w, h) => {
+  const data = ctx.createImageData(w, h);
+  let seed = 11;
+  for (let i = 0; i < data.data.length; i += 4) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    data.data.set([seed >>> 24, (seed >>> 16) & 255, (seed >>> 8) & 255, 255], i);
+  }
+  ctx.putImageData(data, 0, 0);
+};
+
+interface Snapshot {
+  size: number[];
+  pixels: Uint8ClampedArray;
+}
+
+/** Every pixel of the background canvas, as the user sees it and a download exports it. */
+function snapshot(rig: Rig): Snapshot {
+  const el = rig.editor._graphics.getBgCanvasElement();
+  return { size: [el.width, el.height], pixels: el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data };
+}
+
+/** Colour values that differ; -1 for another size. */
+function differing(a: Snapshot, b: Snapshot): number {
+  if (a.size.join() !== b.size.join()) return -1;
+  let n = 0;
+  for (let i = 0; i < a.pixels.length; i++) if (a.pixels[i] !== b.pixels[i]) n++;
+  return n;
+}
+
+const settle = async (rig: Rig) => {
+  await expect.poll(() => rig.editor._graphics.getCanvasImage() && !rig.editor._invoker.isLocked()).toBe(true);
+  await rig.editor._graphics.pictures.settled();
+};
+
+describe('a JPEG photo after previews', () => {
+  // Each preview waits for the task's first poll: a few rounds where they add up, one elsewhere.
+  it.each([
+    ['as picked', 4, async (_: Rig) => {}],
+    ['with a filter step', 1, (rig: Rig) => rig.editor.applyFilter('brightness', { brightness: 0.2 })],
+    [
+      'turned and resized',
+      1,
+      async (rig: Rig) => {
+        await rig.editor.setAngle(12);
+        await rig.editor.resize({ width: 96, height: 72 });
+      },
+    ],
+  ])('%s, %i open-preview-close rounds: each close, then a keep and its undo, give it back exactly', async (_, rounds, edit) => {
+    const { rig, feature, form, open } = await setup({ url: dataUrl(120, 90, noise, 'image/jpeg'), type: 'image/jpeg' });
+    // The form opened on the picture as picked; close it before editing, as a user would.
+    form.handleClose();
+    const picked = snapshot(rig);
+    await edit(rig);
+    const before = snapshot(rig);
+    // What the size panel and the rotate slider read: the picture's scaled size, its type and fine angle.
+    const { width, height } = rig.editor.getImageScaledSize();
+    const facts = { width: String(width), height: String(height), type: 'jpeg', angle: rig.store.imageData.angle };
+    const steps = rig.store.undoStack.length;
+
+    const preview = async () => {
+      await open();
+      feature.state.formModel.style = 'a';
+      await feature.handleSubmitForSelect();
+    };
+    for (let round = 1; round <= rounds; round++) {
+      await preview();
+      expect(differing(snapshot(rig), before)).not.toBe(0);
+      form.handleClose();
+      await settle(rig);
+      expect(differing(snapshot(rig), before), `close of round ${round}`).toBe(0);
+      expect(rig.store.imageHistory).toEqual({});
+    }
+    expect(rig.store.undoStack).toHaveLength(steps);
+    expect(rig.store.imageData).toEqual(facts);
+
+    await preview();
+    expect(await feature.handleSubmit()).toBe(500 + rounds);
+    await settle(rig);
+    rig.bus.emitEvent('undo');
+    await settle(rig);
+    expect(differing(snapshot(rig), before), 'keep, then undo').toBe(0);
+    expect(rig.store.undoStack).toHaveLength(steps);
+    // The steps before the previews still undo as they did.
+    await rig.editor.undo(steps);
+    await settle(rig);
+    expect(differing(snapshot(rig), picked), 'every step undone').toBe(0);
+  }, 30000);
+});

@@ -150,12 +150,12 @@ export function useAiCapture(road: AiRoad, options: AiCaptureOptions) {
   }
 
   /** The file to upload: the captured one, or its scaled copy when the user agreed to one. */
-  async function validMainImage(): Promise<File> {
+  async function validMainImage(limits: ImageSizeOptions | null | undefined = options.limits()): Promise<File> {
     road.openLoading(['loading.loadingTextAiParse']);
     const captured = initImageData.value;
     if (!captured.imageFile || !captured.imageBase64) throw new AiRoadStop('nothing captured');
     const facts = { width: captured.width, height: captured.height, size: captured.imageFile.size };
-    const factor = await validImage(facts, options.limits());
+    const factor = await validImage(facts, limits);
     if (factor >= 1) return captured.imageFile;
     let scaled: string;
     try {

@@ -41,9 +41,9 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
   const data = useFeatureData(definition);
   const { state, initFormData, initActive } = data;
 
-  function getParams(upload: UploadedPicture): AiTaskParams {
-    if (definition.getParams) return definition.getParams(upload, state.formModel);
-    return taskBody(state.formModel, definition.urlField, upload.url, definition.leaveOut);
+  function getParams(upload: UploadedPicture, model: FormModel): AiTaskParams {
+    if (definition.getParams) return definition.getParams(upload, model);
+    return taskBody(model, definition.urlField, upload.url, definition.leaveOut);
   }
 
   const capture = useAiCapture(road, { limits: () => state.imageSizeOptions });
@@ -131,16 +131,25 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
     return submit();
   }
 
-  // Two taps in the same moment come before the overlay covers the checkmark: one road at a time.
-  let submitting = false;
-  function handleSubmit(): unknown {
-    if (submitting) return false;
-    const result = submitNow();
+  // Taps in the same moment come before the overlay covers the form: one road at a time, a submit
+  // or a choice's preview; a tap while one runs changes nothing.
+  let busy = false;
+  function oneAtATime<T>(start: () => T): T | false {
+    if (busy) return false;
+    const result = start();
     if (!(result instanceof Promise)) return result;
-    submitting = true;
-    const release = () => (submitting = false);
+    busy = true;
+    const release = () => (busy = false);
     result.then(release, release);
     return result;
+  }
+
+  function handleSubmit(): unknown {
+    return oneAtATime(submitNow);
+  }
+
+  function handleSubmitForSelect(): Promise<void> | false {
+    return oneAtATime(previews.handleSubmitForSelect);
   }
 
   return {
@@ -153,13 +162,13 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
     handleAi,
     handleCancel,
     handleSubmit,
-    /** True while a submit's road runs. */
-    submitting: () => submitting,
+    /** True while a road runs: a submit's, or a choice's preview. */
+    busy: () => busy,
     confirmSubmit,
     runDirect,
     initFormData,
     initActive,
-    handleSubmitForSelect: previews.handleSubmitForSelect,
+    handleSubmitForSelect,
     loadConfirmData: previews.loadConfirmData,
     reLoadPre: previews.reLoadPre,
     openLoading: road.openLoading,

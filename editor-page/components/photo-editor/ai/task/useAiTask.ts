@@ -40,11 +40,10 @@ export interface AiTaskOptions {
 export function useAiTask(road: AiRoad, checks: Pick<AiCapture, 'checkAdultContent'>, options: AiTaskOptions) {
   const { services } = road;
 
-  /** Checks the picture for adult content, then uploads it to the feature's bucket. */
-  async function uploadImage(file: File): Promise<UploadedPicture> {
+  /** Checks the picture for adult content, then uploads it to the feature's bucket (or the one given). */
+  async function uploadImage(file: File, config: UploadConfig | null | undefined = options.target()): Promise<UploadedPicture> {
     road.openLoading(['loading.loadingTextAiParse']);
     await checks.checkAdultContent(file);
-    const config = options.target();
     if (!config) throw new AiRoadStop('no upload target');
     let result: UploadedPicture;
     try {

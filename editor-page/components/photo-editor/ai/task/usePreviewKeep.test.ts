@@ -158,16 +158,32 @@ describe('preview road', () => {
     expect(await feature.loadConfirmData()).toBe(500);
   });
 
-  it('puts the captured picture back silently when the form closes after previews', async () => {
-    const { feature, engine, store, form, choose } = await previewing();
-    const captured = feature.capture.initImageData.value.imageBase64;
-    store.setImageHistory({ name: 'before' });
+  it.each([
+    ['takes it back', true, []],
+    ['refuses it', false, [['common.imageConversion']]],
+  ])('puts the picture the engine kept back silently when the form closes after previews; the engine %s', async (_, takes, messages) => {
+    let refuse = false;
+    const { feature, engine, services, store, form, choose } = await previewing(() => !refuse);
     await choose('a');
+    const kept = store.imageHistory;
+    expect(kept.image).toBe(engine.picked);
+    refuse = !takes;
     form!.handleClose();
     const restore = engine.loads.at(-1)!;
-    expect(restore).toMatchObject({ imgUrl: captured, isSilent: true, customData: {} });
-    expect(store.imageHistory).toEqual({});
+    expect(restore).toMatchObject({ kept, isSilent: true, customData: {} });
+    // Dropped once it is back; a refused restore leaves it with the engine, so nothing is lost.
+    expect(store.imageHistory).toEqual(takes ? {} : kept);
+    expect(services.messages).toEqual(messages);
     expect(feature.previews.state.aiHistory).toEqual({});
+  });
+
+  it('puts nothing back when no preview reached the canvas', async () => {
+    const { engine, services, form, choose } = await previewing();
+    services.downloadHttp = vi.fn(async () => Promise.reject(new Error('gone')));
+    await choose('a');
+    const loads = engine.loads.length;
+    form!.handleClose();
+    expect(engine.loads).toHaveLength(loads);
   });
 
   it('restores nothing when the form closes without previews', async () => {

@@ -1,7 +1,8 @@
 // Preview and keep: every choice shows its result silently, once it has loaded; finished tasks and
 // uploads are cached while the form stays open; the keep records the preview on the canvas as one
-// undo step carrying its task id; a close without a keep puts the captured picture back.
+// undo step carrying its task id; a close without a keep puts the picture from before them back.
 import { reactive } from 'vue';
+import { deepClone } from '../../../../util';
 import type { AiHistoryEntry, FormModel, ImageSizeOptions, UploadConfig } from '../types';
 import { AiRoadStop, isEmptyRecord, type AiRoad } from './aiRoad';
 import type { AiCapture } from './useAiCapture';
@@ -13,8 +14,8 @@ export interface PreviewKeepOptions {
   /** The upload profile; the JSON of both names a cached upload. */
   uploadConfig: () => UploadConfig | null | undefined;
   imageSizeOptions: () => ImageSizeOptions | null | undefined;
-  /** The task body for an uploaded main picture. */
-  getParams: (upload: UploadedPicture) => AiTaskParams;
+  /** The task body for an uploaded main picture and the form values of its choice. */
+  getParams: (upload: UploadedPicture, formModel: FormModel) => AiTaskParams;
   /** Clears the chosen field at the end of every preview road. */
   initActive: () => void;
   /** Closes the form (and the overlay): after a keep, and when there is nothing to keep. */
@@ -28,16 +29,34 @@ export interface PreviewState {
   currentData: AiHistoryEntry | Record<string, never>;
 }
 
+/** What one choice's road works with, taken at the tap: later taps must not change what it sends. */
+interface Choice {
+  formModel: FormModel;
+  uploadConfig: UploadConfig | null;
+  imageSizeOptions: ImageSizeOptions | null;
+}
+
 export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun, options: PreviewKeepOptions) {
   const { services } = road;
   const state = reactive<PreviewState>({ aiHistory: {}, aiImageHistory: {}, currentData: {} });
 
+  function currentChoice(): Choice {
+    return {
+      formModel: deepClone(options.formModel()),
+      uploadConfig: deepClone(options.uploadConfig() ?? null),
+      imageSizeOptions: deepClone(options.imageSizeOptions() ?? null),
+    };
+  }
+
+  const historyKey = (choice: Choice) => services.md5(JSON.stringify(choice.formModel));
+  const imageHistoryKey = (choice: Choice) => services.md5(JSON.stringify(choice.uploadConfig) + JSON.stringify(choice.imageSizeOptions));
+
   function getAiHistoryKey(): string {
-    return services.md5(JSON.stringify(options.formModel()));
+    return historyKey(currentChoice());
   }
 
   function getAiImageHistoryKey(): string {
-    return services.md5(JSON.stringify(options.uploadConfig() ?? null) + JSON.stringify(options.imageSizeOptions() ?? null));
+    return imageHistoryKey(currentChoice());
   }
 
   /** Empties both caches and forgets the shown entry and the capture. */
@@ -54,31 +73,32 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
     state.currentData = entry;
   }
 
-  /** An upload of the current profile: from the cache once a task has finished, else checked and uploaded. */
-  async function uploadForPreview(): Promise<UploadedPicture> {
-    const key = getAiImageHistoryKey();
+  /** An upload of the choice's profile: from the cache once a task has finished, else checked and uploaded. */
+  async function uploadForPreview(choice: Choice): Promise<UploadedPicture> {
+    const key = imageHistoryKey(choice);
     const cached = isEmptyRecord(state.aiHistory) ? undefined : state.aiImageHistory[key];
     if (cached) return cached;
-    const file = await capture.validMainImage();
-    const upload = await task.uploadImage(file);
+    const file = await capture.validMainImage(choice.imageSizeOptions);
+    const upload = await task.uploadImage(file, choice.uploadConfig);
     state.aiImageHistory[key] = upload;
     return upload;
   }
 
-  /** The preview road of one choice. */
+  /** The preview road of one choice: the form's values, task type and profile as they stand now. */
   async function handleSubmitForSelect(): Promise<void> {
     road.openLoading(['loading.loadingTextAi']);
+    const choice = currentChoice();
     try {
-      const historyKey = getAiHistoryKey();
-      const cached = state.aiHistory[historyKey];
+      const key = historyKey(choice);
+      const cached = state.aiHistory[key];
       if (cached) {
         await showEntry(cached);
         return;
       }
-      const params = options.getParams(await uploadForPreview());
+      const params = options.getParams(await uploadForPreview(choice), choice.formModel);
       const reply = await task.handleAiStart(params, false);
       const entry: AiHistoryEntry = { params, res: reply.data };
-      state.aiHistory[historyKey] = entry;
+      state.aiHistory[key] = entry;
       await showEntry(entry);
     } catch {
       // The failing step has told the user; the canvas keeps what it showed.
@@ -104,12 +124,21 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
     return orderId;
   }
 
-  /** Puts the captured picture back after previews that were not kept. */
+  /**
+   * Puts the picture from before the previews back after previews that were not kept: the one the
+   * engine kept at the first preview, exactly as it was, where the capture of a photo would be a
+   * re-encoded JPEG copy. A picture no preview replaced is still on the canvas.
+   */
   function reLoadPre() {
     const captured = capture.initImageData.value;
-    if (!isEmptyRecord(state.aiHistory) && captured.imageBase64) {
-      road.emit('loadImage', { imgUrl: captured.imageBase64, imgFile: captured.imageFile, imgName: captured.imageName, customData: {}, isSilent: true });
-      road.store.setImageHistory({});
+    const kept = road.store.imageHistory;
+    if (!isEmptyRecord(state.aiHistory) && kept.image) {
+      // Until it is back the engine holds on to it, so a failed restore loses nothing.
+      const restored = (ok: boolean) => (ok ? road.store.setImageHistory({}) : road.message(['common.imageConversion']));
+      // Its own name and type, which the first preview replaced.
+      const imgName = kept.name || captured.imageName;
+      const imgFile = kept.type ? { type: `image/${kept.type}` } : captured.imageFile;
+      road.emit('loadImage', { imgUrl: captured.imageBase64 ?? '', imgFile, imgName, customData: {}, isSilent: true, kept, callback: restored });
     }
     clearAiHistory();
   }

@@ -149,7 +149,7 @@ describe('previews', () => {
     expect(rig.store.activeAI).toBe('');
   });
 
-  it('closing after previews puts the captured picture back without a step', async () => {
+  it('closing after previews puts the picture from before them back without a step', async () => {
     const rig = await mountFeature('FaceAnimeConverter', { catalogue: en });
     await rig.openForm();
     const captured = rig.engine.loads.length;
@@ -158,7 +158,7 @@ describe('previews', () => {
     const restore = rig.engine.loads.at(-1)!;
     expect(rig.engine.loads).toHaveLength(captured + 2);
     expect(restore).toMatchObject({ isSilent: true, customData: {} });
-    expect(atob(restore.imgUrl.split(',')[1])).toBe('first:800x600');
+    expect(restore.kept?.image).toBe(rig.engine.picked);
     expect(rig.store.imageEditorStatus).toBe('');
   });
 
