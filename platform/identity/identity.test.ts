@@ -65,6 +65,8 @@ describe('Google identity stand-in', () => {
     window.__fakeIdentity = { google: { wrongKey: true } };
     id.prompt();
     click('gsi-one-tap-continue');
+    // Each answer is signed on its own time: take one before asking for the next, so their order is known.
+    await vi.waitFor(() => expect(answers).toHaveLength(1), SIGNED);
     window.__fakeIdentity = { google: { audience: 'client-2' } };
     id.prompt();
     click('gsi-one-tap-continue');
