@@ -48,15 +48,16 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
     };
   }
 
-  const historyKey = (choice: Choice) => services.md5(JSON.stringify(choice.formModel));
-  const imageHistoryKey = (choice: Choice) => services.md5(JSON.stringify(choice.uploadConfig) + JSON.stringify(choice.imageSizeOptions));
+  const historyKey = (formModel: FormModel) => services.md5(JSON.stringify(formModel));
+  const imageHistoryKey = (uploadConfig: UploadConfig | null | undefined, sizes: ImageSizeOptions | null | undefined) =>
+    services.md5(JSON.stringify(uploadConfig ?? null) + JSON.stringify(sizes ?? null));
 
   function getAiHistoryKey(): string {
-    return historyKey(currentChoice());
+    return historyKey(options.formModel());
   }
 
   function getAiImageHistoryKey(): string {
-    return imageHistoryKey(currentChoice());
+    return imageHistoryKey(options.uploadConfig(), options.imageSizeOptions());
   }
 
   /** Empties both caches and forgets the shown entry and the capture. */
@@ -75,7 +76,7 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
 
   /** An upload of the choice's profile: from the cache once a task has finished, else checked and uploaded. */
   async function uploadForPreview(choice: Choice): Promise<UploadedPicture> {
-    const key = imageHistoryKey(choice);
+    const key = imageHistoryKey(choice.uploadConfig, choice.imageSizeOptions);
     const cached = isEmptyRecord(state.aiHistory) ? undefined : state.aiImageHistory[key];
     if (cached) return cached;
     const file = await capture.validMainImage(choice.imageSizeOptions);
@@ -89,7 +90,7 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
     road.openLoading(['loading.loadingTextAi']);
     const choice = currentChoice();
     try {
-      const key = historyKey(choice);
+      const key = historyKey(choice.formModel);
       const cached = state.aiHistory[key];
       if (cached) {
         await showEntry(cached);
