@@ -89,7 +89,7 @@ export function fakeEngine(canvas: CapturedCanvas | null, o: FakeEngineOptions =
       loaded(payload);
     }, loadMs);
   });
-  return { bus, loads, emitted, picked, names: () => emitted.map((e) => e.name) };
+  return { bus, loads, emitted, picked, shown: () => shown, names: () => emitted.map((e) => e.name) };
 }
 
 const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);

@@ -137,3 +137,103 @@ describe('two options tapped in the same moment', () => {
     expect(rig.services.messages).toEqual([]);
   });
 });
+
+// An option and the close or the download tapped in the same moment: a road's result counts only
+// while the form that started it is open and nothing was kept since.
+describe('an option with the close or the download in the same moment', () => {
+  const TOOLS = [
+    { sign: 'HairstyleChanger', setup: [] as [number, string][], row: 0, first: 'Bangs', then: 'Long hair' },
+    { sign: 'BackgroundRemoval', setup: [] as [number, string][], row: 0, first: 'Animals', then: 'Portrait' },
+    { sign: 'FaceAnimeConverter', setup: [[0, 'Avatar']] as [number, string][], row: 1, first: 'Pop', then: 'Japanese Manga' },
+  ];
+  type Move = 'close' | 'download' | 'download, then the option' | 'close while its result loads';
+  const MOVES: { move: Move; earlier: boolean }[] = [
+    { move: 'close', earlier: false },
+    { move: 'close', earlier: true },
+    { move: 'close while its result loads', earlier: true },
+    { move: 'download', earlier: false },
+    { move: 'download', earlier: true },
+    { move: 'download, then the option', earlier: true },
+  ];
+  const CASES = TOOLS.flatMap((tool) => MOVES.map((m) => ({ ...tool, ...m, name: `${tool.sign}: ${m.move}${m.earlier ? ' after a preview' : ''}` })));
+
+  /** The task whose result the canvas shows, or 'picked' for the picture from before the form. */
+  const onCanvas = (rig: FeatureRig) => (rig.engine.shown() === rig.engine.picked ? 'picked' : rig.engine.loads.at(-1)?.customData?.orderId);
+  /** The recorded steps' task ids: the undo list a download bills. */
+  const steps = (rig: FeatureRig) => rig.engine.loads.filter((l) => !l.isSilent).map((l) => l.customData?.orderId);
+  const overlayOpen = (rig: FeatureRig) => rig.engine.names().filter((n) => n === 'aiLoading' || n === 'aiLoadingClose').at(-1) === 'aiLoading';
+
+  /** The download's keep as the tools bar asks for it; resolves with what it would bill, or false when refused. */
+  function download(rig: FeatureRig): Promise<unknown[] | false> {
+    const view = rig.wrapper.vm as unknown as { loadConfirmData: () => Promise<number | string | undefined> };
+    return view.loadConfirmData().then(
+      (id) => (id === undefined || steps(rig).includes(id) ? steps(rig) : [...steps(rig), id]),
+      () => false,
+    );
+  }
+  const option = (rig: FeatureRig, row: number, text: string) => {
+    const item = rig.formRows()[row].findAll('[data-test="scroll-item"]').find((it) => it.text() === text);
+    if (!item) throw new Error(`no option ${text}`);
+    void item.trigger('click');
+  };
+  const closeIcon = (rig: FeatureRig) => void rig.wrapper.find('[data-test="head-left"]').trigger('click');
+
+  it.each(CASES)('$name', async ({ sign, setup, row, first, then, move, earlier }) => {
+    const rig = await mountFeature(sign, { catalogue: en, loadMs: 30 });
+    await rig.openForm();
+    for (const [r, text] of setup) await rig.tap(r, text);
+    if (earlier) await rig.tap(row, first);
+    const shownBefore = onCanvas(rig);
+    const tasksBefore = rig.bodies().length;
+
+    let downloaded: Promise<unknown[] | false> | null = null;
+    if (move === 'close') {
+      option(rig, row, then);
+      closeIcon(rig);
+    } else if (move === 'close while its result loads') {
+      option(rig, row, then);
+      const loadsBefore = rig.engine.names().filter((n) => n === 'loadImage').length;
+      while (rig.engine.names().filter((n) => n === 'loadImage').length === loadsBefore) await vi.advanceTimersByTimeAsync(1);
+      closeIcon(rig);
+    } else if (move === 'download') {
+      option(rig, row, then);
+      downloaded = download(rig);
+    } else {
+      downloaded = download(rig);
+      option(rig, row, then);
+    }
+    await rig.settleAll();
+    const bill = await downloaded;
+
+    if (move.startsWith('close')) {
+      // Every request has answered: the picture from before the form, no step, nothing to bill.
+      expect(rig.formShown()).toBe(false);
+      expect(onCanvas(rig)).toBe('picked');
+      expect(steps(rig)).toEqual([]);
+      expect(rig.feature.previews.state.aiHistory).toEqual({});
+      expect(await download(rig)).toEqual([]);
+    } else if (move === 'download') {
+      // The download waits for nothing: refused while the option's road runs, which then shows its preview.
+      expect(bill).toBe(false);
+      expect(rig.formShown()).toBe(true);
+      const previewed = 500 + tasksBefore;
+      expect(onCanvas(rig)).toBe(previewed);
+      expect(steps(rig)).toEqual([]);
+      // The next download keeps and bills what the canvas shows.
+      const next = download(rig);
+      await rig.settleAll();
+      expect(await next).toEqual([previewed]);
+      expect(onCanvas(rig)).toBe(previewed);
+      expect(rig.formShown()).toBe(false);
+    } else {
+      // The keep came first: the option is ignored and the kept preview is what is billed and shown.
+      expect(bill).toEqual([shownBefore]);
+      expect(rig.bodies()).toHaveLength(tasksBefore);
+      expect(onCanvas(rig)).toBe(shownBefore);
+      expect(steps(rig)).toEqual([shownBefore]);
+      expect(rig.formShown()).toBe(false);
+    }
+    expect(overlayOpen(rig)).toBe(false);
+    expect(rig.services.messages).toEqual([]);
+  });
+});

@@ -122,6 +122,25 @@ describe('previews on the engine', () => {
     expect(rig.store.imageHistory).toEqual({});
     expect(await undoIds(rig)).toEqual([]);
   }, 20000);
+
+  it('a close while the next preview loads into the engine puts the captured picture back once that load ends', async () => {
+    const { rig, feature, form, services } = await setup();
+    feature.state.formModel.style = 'a';
+    await feature.handleSubmitForSelect();
+    expect(centre(rig)).toEqual([0, 255, 0]);
+    // The close comes while the engine takes the second result, and so refuses any other load.
+    const emit = rig.bus.emitEvent.bind(rig.bus);
+    rig.bus.emitEvent = ((name: string, ...args: unknown[]) => {
+      (emit as (n: string, ...a: unknown[]) => void)(name, ...args);
+      if (name === 'loadImage' && form.show) form.handleClose();
+    });
+    feature.state.formModel.style = 'b';
+    await feature.handleSubmitForSelect();
+    await expect.poll(() => rig.store.imageHistory).toEqual({});
+    await expect.poll(() => centre(rig)).toEqual([255, 0, 0]);
+    expect(await undoIds(rig)).toEqual([]);
+    expect(services.messages).toEqual([]);
+  }, 20000);
 });
 
 async function choose2(feature: AiFeature) {

@@ -5,7 +5,7 @@ import { deepClone } from '../../../../util';
 import type { AiFeatureEntry, FormModel } from '../types';
 import { taskBody } from '../featureDefinition';
 import { useFeatureData, type AiFeatureData, type AiFormHandle } from './featureData';
-import type { AiRoad } from './aiRoad';
+import { AiRoadStop, type AiRoad } from './aiRoad';
 import { useAiCapture } from './useAiCapture';
 import { useAiTask, type AiTaskParams, type UploadedPicture } from './useAiTask';
 import { usePreviewKeep } from './usePreviewKeep';
@@ -31,6 +31,22 @@ export interface AiFeatureDefinition {
   afterRun?: () => void;
   /** The field every preview clears at its end; the first row's when not given. */
   clearsAfterPreview?: string;
+}
+
+// Taps in the same moment come before the overlay covers the form: one road at a time, a submit,
+// a choice's preview or a keep; a tap while one runs changes nothing.
+function oneRoadAtATime() {
+  let busy = false;
+  function oneAtATime<T>(start: () => T): T | false {
+    if (busy) return false;
+    const result = start();
+    if (!(result instanceof Promise)) return result;
+    busy = true;
+    const release = () => (busy = false);
+    result.then(release, release);
+    return result;
+  }
+  return { oneAtATime, busy: () => busy };
 }
 
 export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
@@ -131,18 +147,7 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
     return submit();
   }
 
-  // Taps in the same moment come before the overlay covers the form: one road at a time, a submit
-  // or a choice's preview; a tap while one runs changes nothing.
-  let busy = false;
-  function oneAtATime<T>(start: () => T): T | false {
-    if (busy) return false;
-    const result = start();
-    if (!(result instanceof Promise)) return result;
-    busy = true;
-    const release = () => (busy = false);
-    result.then(release, release);
-    return result;
-  }
+  const { oneAtATime, busy } = oneRoadAtATime();
 
   function handleSubmit(): unknown {
     return oneAtATime(submitNow);
@@ -150,6 +155,12 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
 
   function handleSubmitForSelect(): Promise<void> | false {
     return oneAtATime(previews.handleSubmitForSelect);
+  }
+
+  /** The download's keep: refused while a road runs, like any other tap, so the download saves nothing. */
+  function keepForDownload(): Promise<number | string | undefined> {
+    const keeping = oneAtATime(previews.loadConfirmData);
+    return keeping === false ? Promise.reject(new AiRoadStop('a road runs')) : keeping;
   }
 
   return {
@@ -163,13 +174,14 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
     handleCancel,
     handleSubmit,
     /** True while a road runs: a submit's, or a choice's preview. */
-    busy: () => busy,
+    busy,
     confirmSubmit,
     runDirect,
     initFormData,
     initActive,
     handleSubmitForSelect,
     loadConfirmData: previews.loadConfirmData,
+    keepForDownload,
     reLoadPre: previews.reLoadPre,
     openLoading: road.openLoading,
     closeLoading: road.closeLoading,

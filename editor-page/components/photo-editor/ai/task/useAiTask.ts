@@ -37,8 +37,18 @@ export interface AiTaskOptions {
   target: () => UploadConfig | null | undefined;
 }
 
+/** Tells whether a road's result still counts; a road that no longer counts stops without a word. */
+export type StillWanted = () => boolean;
+const always: StillWanted = () => true;
+
+function stopUnlessWanted(wanted: StillWanted) {
+  if (!wanted()) throw new AiRoadStop('no longer wanted');
+}
+
 export function useAiTask(road: AiRoad, checks: Pick<AiCapture, 'checkAdultContent'>, options: AiTaskOptions) {
   const { services } = road;
+  /** A result on its way into the engine: the engine takes one load at a time. */
+  let engineLoad: Promise<boolean> | null = null;
 
   /** Checks the picture for adult content, then uploads it to the feature's bucket (or the one given). */
   async function uploadImage(file: File, config: UploadConfig | null | undefined = options.target()): Promise<UploadedPicture> {
@@ -58,9 +68,10 @@ export function useAiTask(road: AiRoad, checks: Pick<AiCapture, 'checkAdultConte
   }
 
   /** Starts the task and polls it 2000 ms after each reply, at most 60 times. */
-  async function handleAiStart(params: AiTaskParams, download = true): Promise<ApiResponse<AiTask>> {
+  async function handleAiStart(params: AiTaskParams, download = true, wanted: StillWanted = always): Promise<ApiResponse<AiTask>> {
     road.openLoading(['loading.loadingTextAi']);
     const put = await services.putAiTask(params);
+    stopUnlessWanted(wanted);
     const taskId = put?.data?.id;
     if (taskId === undefined || taskId === null || taskId === '') {
       road.message(['common.operationFailed']);
@@ -72,7 +83,9 @@ export function useAiTask(road: AiRoad, checks: Pick<AiCapture, 'checkAdultConte
         throw new AiRoadStop('time-out');
       }
       await sleep(POLL_INTERVAL_MS);
+      stopUnlessWanted(wanted);
       const reply = await services.getAiTask({ id: taskId });
+      stopUnlessWanted(wanted);
       // Servers send the status as a number or as its text.
       const status = Number(reply?.data?.status);
       if (status === -1) {
@@ -81,7 +94,7 @@ export function useAiTask(road: AiRoad, checks: Pick<AiCapture, 'checkAdultConte
         throw new AiRoadStop('task failed');
       }
       if (status === 1) {
-        if (download) await downloadMainImage(reply.data, false);
+        if (download) await downloadMainImage(reply.data, false, wanted);
         return reply;
       }
     }
@@ -89,13 +102,24 @@ export function useAiTask(road: AiRoad, checks: Pick<AiCapture, 'checkAdultConte
 
   /** Hands a picture to the engine and tells whether it loaded. */
   function loadIntoEngine(payload: Omit<LoadImagePayload, 'callback'>): Promise<boolean> {
-    return new Promise((resolve) => {
-      road.emit('loadImage', { ...payload, callback: (ok: boolean) => resolve(ok) });
+    let answer!: (ok: boolean) => void;
+    const load = new Promise<boolean>((resolve) => (answer = resolve));
+    // Known before the engine hears of it, so that anything it sets off finds it under way.
+    engineLoad = load;
+    void load.then(() => {
+      if (engineLoad === load) engineLoad = null;
     });
+    road.emit('loadImage', { ...payload, callback: (ok: boolean) => answer(ok) });
+    return load;
+  }
+
+  /** The result load under way, if any: another load must wait for it or the engine refuses it. */
+  function loadUnderWay(): Promise<boolean> | null {
+    return engineLoad;
   }
 
   /** Loads a finished task's result; resolves once the engine has it, as a step or silently. */
-  async function downloadMainImage(task: AiTask, silent = false): Promise<void> {
+  async function downloadMainImage(task: AiTask, silent = false, wanted: StillWanted = always): Promise<void> {
     road.openLoading(['loading.loadingTextAiParse']);
     let type: string | null = null;
     let bytes: Uint8Array;
@@ -108,6 +132,7 @@ export function useAiTask(road: AiRoad, checks: Pick<AiCapture, 'checkAdultConte
       if (error instanceof RequestError) throw new AiRoadStop('download refused');
       bytes = new Uint8Array(0);
     }
+    stopUnlessWanted(wanted);
     if (!type) {
       road.message(['common.downloadFailed']);
       throw new AiRoadStop('download failed');
@@ -115,6 +140,7 @@ export function useAiTask(road: AiRoad, checks: Pick<AiCapture, 'checkAdultConte
     const text = await services.arrayBufferToBase64(bytes);
     const dataUrl = `data:${type};base64,${btoa(text)}`;
     const { file, fileName } = await services.base64ToFile(dataUrl);
+    stopUnlessWanted(wanted);
     const ok = await loadIntoEngine({ imgUrl: dataUrl, imgFile: file, imgName: fileName, customData: { orderId: task.id }, isSilent: silent });
     if (!ok) {
       road.message(['common.imageConversion']);
@@ -122,7 +148,7 @@ export function useAiTask(road: AiRoad, checks: Pick<AiCapture, 'checkAdultConte
     }
   }
 
-  return { uploadImage, handleAiStart, downloadMainImage, loadIntoEngine };
+  return { uploadImage, handleAiStart, downloadMainImage, loadIntoEngine, loadUnderWay };
 }
 
 export type AiTaskRun = ReturnType<typeof useAiTask>;

@@ -6,7 +6,7 @@ import { deepClone } from '../../../../util';
 import type { AiHistoryEntry, FormModel, ImageSizeOptions, UploadConfig } from '../types';
 import { AiRoadStop, isEmptyRecord, type AiRoad } from './aiRoad';
 import type { AiCapture } from './useAiCapture';
-import type { AiTaskParams, AiTaskRun, UploadedPicture } from './useAiTask';
+import type { AiTaskParams, AiTaskRun, StillWanted, UploadedPicture } from './useAiTask';
 
 export interface PreviewKeepOptions {
   /** The form values; their JSON names a finished preview. */
@@ -39,6 +39,17 @@ interface Choice {
 export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun, options: PreviewKeepOptions) {
   const { services } = road;
   const state = reactive<PreviewState>({ aiHistory: {}, aiImageHistory: {}, currentData: {} });
+  // A form session runs from the tile tap to the close or the keep; a road's result is shown,
+  // cached or kept only in the session that started it.
+  let session = 0;
+  let roadsUnderWay = 0;
+  function sessionCheck(): StillWanted {
+    const started = session;
+    return () => started === session;
+  }
+  function stopUnless(wanted: StillWanted) {
+    if (!wanted()) throw new AiRoadStop('form session over');
+  }
 
   function currentChoice(): Choice {
     return {
@@ -62,6 +73,7 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
 
   /** Empties both caches and forgets the shown entry and the capture. */
   function clearAiHistory() {
+    session += 1;
     state.aiHistory = {};
     state.aiImageHistory = {};
     state.currentData = {};
@@ -69,18 +81,21 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
   }
 
   /** Shows a finished preview; it counts as shown only once the engine has it. */
-  async function showEntry(entry: AiHistoryEntry) {
-    await task.downloadMainImage(entry.res, true);
+  async function showEntry(entry: AiHistoryEntry, wanted: StillWanted) {
+    await task.downloadMainImage(entry.res, true, wanted);
+    stopUnless(wanted);
     state.currentData = entry;
   }
 
   /** An upload of the choice's profile: from the cache once a task has finished, else checked and uploaded. */
-  async function uploadForPreview(choice: Choice): Promise<UploadedPicture> {
+  async function uploadForPreview(choice: Choice, wanted: StillWanted): Promise<UploadedPicture> {
     const key = imageHistoryKey(choice.uploadConfig, choice.imageSizeOptions);
     const cached = isEmptyRecord(state.aiHistory) ? undefined : state.aiImageHistory[key];
     if (cached) return cached;
     const file = await capture.validMainImage(choice.imageSizeOptions);
+    stopUnless(wanted);
     const upload = await task.uploadImage(file, choice.uploadConfig);
+    stopUnless(wanted);
     state.aiImageHistory[key] = upload;
     return upload;
   }
@@ -89,23 +104,32 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
   async function handleSubmitForSelect(): Promise<void> {
     road.openLoading(['loading.loadingTextAi']);
     const choice = currentChoice();
+    const wanted = sessionCheck();
+    roadsUnderWay += 1;
     try {
       const key = historyKey(choice.formModel);
       const cached = state.aiHistory[key];
       if (cached) {
-        await showEntry(cached);
+        await showEntry(cached, wanted);
         return;
       }
-      const params = options.getParams(await uploadForPreview(choice), choice.formModel);
-      const reply = await task.handleAiStart(params, false);
+      const params = options.getParams(await uploadForPreview(choice, wanted), choice.formModel);
+      stopUnless(wanted);
+      const reply = await task.handleAiStart(params, false, wanted);
+      stopUnless(wanted);
       const entry: AiHistoryEntry = { params, res: reply.data };
       state.aiHistory[key] = entry;
-      await showEntry(entry);
+      await showEntry(entry, wanted);
     } catch {
-      // The failing step has told the user; the canvas keeps what it showed.
+      // The failing step has told the user; the canvas keeps what it showed. A road whose form
+      // has closed since stops without a word.
     } finally {
-      options.initActive();
-      road.closeLoading();
+      roadsUnderWay -= 1;
+      // The overlay and the chosen field belong to the session: a close has seen to them already.
+      if (wanted()) {
+        options.initActive();
+        road.closeLoading();
+      }
     }
   }
 
@@ -116,7 +140,10 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
       options.handleCancel();
       return undefined;
     }
+    const wanted = sessionCheck();
     const exported = await capture.getCanvasImageFile(await capture.getCanvasImage());
+    // Closed while the picture was taken: the close put the earlier picture back, nothing is kept.
+    if (!wanted()) return undefined;
     const orderId = current.res.id;
     const ok = await task.loadIntoEngine({ imgUrl: exported.base64, imgFile: exported.file, imgName: exported.fileName, customData: { orderId }, isSilent: false });
     if (!ok) throw new AiRoadStop('keep not loaded');
@@ -132,16 +159,25 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
    */
   function reLoadPre() {
     const captured = capture.initImageData.value;
-    const kept = road.store.imageHistory;
-    if (!isEmptyRecord(state.aiHistory) && kept.image) {
+    const previewed = !isEmptyRecord(state.aiHistory);
+    if (roadsUnderWay > 0) road.closeLoading();
+    clearAiHistory();
+    if (!previewed) return;
+    const restore = () => {
+      // Read once the engine is free: a preview that was loading may be the first it kept from.
+      const kept = road.store.imageHistory;
+      if (!kept.image) return;
       // Until it is back the engine holds on to it, so a failed restore loses nothing.
       const restored = (ok: boolean) => (ok ? road.store.setImageHistory({}) : road.message(['common.imageConversion']));
       // Its own name and type, which the first preview replaced.
       const imgName = kept.name || captured.imageName;
       const imgFile = kept.type ? { type: `image/${kept.type}` } : captured.imageFile;
       road.emit('loadImage', { imgUrl: captured.imageBase64 ?? '', imgFile, imgName, customData: {}, isSilent: true, kept, callback: restored });
-    }
-    clearAiHistory();
+    };
+    // A preview still loading would make the engine refuse the restore, and land after it.
+    const loading = task.loadUnderWay();
+    if (loading) void loading.then(restore);
+    else restore();
   }
 
   return { state, handleSubmitForSelect, loadConfirmData, reLoadPre, clearAiHistory, getAiHistoryKey, getAiImageHistoryKey };
