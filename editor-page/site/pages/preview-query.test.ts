@@ -46,7 +46,10 @@ describe('the preview plan of a query', () => {
     ['a start at the place of an unsafe address', { urls: [A, 'javascript:alert(1)'], current: '1' }, { kind: 'empty', reason: 'unknown start' }],
     ['addresses past the limit are left out', { urls: many(250), current: many(250)[99] }, { kind: 'show', pictures: many(100), start: 99 }],
     ['a start past the limit', { urls: many(250), current: many(250)[100] }, { kind: 'empty', reason: 'unknown start' }],
-    ['a relative address resolves against the page, not against its fragment', { urls: ['d.png'] }, { kind: 'show', pictures: ['https://site.test/editor-page/d.png'], start: 0 }, `${BASE}#/preview-image?urls=${'x'.repeat(5000)}`],
+    // The page's address as the site has it: the preview's own route and query in its fragment.
+    ['a start resolves against the page\'s folder too: e.png there is not ../e.png', { urls: ['d.png', '../e.png'], current: 'e.png' }, { kind: 'empty', reason: 'unknown start' }, `${BASE}#/preview-image?urls=d.png`],
+    ['a relative start names the address it resolves to', { urls: ['d.png', '../e.png'], current: '../e.png' }, { kind: 'show', pictures: ['https://site.test/editor-page/d.png', 'https://site.test/e.png'], start: 1 }, `${BASE}#/a/b/preview-image?urls=d.png`],
+    ['a start given as the resolved address', { urls: ['d.png', '../e.png'], current: 'https://site.test/e.png' }, { kind: 'show', pictures: ['https://site.test/editor-page/d.png', 'https://site.test/e.png'], start: 1 }, `${BASE}#/preview-image`],
   ])('%s', (_name, query, plan, page = BASE) => {
     expect(previewPlan(query, page)).toEqual(plan);
   });

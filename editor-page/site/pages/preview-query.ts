@@ -35,7 +35,8 @@ const texts = (value: LocationQuery[string] | undefined): string[] =>
 
 /** The plan for a query; `page` is the page's address (document.baseURI), against which relative addresses resolve. */
 export function previewPlan(query: LocationQuery, page: string): PreviewPlan {
-  // Without its fragment: the preview's own query lies there, and every address resolves against the base.
+  // Without its fragment, which resolving never reads: the preview's own query lies there, and a
+  // long link would be parsed again for every address.
   const base = page.split('#')[0];
   const given = texts(query.urls).slice(0, QUERY_VALUES_LIMIT);
   const kept = given.map((text) => showableAddress(text, base));
