@@ -1,28 +1,35 @@
 #!/usr/bin/env bash
 # Installs Debian's Chromium. Another install (an update on a fresh machine, say) may hold the
-# package manager's locks: wait for it, a few minutes at most, then go on.
+# package manager's locks: wait for it, five minutes at most in all, then go on.
 set -euo pipefail
 
 WAIT=300
 as_root=()
 [ "$(id -u)" = 0 ] || as_root=(sudo)
-start=$SECONDS
-slept=0
+now() { date +%s; }
+start=$(now)
+told=''
 
 # apt-get with its messages in English, so that a held lock can be told from other failures.
 # dpkg's lock waits by itself with the timeout; apt's lists and archive locks do not, so a run
-# that finds one of those held is tried again until the wait is used up.
+# that finds one of those held is tried again. Both kinds of waiting share the one allowance:
+# each run is given only what is left of it.
 apt_waiting() {
-  local out waited
-  while ! out=$("${as_root[@]}" env LC_ALL=C apt-get -o "DPkg::Lock::Timeout=$WAIT" "$@" 2>&1); do
-    waited=$((SECONDS - start > slept ? SECONDS - start : slept))
-    if ! grep -q 'Could not get lock' <<<"$out" || [ "$waited" -ge "$WAIT" ]; then
+  local out left
+  for (( ; ; )); do
+    left=$((WAIT - ($(now) - start)))
+    [ "$left" -gt 0 ] || left=0
+    if out=$("${as_root[@]}" env LC_ALL=C apt-get -o "DPkg::Lock::Timeout=$left" "$@" 2>&1); then
+      return 0
+    fi
+    left=$((WAIT - ($(now) - start)))
+    if ! grep -q 'Could not get lock' <<<"$out" || [ "$left" -le 0 ]; then
       echo "$out" >&2
       return 1
     fi
-    [ "$slept" -gt 0 ] || echo "Another install holds the package manager's lock: waiting for it (at most $((WAIT / 60)) minutes)..."
-    sleep 5
-    slept=$((slept + 5))
+    [ -n "$told" ] || echo "Another install holds the package manager's lock: waiting for it (at most $((WAIT / 60)) minutes)..."
+    told=yes
+    sleep $((left < 5 ? left : 5))
   done
 }
 
