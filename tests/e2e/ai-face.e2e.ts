@@ -188,6 +188,39 @@ test.describe('face tools against the stand-in', () => {
     expect(await corner(frame)).toEqual(manga);
   });
 
+  test('an option and the close in the same moment: nothing of its road lands, and a download bills nothing', async ({ page }) => {
+    const { counts } = traffic(page);
+    // The page's requests in flight, and when the last one ended.
+    let inFlight = 0;
+    let lastEnd = Date.now();
+    page.on('request', () => (inFlight += 1));
+    const ended = () => {
+      inFlight -= 1;
+      lastEnd = Date.now();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+    const frame = await openEditor(page, { picture: PICTURE });
+    const before = await corner(frame);
+    const form = await openFaceTool(frame, 'AI Portrait', TILE.HairstyleChanger);
+    await form.evaluate((el: HTMLElement) => {
+      [...el.querySelectorAll<HTMLElement>('[data-test="scroll-item"]')].find((i) => i.textContent?.trim() === 'Long hair')!.click();
+      el.querySelector<HTMLElement>('[data-test="head-left"]')!.click();
+    });
+    await expect(form).toBeHidden();
+    await expect(overlay(frame)).toBeHidden();
+    // Every request has answered, and none for longer than a task's poll interval.
+    await expect.poll(() => inFlight === 0 && Date.now() - lastEnd > 3000, { timeout: 30000 }).toBe(true);
+    expect(counts.downloads).toBe(0);
+    expect(await corner(frame)).toEqual(before);
+
+    const quote = page.waitForRequest((r) => r.url().includes('/editor/ai/download'));
+    await frame.locator('[data-test="download"]').click();
+    expect((await quote).postDataJSON().id_arr).toEqual([]);
+    await expect(frame.locator('[data-test="credit-table"]')).toBeHidden();
+    expect(await corner(frame)).toEqual(before);
+  });
+
   test('a failed face task ends with one message, the picture and the bill as they were', async ({ page }) => {
     await page.route('**/editor/ai/get-ai-task*', (r: Route) => {
       const origin = r.request().headers()['origin'] ?? '*';
