@@ -183,6 +183,27 @@ test('the size panel previews, never enlarges, and cancel restores the opening s
   await expect.poll(() => bgSize(frame)).toEqual([100, 300]);
 });
 
+test('after a quarter turn the size panel shows and takes the picture as it is shown', async ({ page }) => {
+  const frame = await openEditor(page);
+  await pickPicture(page, frame, 800, 600);
+  await openAdjust(frame, 'Rotate');
+  await frame.locator('.rotate-panel [data-test="scroll-item"]').nth(0).click();
+  await expect.poll(() => bgSize(frame)).toEqual([600, 800]);
+  await frame.locator('.rotate-panel [data-test="head-close"]').click();
+  await frame.locator('.adjust-panel__list [data-test="scroll-item"]').nth(3).click();
+  const width = frame.locator('.size-panel input[name="width"]');
+  const height = frame.locator('.size-panel input[name="height"]');
+  await expect(width).toHaveValue('600');
+  await expect(height).toHaveValue('800');
+  await frame.locator('.size-panel [data-test="lock"]').click();
+  await width.fill('300');
+  await width.press('Enter');
+  await expect(height).toHaveValue('400');
+  await frame.locator('.size-panel [data-test="head-submit"]').click();
+  await expect(frame.locator('.size-panel')).toBeHidden();
+  await expect.poll(() => bgSize(frame)).toEqual([300, 400]);
+});
+
 test('two quick taps on the size check mark resize once, to the typed size', async ({ page }) => {
   const frame = await openEditor(page);
   await pickPicture(page, frame, 1000, 800);

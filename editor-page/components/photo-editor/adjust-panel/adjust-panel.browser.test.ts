@@ -1,14 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import 'vant/es/popup/style/index';
 import 'vant/es/icon/style/index';
 import '../../../static/css/app.css';
 import { busProvide, recordingBus, testPlugins } from '../testing';
 import { useStore } from '../../../store';
 import AdjustPanel from './index.vue';
+import Size from './panels/Size.vue';
+import { createRig, destroyRigs, loadThroughBus, settled, type Rig } from '../../../engine/core/testRig';
+import { dataUrl, flat, loadImg } from '../../../engine/components/testing/testCanvas';
 
 const mounted: VueWrapper[] = [];
 afterEach(() => mounted.splice(0).forEach((w) => w.unmount()));
+afterEach(destroyRigs);
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -76,5 +80,51 @@ describe('two quick taps on a check mark', () => {
       expect(JSON.stringify(sent)).not.toContain('"width":20');
       expect(events.slice(before).find((e) => e.name === 'resize')?.args[0]).toMatchObject({ dimensions: { width: 500 } });
     }
+  });
+});
+
+async function exported(rig: Rig): Promise<number[]> {
+  const url = await new Promise<string>((resolve) => rig.bus.emitEvent('download', (u) => resolve(u)));
+  const img = await loadImg(url);
+  return [img.naturalWidth, img.naturalHeight];
+}
+
+describe('the size panel on a turned picture', () => {
+  // An 800 x 600 picture turned, then the lock on and a width of 300 typed.
+  it.each([
+    [[], ['800', '600'], '225', [300, 225], ['300', '225']],
+    [[90], ['600', '800'], '400', [300, 400], ['400', '300']],
+    [[90, 90], ['800', '600'], '225', [300, 225], ['300', '225']],
+    [[-90], ['600', '800'], '400', [300, 400], ['400', '300']],
+    // A fine turn works on the picture's own sides; the export is the turned picture's bounds.
+    [[30], ['800', '600'], '225', [372, 345], ['300', '225']],
+    [[90, 30], ['800', '600'], '225', [345, 372], ['300', '225']],
+  ])('turned by %j: opens at %j, width 300 locks the height to %s, exports %j and stores %j', async (turns, opening, height, saved, stored) => {
+    const rig = createRig();
+    await loadThroughBus(rig, { imgUrl: dataUrl(800, 600, flat('#808080')), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
+    for (const turn of turns) {
+      rig.bus.emitEvent('rotate', turn);
+      await settled(rig);
+    }
+    const plugins = testPlugins();
+    // The page's store holds what the engine wrote into it.
+    useStore().setImageData(rig.store.imageData);
+    const w = mount(Size, { props: { parent: null }, global: { plugins: [plugins.pinia, plugins.i18n], provide: busProvide(rig.bus) }, attachTo: document.body });
+    mounted.push(w);
+    await w.setProps({ parent: { sign: 'Size', label: 'submenu.Size', icon: '' } as never });
+    await flushPromises();
+    const boxes = () => ['width', 'height'].map((n) => (w.get(`input[name="${n}"]`).element as HTMLInputElement).value);
+    expect(boxes()).toEqual(opening);
+
+    await w.get('[data-test="lock"]').trigger('click');
+    await w.get('input[name="width"]').setValue('300');
+    await flushPromises();
+    expect(boxes()).toEqual(['300', height]);
+    await settled(rig);
+    await w.get('[data-test="head-submit"]').trigger('click');
+    await settled(rig);
+
+    expect(await exported(rig)).toEqual(saved);
+    expect([rig.store.imageData.width, rig.store.imageData.height]).toEqual(stored);
   });
 });

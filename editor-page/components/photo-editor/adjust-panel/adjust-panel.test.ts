@@ -345,26 +345,30 @@ describe('Base effects', () => {
 });
 
 describe('Size', () => {
-  async function openSize() {
+  /** A 1000 x 800 picture; `bound` is the engine's bounding size of it as shown, `angle` the stored fine angle. */
+  async function openSize(shown?: { bound: [number, number]; angle?: number }) {
     const s = setup();
-    s.store.setImageData({ width: '1000', height: '800' });
+    s.store.setImageData({ width: '1000', height: '800', angle: shown?.angle ?? 0 });
+    if (shown) s.bus.handleEvent('getCanvasImage', (cb) => cb({ getWidth: () => shown.bound[0], getHeight: () => shown.bound[1], toDataURL: () => '' }));
     const w = mount(Size, { props: { parent: null }, global: s.global });
     await w.setProps({ parent: row('Size') as never });
     await settle();
-    return { ...s, w };
+    // What reached the engine, without the size query of the opening.
+    const sent = () => toEngine(s.events);
+    return { ...s, w, sent, names: () => sent().map((e) => e.name) };
   }
 
   it('opens at the picture size and previews an accepted change', async () => {
-    const { w, events } = await openSize();
-    expect(events).toEqual([{ name: 'resizeStart', args: [] }]);
+    const { w, sent } = await openSize();
+    expect(sent()).toEqual([{ name: 'resizeStart', args: [] }]);
     expect(boxes(w, 'width', 'height')).toEqual(['1000', '800']);
     await w.get('[data-test="lock"]').trigger('click');
     await type(w, 'width', '500');
-    expect(events.at(-1)).toEqual({ name: 'resizePreview', args: [{ width: 500, height: 400, widthPercentage: 50, heightPercentage: 50 }] });
+    expect(sent().at(-1)).toEqual({ name: 'resizePreview', args: [{ width: 500, height: 400, widthPercentage: 50, heightPercentage: 50 }] });
     await w.get('[data-test="percentage"]').trigger('click');
     await settle();
     expect(boxes(w, 'widthPercentage', 'heightPercentage')).toEqual(['50', '50']);
-    expect(events).toHaveLength(2);
+    expect(sent()).toHaveLength(2);
   });
 
   it.each([
@@ -372,33 +376,33 @@ describe('Size', () => {
     ['width', '0', ['validate.minWidthHeight', { w: 1, h: 1 }]],
     ['height', '', ['validate.required']],
   ])('refuses %s %j, says why and restores every value', async (name, value, message) => {
-    const { w, events } = await openSize();
+    const { w, sent } = await openSize();
     await type(w, name, value);
     expect(showMessage).toHaveBeenCalledWith(message);
     expect(boxes(w, 'width', 'height')).toEqual(['1000', '800']);
-    expect(events).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
   });
 
   it('refuses a percentage above 100', async () => {
-    const { w, events } = await openSize();
+    const { w, sent } = await openSize();
     await w.get('[data-test="percentage"]').trigger('click');
     await settle();
     await type(w, 'widthPercentage', '101');
     expect(showMessage).toHaveBeenCalled();
     expect(boxes(w, 'widthPercentage')).toEqual(['100']);
-    expect(events).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
   });
 
   it('submits with resize then resizeCancel of the opening size, and close alone only cancels', async () => {
-    const { w, names, events } = await openSize();
+    const { w, names, sent } = await openSize();
     await type(w, 'width', '600');
     await w.get('[data-test="head-submit"]').trigger('click');
     expect(names()).toEqual(['resizeStart', 'resizePreview', 'resize', 'resizeCancel']);
-    expect(events[2].args[0]).toEqual({
+    expect(sent()[2].args[0]).toEqual({
       dimensions: { width: 600, height: 800, widthPercentage: 60, heightPercentage: 100 },
       dimensionsOld: { width: 1000, height: 800, widthPercentage: 100, heightPercentage: 100 },
     });
-    expect(events[3].args[0]).toEqual({ width: 1000, height: 800, widthPercentage: 100, heightPercentage: 100 });
+    expect(sent()[3].args[0]).toEqual({ width: 1000, height: 800, widthPercentage: 100, heightPercentage: 100 });
     expect(w.emitted('handleClose')).toHaveLength(1);
   });
 
@@ -406,14 +410,14 @@ describe('Size', () => {
     ['check mark', 'head-submit'],
     ['cross', 'head-left'],
   ])('a second tap on the %s of a closed panel sends nothing, so its start values never reach the engine', async (_name, control) => {
-    const { w, events } = await openSize();
+    const { w, sent } = await openSize();
     await type(w, 'width', '600');
-    const sent = events.length;
+    const before = sent().length;
     await w.get(`[data-test="${control}"]`).trigger('click');
-    const once = events.length;
+    const once = sent().length;
     await w.get(`[data-test="${control}"]`).trigger('click');
-    expect(once).toBeGreaterThan(sent);
-    expect(events).toHaveLength(once);
+    expect(once).toBeGreaterThan(before);
+    expect(sent()).toHaveLength(once);
     expect(w.emitted('handleClose')).toHaveLength(1);
   });
 
@@ -428,16 +432,42 @@ describe('Size', () => {
     expect(names()).toEqual(['resizeStart', 'resizeCancel']);
   });
 
+  it.each([
+    ['a quarter turn', { bound: [800, 1000] }, ['800', '1000']],
+    ['a quarter turn whose bounds round a pixel off', { bound: [801, 999] }, ['800', '1000']],
+    ['a half turn', { bound: [1000, 800] }, ['1000', '800']],
+    ['a fine turn', { bound: [1266, 1193], angle: 30 }, ['1000', '800']],
+    ['a fine turn past a quarter', { bound: [961, 1124], angle: 10 }, ['1000', '800']],
+  ] as const)('after %s opens at the size shown (a fine turn keeps the picture its own sides)', async (_name, shown, opening) => {
+    const { w } = await openSize({ bound: [...shown.bound], angle: 'angle' in shown ? shown.angle : 0 });
+    expect(boxes(w, 'width', 'height')).toEqual(opening);
+  });
+
+  it('on a picture shown on its side bounds, previews and resizes with the sides swapped back', async () => {
+    const { w, sent } = await openSize({ bound: [800, 1000] });
+    await type(w, 'width', '801');
+    expect(showMessage).toHaveBeenCalledWith(['validate.maxWidthHeight', { w: 800, h: 1000 }]);
+    await type(w, 'width', '400');
+    const picture = { width: 1000, height: 400, widthPercentage: 100, heightPercentage: 50 };
+    const opening = { width: 1000, height: 800, widthPercentage: 100, heightPercentage: 100 };
+    expect(sent().at(-1)).toEqual({ name: 'resizePreview', args: [picture] });
+    await w.get('[data-test="head-submit"]').trigger('click');
+    expect(sent().slice(-2)).toEqual([
+      { name: 'resize', args: [{ dimensions: picture, dimensionsOld: opening }] },
+      { name: 'resizeCancel', args: [opening] },
+    ]);
+  });
+
   it('closes with its opening size when the history moves under it, and then sends nothing more', async () => {
-    const { w, names, events, store } = await openSize();
+    const { w, names, sent, store } = await openSize();
     await type(w, 'width', '600');
     // What an undo by keyboard does to the shared lists.
     store.redoStack.push({});
     await settle();
     expect(names()).toEqual(['resizeStart', 'resizePreview', 'resizeCancel']);
-    expect(events[2].args[0]).toMatchObject({ width: 1000, height: 800 });
+    expect(sent()[2].args[0]).toMatchObject({ width: 1000, height: 800 });
     expect(w.emitted('handleClose')).toHaveLength(1);
     await w.get('[data-test="head-submit"]').trigger('click');
-    expect(events).toHaveLength(3);
+    expect(sent()).toHaveLength(3);
   });
 });

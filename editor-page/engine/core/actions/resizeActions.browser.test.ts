@@ -6,14 +6,24 @@ afterEach(destroyRigs);
 
 /**
  * What the size panel and the keyboard send, in the panel's own order: `open` reads the stored size
- * as the panel does, `submit` and `close` send it back as the size at opening.
+ * as the panel does, `submit` and `close` send it back as the size at opening. A preview types a
+ * width as shown; the panel sends the picture its own sides, swapped back when it lies on its side.
  */
-type Step = 'open' | 'undo' | 'redo' | 'submit' | 'close' | 'flip' | ['preview', number];
+type Step = 'open' | 'undo' | 'redo' | 'submit' | 'close' | 'flip' | 'turn' | ['preview', number];
+
+interface Size {
+  width: number;
+  height: number;
+}
 
 interface Session {
-  opening: { width: number; height: number };
-  last: { width: number; height: number };
+  opening: Size;
+  last: Size;
+  onSide: boolean;
 }
+
+const onItsSide = (rig: Rig) => Math.abs(rig.editor.getCanvasImage()!.angle % 180) === 90;
+const sides = (size: Size, swap: boolean): Size => (swap ? { width: size.height, height: size.width } : size);
 
 function key(keyCode: number) {
   document.body.dispatchEvent(new KeyboardEvent('keydown', { keyCode, ctrlKey: true, bubbles: true, cancelable: true }));
@@ -24,17 +34,19 @@ async function run(rig: Rig, steps: Step[]) {
   for (const step of steps) {
     if (step === 'open') {
       const opening = { width: Number(rig.store.imageData.width), height: Number(rig.store.imageData.height) };
-      session = { opening, last: opening };
+      session = { opening, last: opening, onSide: onItsSide(rig) };
       rig.bus.emitEvent('resizeStart');
     } else if (Array.isArray(step)) {
-      // The panel keeps the proportions of the size at opening.
+      // The panel keeps the proportions of the size at opening, as shown.
+      const shown = sides(session!.opening, session!.onSide);
       const width = step[1];
-      const height = Math.trunc((width / session!.opening.width) * session!.opening.height);
-      session!.last = { width, height };
-      rig.bus.emitEvent('resizePreview', { width, height });
+      const height = Math.trunc((width / shown.width) * shown.height);
+      session!.last = sides({ width, height }, session!.onSide);
+      rig.bus.emitEvent('resizePreview', session!.last);
     } else if (step === 'undo') key(90);
     else if (step === 'redo') key(89);
     else if (step === 'flip') rig.bus.emitEvent('flip', 'flipX');
+    else if (step === 'turn') rig.bus.emitEvent('rotate', 90);
     else if (step === 'submit') {
       rig.bus.emitEvent('resize', { dimensions: session!.last, dimensionsOld: session!.opening });
       rig.bus.emitEvent('resizeCancel', session!.opening);
@@ -53,13 +65,13 @@ async function exported(rig: Rig): Promise<number[]> {
   return [img.naturalWidth, img.naturalHeight];
 }
 
-/** The shown picture, the saved one and the stored size, which must all be one size. */
+/** The shown picture, the saved one and the stored size turned as the picture is: all one size. */
 async function seen(rig: Rig) {
   const bg = rig.editor._graphics.getBgCanvas();
   const shown = [bg.getWidth(), bg.getHeight()];
   const saved = await exported(rig);
-  const stored = [Number(rig.store.imageData.width), Number(rig.store.imageData.height)];
-  return { shown, saved, stored };
+  const own = sides({ width: Number(rig.store.imageData.width), height: Number(rig.store.imageData.height) }, onItsSide(rig));
+  return { shown, saved, stored: [own.width, own.height] };
 }
 
 const agreeing = (size: number[]) => ({ shown: size, saved: size, stored: size });
@@ -94,6 +106,12 @@ describe('a size preview and the history', () => {
     // With nothing to undo or redo the key changes nothing: later previews and the check mark still act.
     ['undo with nothing to undo, a later preview, check mark', ['open', ['preview', 500], 'undo', ['preview', 250], 'submit'], [250, 200], [1, 0]],
     ['redo with nothing to redo, a later preview, check mark', ['open', ['preview', 500], 'redo', ['preview', 250], 'submit'], [250, 200], [1, 0]],
+    // Turned, the picture is shown 800 x 1000: a width of 400 is 400 wide in the export.
+    ['a quarter turn, check mark', ['turn', 'open', ['preview', 400], 'submit'], [400, 500], [2, 0]],
+    ['a quarter turn, a preview, close', ['turn', 'open', ['preview', 400], 'close'], [800, 1000], [1, 0]],
+    ['a half turn, check mark', ['turn', 'turn', 'open', ['preview', 400], 'submit'], [400, 320], [3, 0]],
+    ['three quarter turns, check mark', ['turn', 'turn', 'turn', 'open', ['preview', 400], 'submit'], [400, 500], [4, 0]],
+    ['a turn after a resize', [...committed, 'turn'], [400, 500], [2, 0]],
   ] as [string, Step[], number[], number[]][])('%s: shown, saved, stored and history agree', async (_name, sequence, size, stacks) => {
     const rig = createRig();
     await loadThroughBus(rig, { imgUrl: dataUrl(1000, 800, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
