@@ -51,7 +51,9 @@ export class CanvasZoom {
     const oldWidth = g.getCropCanvas().getWidth();
     const step = direction === 'in' ? ZOOM_STEP : -ZOOM_STEP;
     const maxWidth = Math.max(MIN_ZOOM_WIDTH, base * MAX_ZOOM_FACTOR);
-    const newWidth = Math.min(Math.max(oldWidth + step, MIN_ZOOM_WIDTH), maxWidth);
+    const bounded = Math.min(Math.max(oldWidth + step, MIN_ZOOM_WIDTH), maxWidth);
+    // A picture fitted below the lowest width is not enlarged by a step out, nor shrunk by a step in.
+    const newWidth = step > 0 ? Math.max(bounded, oldWidth) : Math.min(bounded, oldWidth);
     if (newWidth === oldWidth) return;
     const scale = newWidth / base;
     this._setZoomTransform(scale);
