@@ -14,16 +14,18 @@ async function exported(rig: Rig): Promise<number[]> {
 const boxes = (rig: Rig) => [rig.store.cropRect.width, rig.store.cropRect.height].map((side) => side * rig.store.canvasScale);
 
 describe('cropping a picture of a few pixels', () => {
+  // On a 2x1 picture the free zone is some 1.8 x 0.8 pixels: the boxes show 1 x 1, and the crop is that.
   it.each([
     ['1x1, free zone', 1, 1, null, [1, 1]],
     ['1x1, square zone', 1, 1, 1, [1, 1]],
-    ['2x1, free zone', 2, 1, null, [2, 1]],
-    ['1x3, free zone', 1, 3, null, [1, 3]],
-  ] as const)('%s: the zone covers some of the picture and crops all of it', async (_name, width, height, ratio, size) => {
+    ['2x1, free zone', 2, 1, null, [1, 1]],
+    ['1x3, free zone', 1, 3, null, [1, 2]],
+  ] as const)('%s: the zone covers some of the picture and crops at least a pixel a side', async (_name, width, height, ratio, size) => {
     const rig = createRig();
     await loadThroughBus(rig, { imgUrl: dataUrl(width, height, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
     rig.bus.emitEvent('setCropModel', ratio);
     for (const side of boxes(rig)) expect(side).toBeGreaterThan(0);
+    expect(boxes(rig).map((side) => Math.max(1, Math.trunc(side)))).toEqual(size);
     rig.bus.emitEvent('crop');
     await settled(rig);
     expect(await exported(rig)).toEqual(size);
@@ -42,6 +44,30 @@ describe('cropping a picture of a few pixels', () => {
     await settled(rig);
     expect(await exported(rig)).toEqual([1, 1]);
     expect(rig.store.undoStack.length).toBe(1);
+  });
+});
+
+describe('the crop and the boxes', () => {
+  // The panel's boxes: the zone in picture pixels, the fraction dropped (a hair under a whole pixel is that pixel).
+  const shownInBoxes = (rig: Rig) => boxes(rig).map((side) => Math.trunc(side + 1e-9));
+
+  it.each([
+    [1000, 800, 1],
+    [1000, 800, null],
+    [1000, 800, 16 / 9],
+    [800, 1000, 4 / 3],
+    [3000, 4000, 5 / 4],
+    [1080, 1920, 1.4],
+    [300, 700, 1.5],
+  ] as const)('a %ix%i picture at the ratio %s is cropped to the size its boxes show', async (width, height, ratio) => {
+    // A phone's editing box: its display scale leaves the zone a fraction of a pixel over.
+    const rig = createRig(390, 599);
+    await loadThroughBus(rig, { imgUrl: dataUrl(width, height, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
+    rig.bus.emitEvent('setCropModel', ratio);
+    const shown = shownInBoxes(rig);
+    rig.bus.emitEvent('crop');
+    await settled(rig);
+    expect(await exported(rig)).toEqual(shown);
   });
 });
 
