@@ -72,12 +72,30 @@ describe('the crop and the boxes', () => {
 });
 
 describe('the crop handles clear of what lies over the picture', () => {
+  /** Something over the canvas at a page rectangle, as a panel or a button lies over it. */
+  function over(rig: Rig, left: number, top: number, width: number, height: number) {
+    const el = document.createElement('div');
+    el.style.cssText = `position:fixed;left:${left}px;top:${top}px;width:${width}px;height:${height}px;z-index:10`;
+    rig.box.appendChild(el);
+    return el;
+  }
+
   /** A sheet over the box from `top` (page pixels) down, as the crop panel lies over the canvas. */
   function cover(rig: Rig, top: number) {
     const box = rig.box.getBoundingClientRect();
-    const sheet = document.createElement('div');
-    sheet.style.cssText = `position:fixed;left:${box.left}px;top:${top}px;width:${box.width}px;height:${box.bottom - top}px;z-index:10`;
-    rig.box.appendChild(sheet);
+    over(rig, box.left, top, box.width, box.bottom - top);
+  }
+
+  /** How many of the zone's eight handles (a radius of 8 px about each) `el` lies over. */
+  function handlesUnder(rig: Rig, el: HTMLElement) {
+    const canvas = rig.editor._graphics.getCropCanvas();
+    const zone = rig.editor.getCropzoneRect()!;
+    const place = canvas.upperCanvasEl.getBoundingClientRect();
+    const xs = [0, 0.5, 1].map((f) => place.left + ((zone.left + f * zone.width) * place.width) / canvas.getWidth());
+    const ys = [0, 0.5, 1].map((f) => place.top + ((zone.top + f * zone.height) * place.height) / canvas.getHeight());
+    const handles = xs.flatMap((x, i) => ys.map((y, j) => ({ x, y, middle: i === 1 && j === 1 }))).filter((h) => !h.middle);
+    const r = el.getBoundingClientRect();
+    return handles.filter(({ x, y }) => x + 8 > r.left && x - 8 < r.right && y + 8 > r.top && y - 8 < r.bottom).length;
   }
 
   /** The crop canvas's width and the page's y of the zone's lower handles. */
@@ -104,9 +122,10 @@ describe('the crop handles clear of what lies over the picture', () => {
     const rig = createRig();
     await loadThroughBus(rig, { imgUrl: dataUrl(300, 700, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
     const boxTop = rig.box.getBoundingClientRect().top;
-    if (sheetTop !== null) cover(rig, boxTop + sheetTop);
     rig.bus.emitEvent('setCropModel', null);
     const picked = zoneInPicture(rig);
+    // The panel slides in over the zone placed as it began to open.
+    if (sheetTop !== null) cover(rig, boxTop + sheetTop);
     rig.bus.emitEvent('revealCropHandles');
     const { width, lowerHandles } = frame(rig);
     expect(width).toBe(expectedWidth);
@@ -118,6 +137,22 @@ describe('the crop handles clear of what lies over the picture', () => {
       rig.editor.zoom('in');
       expect(frame(rig).lowerHandles + 8).toBeGreaterThan(boxTop + sheetTop);
     }
+  });
+
+  // A control of 30 px where a 4:3 zone's lower right handle falls, clear of the free zone's handles.
+  it.each([
+    ['a preset', (rig: Rig) => rig.bus.emitEvent('setCropModel', 4 / 3)],
+    ['typed sizes', (rig: Rig) => rig.bus.emitEvent('setCropzoneRect', { scale: null, width: 244, height: 168 })],
+  ] as const)('%s that moves a handle under a control zooms out until it is clear', async (_name, setZone) => {
+    const rig = createRig();
+    await loadThroughBus(rig, { imgUrl: dataUrl(300, 700, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
+    rig.bus.emitEvent('setCropModel', null);
+    const box = rig.box.getBoundingClientRect();
+    const control = over(rig, box.left + 80 + 194 - 15, box.top + 310 - 15, 30, 30);
+    expect(handlesUnder(rig, control)).toBe(0);
+    setZone(rig);
+    expect(rig.editor._graphics.getCropCanvas().getWidth()).toBeLessThan(214);
+    expect(handlesUnder(rig, control)).toBe(0);
   });
 
   it('outside the crop mode the event changes nothing', async () => {

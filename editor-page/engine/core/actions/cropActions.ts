@@ -9,6 +9,8 @@ export function cropActions(ctx: ActionContext): void {
     if (!editor) return;
     editor.startDrawingMode(drawingModes.CROPPER);
     editor.setCropzoneRect(ratio);
+    // A preset moves the handles, maybe under a control: the boxes read the zone as it is then.
+    editor.revealCropHandles();
     const rect = editor.getCropzoneRect();
     if (rect) store.setCropRect({ width: rect.width, height: rect.height });
   });
@@ -56,5 +58,6 @@ export function cropActions(ctx: ActionContext): void {
     const canvasScale = store.canvasScale;
     editor.startDrawingMode(drawingModes.CROPPER);
     editor.setCropzoneRect(scale, { width: width / canvasScale, height: height / canvasScale });
+    editor.revealCropHandles();
   });
 }
