@@ -155,12 +155,19 @@ describe('the crop handles clear of what lies over the picture', () => {
     expect(handlesUnder(rig, control)).toBe(0);
   });
 
-  it('outside the crop mode the event changes nothing', async () => {
+  /** The picture's width as shown, and the crop canvas's. */
+  function widths(rig: Rig) {
+    return { shown: Math.round(rig.editor._graphics.getBgCanvasElement().getBoundingClientRect().width), crop: rig.editor._graphics.getCropCanvas().getWidth() };
+  }
+
+  it('once the crop is left, a late event changes nothing', async () => {
     const rig = createRig();
     await loadThroughBus(rig, { imgUrl: dataUrl(300, 700, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
+    rig.bus.emitEvent('setCropModel', null);
+    rig.bus.emitEvent('cancelCrop');
+    // The panel's slide-in ends after a quick close, over a picture its zone is gone from.
     cover(rig, rig.box.getBoundingClientRect().top);
-    const before = rig.editor._graphics.getCropCanvas().getWidth();
     rig.bus.emitEvent('revealCropHandles');
-    expect(rig.editor._graphics.getCropCanvas().getWidth()).toBe(before);
+    expect(widths(rig)).toEqual({ shown: 214, crop: 214 });
   });
 });
