@@ -172,3 +172,19 @@ for (const c of PRESETS) {
     await expect.poll(async () => (await boxes(target)).map((side, i) => side < before[i])).toEqual([true, true]);
   });
 }
+
+test('site at 390x844: the cross takes back the zoom-out that cleared the handles of a 1080x1920 crop', async ({ page }) => {
+  const target = await openWith(page, 'site', [1080, 1920]);
+  // The picture as shown against its size at the zoom's base, the fit.
+  const zoom = () => page.evaluate(() => {
+    const bg = document.querySelector<HTMLElement>('.editor-bg-canvas')!;
+    return Math.round((100 * bg.getBoundingClientRect().width) / bg.clientWidth);
+  });
+  await target.locator('.photo-editor__menu [data-test="scroll-item"]').nth(3).click();
+  await target.locator('.adjust-panel__list [data-test="scroll-item"]').nth(0).click();
+  await expect.poll(() => settled(target)).toBe(true);
+  await expect.poll(() => handles(target).then((h) => (h.centres.length === 8 ? h.covered : 'not drawn'))).toEqual([]);
+  expect(await zoom()).toBeLessThan(100);
+  await target.locator('.crop-panel [data-test="head-left"]').click();
+  await expect.poll(zoom).toBe(100);
+});

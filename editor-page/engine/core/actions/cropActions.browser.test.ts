@@ -160,6 +160,38 @@ describe('the crop handles clear of what lies over the picture', () => {
     return { shown: Math.round(rig.editor._graphics.getBgCanvasElement().getBoundingClientRect().width), crop: rig.editor._graphics.getCropCanvas().getWidth() };
   }
 
+  // The crop starts at the fit, 214 px wide; a sheet over the lower 80 px takes the reveal two steps
+  // (100 px) out.
+  it.each([
+    ['the cross takes back the steps the reveal added', [], { shown: 214, crop: 214 }],
+    ['the cross takes back only those: a step in of the user\'s own stays', ['zoomIn'], { shown: 264, crop: 264 }],
+    ['the cross takes back only those: a step out of the user\'s own stays', ['zoomOut'], { shown: 164, crop: 164 }],
+  ] as const)('leaving the crop without cropping: %s', async (_name, steps, expected) => {
+    const rig = createRig();
+    await loadThroughBus(rig, { imgUrl: dataUrl(300, 700, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
+    rig.bus.emitEvent('setCropModel', null);
+    cover(rig, rig.box.getBoundingClientRect().top + 420);
+    rig.bus.emitEvent('revealCropHandles');
+    expect(widths(rig)).toEqual({ shown: 114, crop: 114 });
+    for (const step of steps) rig.bus.emitEvent(step);
+    rig.bus.emitEvent('cancelCrop');
+    expect(widths(rig)).toEqual(expected);
+    expect(rig.store.canvasScale).toBeCloseTo(300 / expected.crop, 6);
+  });
+
+  it('the check mark takes nothing back: the crop fits its result as it did before', async () => {
+    const rig = createRig();
+    await loadThroughBus(rig, { imgUrl: dataUrl(300, 700, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
+    rig.bus.emitEvent('setCropModel', null);
+    cover(rig, rig.box.getBoundingClientRect().top + 420);
+    rig.bus.emitEvent('revealCropHandles');
+    const scale = rig.editor._graphics.cssZoom.scale;
+    rig.bus.emitEvent('crop');
+    rig.bus.emitEvent('cancelCrop');
+    await settled(rig);
+    expect(rig.editor._graphics.cssZoom.scale).toBe(scale);
+  });
+
   it('once the crop is left, a late event changes nothing', async () => {
     const rig = createRig();
     await loadThroughBus(rig, { imgUrl: dataUrl(300, 700, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });

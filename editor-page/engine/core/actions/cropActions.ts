@@ -49,7 +49,7 @@ export function cropActions(ctx: ActionContext): void {
   });
 
   bus.handleEvent('cancelCrop', () => {
-    ctx.editor()?.stopDrawingMode();
+    ctx.editor()?.cancelCrop();
   });
 
   bus.handleEvent('setCropzoneRect', ({ scale, width, height }) => {
