@@ -132,3 +132,59 @@ for (const c of CASES) {
     }
   });
 }
+
+// A preset moves the handles again: at these sizes one of them came to lie under the site's menu
+// button (the lower right one, at the window's right).
+const PRESETS: { viewport: [number, number]; picture: [number, number]; preset: number }[] = [
+  { viewport: [800, 800], picture: [200, 200], preset: 3 },
+  { viewport: [1280, 800], picture: [200, 200], preset: 6 },
+  { viewport: [390, 844], picture: [3000, 4000], preset: 1 },
+  { viewport: [1920, 1080], picture: [1080, 1920], preset: 1 },
+];
+
+for (const c of PRESETS) {
+  test(`site at ${c.viewport.join('x')}: after preset ${c.preset} every handle of a ${c.picture.join('x')} crop is clear, and the lower right one drags`, async ({ page }) => {
+    await page.setViewportSize({ width: c.viewport[0], height: c.viewport[1] });
+    const target = await openWith(page, 'site', c.picture);
+    await target.locator('.photo-editor__menu [data-test="scroll-item"]').nth(3).click();
+    await target.locator('.adjust-panel__list [data-test="scroll-item"]').nth(0).click();
+    await expect(target.locator('.crop-panel input[name="height"]')).not.toHaveValue('');
+    await expect.poll(() => settled(target)).toBe(true);
+    const free = await boxes(target);
+    await target.locator('.crop-panel [data-test="scroll-item"]').nth(c.preset).click();
+    await expect.poll(() => boxes(target)).not.toEqual(free);
+
+    let centres: Handle[] = [];
+    await expect
+      .poll(async () => {
+        const seen = await handles(target);
+        centres = seen.centres;
+        return seen.centres.length === 8 ? seen.covered : 'not drawn';
+      })
+      .toEqual([]);
+    const corner = centres.reduce((a, b) => (b.x + b.y > a.x + a.y ? b : a));
+    const before = await boxes(target);
+    await page.mouse.move(corner.x, corner.y);
+    await page.mouse.down();
+    await page.mouse.move(corner.x - 20, corner.y - 20, { steps: 4 });
+    await page.mouse.move(corner.x - 40, corner.y - 40, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(async () => (await boxes(target)).map((side, i) => side < before[i])).toEqual([true, true]);
+  });
+}
+
+test('site at 390x844: the cross takes back the zoom-out that cleared the handles of a 1080x1920 crop', async ({ page }) => {
+  const target = await openWith(page, 'site', [1080, 1920]);
+  // The picture as shown against its size at the zoom's base, the fit.
+  const zoom = () => page.evaluate(() => {
+    const bg = document.querySelector<HTMLElement>('.editor-bg-canvas')!;
+    return Math.round((100 * bg.getBoundingClientRect().width) / bg.clientWidth);
+  });
+  await target.locator('.photo-editor__menu [data-test="scroll-item"]').nth(3).click();
+  await target.locator('.adjust-panel__list [data-test="scroll-item"]').nth(0).click();
+  await expect.poll(() => settled(target)).toBe(true);
+  await expect.poll(() => handles(target).then((h) => (h.centres.length === 8 ? h.covered : 'not drawn'))).toEqual([]);
+  expect(await zoom()).toBeLessThan(100);
+  await target.locator('.crop-panel [data-test="head-left"]').click();
+  await expect.poll(zoom).toBe(100);
+});

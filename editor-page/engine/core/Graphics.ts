@@ -336,6 +336,17 @@ export class Graphics extends CanvasStack {
     this.cssZoom.zoomOutUntil(() => cropper.handlesClear());
   }
 
+  /** A crop is made: the zoom-out that cleared the handles is not taken back when the mode ends. */
+  forgetCropReveal(): void {
+    this.cssZoom.forgetReveal();
+  }
+
+  /** Leaves the crop without cropping: the zoom-out that cleared the handles is taken back first. */
+  cancelCrop(): void {
+    if (this.getDrawingMode() === drawingModes.CROPPER) this.cssZoom.takeBackReveal();
+    this.stopDrawingMode();
+  }
+
   getCroppedImageData(rect: CropRect | null | undefined): { imageName: string; url: string } | null {
     return this._cropper()?.getCroppedImageData(rect) ?? null;
   }

@@ -291,6 +291,7 @@ export class ImageEditor extends EventEmitter {
   crop(rect: CropRect | null | undefined): Promise<LoadResult> {
     const data = rect ? this._graphics.getCroppedImageCanvas(rect) : null;
     if (!data || !data.imageName) return Promise.reject(rejectMessages.invalidParameters);
+    this._graphics.forgetCropReveal();
     return this.execute(commandNames.LOAD_IMAGE, data.imageName, data.canvas, undefined, false);
   }
 
@@ -306,6 +307,11 @@ export class ImageEditor extends EventEmitter {
   /** In crop mode: zooms out by steps until nothing on the page lies over a handle of the zone. */
   revealCropHandles(): void {
     this._graphics.revealCropHandles();
+  }
+
+  /** Leaves the crop mode without cropping, taking back the zoom-out of `revealCropHandles`. */
+  cancelCrop(): void {
+    this._graphics.cancelCrop();
   }
 
   getScaleRatio(): number {

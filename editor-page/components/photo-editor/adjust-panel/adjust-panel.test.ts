@@ -227,12 +227,16 @@ describe('Crop', () => {
     expect(events.at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: 1 / 93, width: 1, height: 93 }] });
   });
 
-  it('follows a dragged zone without sending anything', async () => {
-    const { w, events, store } = await openCrop();
+  it.each([
+    ['at a scale of 2', 2, 100, '200'],
+    // 104 x (3000 / 325) is a hair under 960 in floating point; the crop counts it as 960 too.
+    ['at a scale that lands a hair under a whole pixel', 3000 / 325, 104, '960'],
+  ])('follows a dragged zone without sending anything, %s', async (_name, scale, zoneWidth, shown) => {
+    const { w, events, store } = await openCrop(undefined, scale);
     const sent = toEngine(events).length;
-    store.cropRect.width = 100;
+    store.cropRect.width = zoneWidth;
     await settle();
-    expect(boxes(w, 'width')).toEqual(['200']);
+    expect(boxes(w, 'width')).toEqual([shown]);
     expect(toEngine(events).length).toBe(sent);
   });
 

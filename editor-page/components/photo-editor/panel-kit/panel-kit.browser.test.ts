@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
+import 'vant/es/popup/style/index';
 import ScrollList from './ScrollList.vue';
 import PopupHead from './PopupHead.vue';
+import BottomPopup from './BottomPopup.vue';
 import { testPlugins } from '../testing';
 
 const mounted: VueWrapper[] = [];
@@ -86,5 +88,35 @@ describe('PopupHead layout', () => {
       const title = w.get('.popup-head__text').element.getBoundingClientRect();
       expect(Math.abs(title.left + title.width / 2 - (head.left + head.width / 2))).toBeLessThan(1);
     }
+  });
+});
+
+describe('BottomPopup slide', () => {
+  it('reports opened once the sheet stands where it stays, also when the slide is declared over early', async () => {
+    let seen: { moving: number; transform: string } | null = null;
+    const opened = new Promise<void>((resolve) => {
+      const w = mount(BottomPopup, {
+        props: {
+          show: false,
+          overlay: false,
+          onOpened: () => {
+            const sheet = document.querySelector<HTMLElement>('.bottom-popup')!;
+            seen = { moving: sheet.getAnimations().length, transform: getComputedStyle(sheet).transform };
+            resolve();
+          },
+        },
+        slots: { content: '<p style="height:200px">x</p>' },
+        attachTo: document.body,
+        global: { stubs: { transition: false } },
+      });
+      mounted.push(w);
+      void w.setProps({ show: true });
+    });
+    // Under load the slide's own clock ends before the sheet has moved all the way: that end comes
+    // here while the sheet still slides.
+    await expect.poll(() => document.querySelector('.bottom-popup')?.getAnimations().length ?? 0).toBeGreaterThan(0);
+    document.querySelector('.bottom-popup')!.dispatchEvent(new Event('transitionend'));
+    await opened;
+    expect(seen).toEqual({ moving: 0, transform: 'none' });
   });
 });

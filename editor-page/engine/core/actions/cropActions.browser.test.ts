@@ -14,16 +14,18 @@ async function exported(rig: Rig): Promise<number[]> {
 const boxes = (rig: Rig) => [rig.store.cropRect.width, rig.store.cropRect.height].map((side) => side * rig.store.canvasScale);
 
 describe('cropping a picture of a few pixels', () => {
+  // On a 2x1 picture the free zone is some 1.8 x 0.8 pixels: the boxes show 1 x 1, and the crop is that.
   it.each([
     ['1x1, free zone', 1, 1, null, [1, 1]],
     ['1x1, square zone', 1, 1, 1, [1, 1]],
-    ['2x1, free zone', 2, 1, null, [2, 1]],
-    ['1x3, free zone', 1, 3, null, [1, 3]],
-  ] as const)('%s: the zone covers some of the picture and crops all of it', async (_name, width, height, ratio, size) => {
+    ['2x1, free zone', 2, 1, null, [1, 1]],
+    ['1x3, free zone', 1, 3, null, [1, 2]],
+  ] as const)('%s: the zone covers some of the picture and crops at least a pixel a side', async (_name, width, height, ratio, size) => {
     const rig = createRig();
     await loadThroughBus(rig, { imgUrl: dataUrl(width, height, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
     rig.bus.emitEvent('setCropModel', ratio);
     for (const side of boxes(rig)) expect(side).toBeGreaterThan(0);
+    expect(boxes(rig).map((side) => Math.max(1, Math.trunc(side)))).toEqual(size);
     rig.bus.emitEvent('crop');
     await settled(rig);
     expect(await exported(rig)).toEqual(size);
@@ -45,13 +47,55 @@ describe('cropping a picture of a few pixels', () => {
   });
 });
 
+describe('the crop and the boxes', () => {
+  // The panel's boxes: the zone in picture pixels, the fraction dropped (a hair under a whole pixel is that pixel).
+  const shownInBoxes = (rig: Rig) => boxes(rig).map((side) => Math.trunc(side + 1e-9));
+
+  it.each([
+    [1000, 800, 1],
+    [1000, 800, null],
+    [1000, 800, 16 / 9],
+    [800, 1000, 4 / 3],
+    [3000, 4000, 5 / 4],
+    [1080, 1920, 1.4],
+    [300, 700, 1.5],
+  ] as const)('a %ix%i picture at the ratio %s is cropped to the size its boxes show', async (width, height, ratio) => {
+    // A phone's editing box: its display scale leaves the zone a fraction of a pixel over.
+    const rig = createRig(390, 599);
+    await loadThroughBus(rig, { imgUrl: dataUrl(width, height, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
+    rig.bus.emitEvent('setCropModel', ratio);
+    const shown = shownInBoxes(rig);
+    rig.bus.emitEvent('crop');
+    await settled(rig);
+    expect(await exported(rig)).toEqual(shown);
+  });
+});
+
 describe('the crop handles clear of what lies over the picture', () => {
+  /** Something over the canvas at a page rectangle, as a panel or a button lies over it. */
+  function over(rig: Rig, left: number, top: number, width: number, height: number) {
+    const el = document.createElement('div');
+    el.style.cssText = `position:fixed;left:${left}px;top:${top}px;width:${width}px;height:${height}px;z-index:10`;
+    rig.box.appendChild(el);
+    return el;
+  }
+
   /** A sheet over the box from `top` (page pixels) down, as the crop panel lies over the canvas. */
   function cover(rig: Rig, top: number) {
     const box = rig.box.getBoundingClientRect();
-    const sheet = document.createElement('div');
-    sheet.style.cssText = `position:fixed;left:${box.left}px;top:${top}px;width:${box.width}px;height:${box.bottom - top}px;z-index:10`;
-    rig.box.appendChild(sheet);
+    over(rig, box.left, top, box.width, box.bottom - top);
+  }
+
+  /** How many of the zone's eight handles (a radius of 8 px about each) `el` lies over. */
+  function handlesUnder(rig: Rig, el: HTMLElement) {
+    const canvas = rig.editor._graphics.getCropCanvas();
+    const zone = rig.editor.getCropzoneRect()!;
+    const place = canvas.upperCanvasEl.getBoundingClientRect();
+    const xs = [0, 0.5, 1].map((f) => place.left + ((zone.left + f * zone.width) * place.width) / canvas.getWidth());
+    const ys = [0, 0.5, 1].map((f) => place.top + ((zone.top + f * zone.height) * place.height) / canvas.getHeight());
+    const handles = xs.flatMap((x, i) => ys.map((y, j) => ({ x, y, middle: i === 1 && j === 1 }))).filter((h) => !h.middle);
+    const r = el.getBoundingClientRect();
+    return handles.filter(({ x, y }) => x + 8 > r.left && x - 8 < r.right && y + 8 > r.top && y - 8 < r.bottom).length;
   }
 
   /** The crop canvas's width and the page's y of the zone's lower handles. */
@@ -78,9 +122,10 @@ describe('the crop handles clear of what lies over the picture', () => {
     const rig = createRig();
     await loadThroughBus(rig, { imgUrl: dataUrl(300, 700, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
     const boxTop = rig.box.getBoundingClientRect().top;
-    if (sheetTop !== null) cover(rig, boxTop + sheetTop);
     rig.bus.emitEvent('setCropModel', null);
     const picked = zoneInPicture(rig);
+    // The panel slides in over the zone placed as it began to open.
+    if (sheetTop !== null) cover(rig, boxTop + sheetTop);
     rig.bus.emitEvent('revealCropHandles');
     const { width, lowerHandles } = frame(rig);
     expect(width).toBe(expectedWidth);
@@ -94,12 +139,67 @@ describe('the crop handles clear of what lies over the picture', () => {
     }
   });
 
-  it('outside the crop mode the event changes nothing', async () => {
+  // A control of 30 px where a 4:3 zone's lower right handle falls, clear of the free zone's handles.
+  it.each([
+    ['a preset', (rig: Rig) => rig.bus.emitEvent('setCropModel', 4 / 3)],
+    ['typed sizes', (rig: Rig) => rig.bus.emitEvent('setCropzoneRect', { scale: null, width: 244, height: 168 })],
+  ] as const)('%s that moves a handle under a control zooms out until it is clear', async (_name, setZone) => {
     const rig = createRig();
     await loadThroughBus(rig, { imgUrl: dataUrl(300, 700, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
-    cover(rig, rig.box.getBoundingClientRect().top);
-    const before = rig.editor._graphics.getCropCanvas().getWidth();
+    rig.bus.emitEvent('setCropModel', null);
+    const box = rig.box.getBoundingClientRect();
+    const control = over(rig, box.left + 80 + 194 - 15, box.top + 310 - 15, 30, 30);
+    expect(handlesUnder(rig, control)).toBe(0);
+    setZone(rig);
+    expect(rig.editor._graphics.getCropCanvas().getWidth()).toBeLessThan(214);
+    expect(handlesUnder(rig, control)).toBe(0);
+  });
+
+  /** The picture's width as shown, and the crop canvas's. */
+  function widths(rig: Rig) {
+    return { shown: Math.round(rig.editor._graphics.getBgCanvasElement().getBoundingClientRect().width), crop: rig.editor._graphics.getCropCanvas().getWidth() };
+  }
+
+  // The crop starts at the fit, 214 px wide; a sheet over the lower 80 px takes the reveal two steps
+  // (100 px) out.
+  it.each([
+    ['the cross takes back the steps the reveal added', [], { shown: 214, crop: 214 }],
+    ['the cross takes back only those: a step in of the user\'s own stays', ['zoomIn'], { shown: 264, crop: 264 }],
+    ['the cross takes back only those: a step out of the user\'s own stays', ['zoomOut'], { shown: 164, crop: 164 }],
+  ] as const)('leaving the crop without cropping: %s', async (_name, steps, expected) => {
+    const rig = createRig();
+    await loadThroughBus(rig, { imgUrl: dataUrl(300, 700, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
+    rig.bus.emitEvent('setCropModel', null);
+    cover(rig, rig.box.getBoundingClientRect().top + 420);
     rig.bus.emitEvent('revealCropHandles');
-    expect(rig.editor._graphics.getCropCanvas().getWidth()).toBe(before);
+    expect(widths(rig)).toEqual({ shown: 114, crop: 114 });
+    for (const step of steps) rig.bus.emitEvent(step);
+    rig.bus.emitEvent('cancelCrop');
+    expect(widths(rig)).toEqual(expected);
+    expect(rig.store.canvasScale).toBeCloseTo(300 / expected.crop, 6);
+  });
+
+  it('the check mark takes nothing back: the crop fits its result as it did before', async () => {
+    const rig = createRig();
+    await loadThroughBus(rig, { imgUrl: dataUrl(300, 700, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
+    rig.bus.emitEvent('setCropModel', null);
+    cover(rig, rig.box.getBoundingClientRect().top + 420);
+    rig.bus.emitEvent('revealCropHandles');
+    const scale = rig.editor._graphics.cssZoom.scale;
+    rig.bus.emitEvent('crop');
+    rig.bus.emitEvent('cancelCrop');
+    await settled(rig);
+    expect(rig.editor._graphics.cssZoom.scale).toBe(scale);
+  });
+
+  it('once the crop is left, a late event changes nothing', async () => {
+    const rig = createRig();
+    await loadThroughBus(rig, { imgUrl: dataUrl(300, 700, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
+    rig.bus.emitEvent('setCropModel', null);
+    rig.bus.emitEvent('cancelCrop');
+    // The panel's slide-in ends after a quick close, over a picture its zone is gone from.
+    cover(rig, rig.box.getBoundingClientRect().top);
+    rig.bus.emitEvent('revealCropHandles');
+    expect(widths(rig)).toEqual({ shown: 214, crop: 214 });
   });
 });

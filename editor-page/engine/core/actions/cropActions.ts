@@ -9,6 +9,8 @@ export function cropActions(ctx: ActionContext): void {
     if (!editor) return;
     editor.startDrawingMode(drawingModes.CROPPER);
     editor.setCropzoneRect(ratio);
+    // A preset moves the handles, maybe under a control: the boxes read the zone as it is then.
+    editor.revealCropHandles();
     const rect = editor.getCropzoneRect();
     if (rect) store.setCropRect({ width: rect.width, height: rect.height });
   });
@@ -20,11 +22,13 @@ export function cropActions(ctx: ActionContext): void {
     if (!rect) return;
     const scale = store.canvasScale;
     const bound = editor.getImageBoundingSize();
-    // Whole picture pixels: a typed 1600 comes back as 1599.9999 after the trip through the display
-    // scale, and the crop canvas would drop the last pixel. A zone never takes less than one pixel,
-    // and stays on the picture: on a picture of a few pixels a zone is a fraction of one.
-    const width = Math.max(1, Math.round(rect.width * scale));
-    const height = Math.max(1, Math.round(rect.height * scale));
+    // The whole picture pixels the crop panel's boxes show: the fraction dropped, as the boxes drop
+    // it, but a typed 1600 that comes back a hair under after the trip through the display scale
+    // stays 1600. A zone never takes less than one pixel, and stays on the picture: on a picture of
+    // a few pixels a zone is a fraction of one.
+    const whole = (side: number) => Math.max(1, Math.trunc(side * scale + 1e-9));
+    const width = whole(rect.width);
+    const height = whole(rect.height);
     const scaled = {
       ...rect,
       left: Math.max(0, Math.min(Math.round(rect.left * scale), bound.width - width)),
@@ -45,7 +49,7 @@ export function cropActions(ctx: ActionContext): void {
   });
 
   bus.handleEvent('cancelCrop', () => {
-    ctx.editor()?.stopDrawingMode();
+    ctx.editor()?.cancelCrop();
   });
 
   bus.handleEvent('setCropzoneRect', ({ scale, width, height }) => {
@@ -54,5 +58,6 @@ export function cropActions(ctx: ActionContext): void {
     const canvasScale = store.canvasScale;
     editor.startDrawingMode(drawingModes.CROPPER);
     editor.setCropzoneRect(scale, { width: width / canvasScale, height: height / canvasScale });
+    editor.revealCropHandles();
   });
 }

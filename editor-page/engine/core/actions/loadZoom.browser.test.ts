@@ -52,3 +52,21 @@ describe('the zoom a load ends with', () => {
     expect(shown(rig)).toEqual(await fresh(w, h));
   });
 });
+
+describe('zoom steps on a picture fitted below the lowest zoom width', () => {
+  // In the box a 20x2000 picture fits 5 px wide, under the 50 px a zoom step keeps to.
+  it('a zoom-out never shows it larger and a zoom-in never smaller, from the load on', async () => {
+    const rig = createRig(...BOX);
+    await loadThroughBus(rig, { imgUrl: png(20, 2000), imgFile: { type: 'image/png' }, imgName: 'picked', reset: true });
+    // The load's own step is out: the whole picture stays in its box.
+    expect(shown(rig)).toEqual({ left: 193, width: 5, height: 520, percent: 25, handShow: false });
+    let width = shown(rig).width;
+    for (const step of ['zoomOut', 'zoomIn', 'zoomIn', 'zoomOut', 'zoomOut'] as const) {
+      rig.bus.emitEvent(step);
+      const now = shown(rig).width;
+      if (step === 'zoomIn') expect(now).toBeGreaterThanOrEqual(width);
+      else expect(now).toBeLessThanOrEqual(width);
+      width = now;
+    }
+  });
+});

@@ -28,6 +28,8 @@ export class CanvasZoom {
   private _graphics: Graphics;
   private _layout: CanvasLayout;
   private _panOrigin: { bg: CssPoint; crop: CssPoint; canvas: CssPoint } | null = null;
+  /** How far the crop's reveal has zoomed out since the crop began, in crop-canvas pixels. */
+  private _revealed = 0;
 
   constructor(graphics: Graphics, layout: CanvasLayout) {
     this._graphics = graphics;
@@ -43,15 +45,17 @@ export class CanvasZoom {
     this.scale = scale;
   }
 
-  /** One zoom step of 50 px; ignored before the first fit, and kept within sane bounds. */
-  zoom(direction: string): void {
+  /** One zoom step of 50 px (or `by`); ignored before the first fit, and kept within sane bounds. */
+  zoom(direction: string, by = ZOOM_STEP): void {
     const g = this._graphics;
     const base = this._layout.fittedWidth;
     if (!base) return;
     const oldWidth = g.getCropCanvas().getWidth();
-    const step = direction === 'in' ? ZOOM_STEP : -ZOOM_STEP;
+    const step = direction === 'in' ? by : -by;
     const maxWidth = Math.max(MIN_ZOOM_WIDTH, base * MAX_ZOOM_FACTOR);
-    const newWidth = Math.min(Math.max(oldWidth + step, MIN_ZOOM_WIDTH), maxWidth);
+    const bounded = Math.min(Math.max(oldWidth + step, MIN_ZOOM_WIDTH), maxWidth);
+    // A picture fitted below the lowest width is not enlarged by a step out, nor shrunk by a step in.
+    const newWidth = step > 0 ? Math.max(bounded, oldWidth) : Math.min(bounded, oldWidth);
     if (newWidth === oldWidth) return;
     const scale = newWidth / base;
     this._setZoomTransform(scale);
@@ -116,6 +120,7 @@ export class CanvasZoom {
   }
 
   resetZoom(): void {
+    this._revealed = 0;
     this._setZoomTransform(1);
     this._graphics.store.setToolsBar({ handShow: false });
     if (this._layout.fittedWidth) this.setZoomProject(this._layout.fittedWidth, 1, true);
@@ -133,7 +138,20 @@ export class CanvasZoom {
       if (Math.max(width - ZOOM_STEP, MIN_ZOOM_WIDTH) < least) return;
       this.zoom('out');
       if (crop.getWidth() >= width) return;
+      this._revealed += width - crop.getWidth();
     }
+  }
+
+  /** The crop is left without cropping: the zoom-out of its reveal is taken back, and no other step. */
+  takeBackReveal(): void {
+    const revealed = this._revealed;
+    this._revealed = 0;
+    if (revealed > 0) this.zoom('in', revealed);
+  }
+
+  /** A crop is made: its result is fitted as it comes, and the reveal's zoom-out is not taken back. */
+  forgetReveal(): void {
+    this._revealed = 0;
   }
 
   /** A hand drag starts: the canvases' places now are what it moves from. */
