@@ -53,7 +53,6 @@ export function deriveSize(name: SizeField, data: SizeBoxes, prev: SizeBoxes, ol
   return d;
 }
 
-/** A size the panel may send: whole, at least 1 pixel, never above the size at opening. */
 /** Why a size is refused, as a message, or null when it is accepted. */
 export function sizeRefusal(d: SizeBoxes, old: SizeBoxes): MessageArgs | null {
   const values = [d.width, d.height, d.widthPercentage, d.heightPercentage];
@@ -63,6 +62,7 @@ export function sizeRefusal(d: SizeBoxes, old: SizeBoxes): MessageArgs | null {
   return fits ? null : ['validate.maxWidthHeight', { w: old.width, h: old.height }];
 }
 
+/** A size the panel may send: whole, at least 1 pixel, never above the size at opening. */
 export function isAcceptedSize(d: SizeBoxes, old: SizeBoxes): boolean {
   return sizeRefusal(d, old) === null;
 }

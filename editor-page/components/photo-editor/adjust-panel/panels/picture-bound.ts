@@ -7,9 +7,9 @@ export interface PictureSize {
 }
 
 /**
- * The size a crop works on: the picture's bounding size at its present turn and scale, which is the
- * backing size of the engine's background canvas (the engine answers `getCanvasImage` at once).
- * Before the engine holds a picture the stored size stands in.
+ * The size a crop works on, and the Size panel's clue to a quarter turn: the picture's bounding size
+ * at its present turn and scale, which is the backing size of the engine's background canvas (the
+ * engine answers `getCanvasImage` at once). Before the engine holds a picture the stored size stands in.
  */
 export function pictureBound(editor: EditorBus, store: EditorStore): PictureSize {
   let canvas: CapturedCanvas | null = null;
