@@ -41,7 +41,7 @@ export interface AiTaskOptions {
 export type StillWanted = () => boolean;
 const always: StillWanted = () => true;
 
-function stopUnlessWanted(wanted: StillWanted) {
+export function stopUnlessWanted(wanted: StillWanted) {
   if (!wanted()) throw new AiRoadStop('no longer wanted');
 }
 

@@ -6,7 +6,7 @@ import { deepClone } from '../../../../util';
 import type { AiHistoryEntry, FormModel, ImageSizeOptions, UploadConfig } from '../types';
 import { AiRoadStop, isEmptyRecord, type AiRoad } from './aiRoad';
 import type { AiCapture } from './useAiCapture';
-import type { AiTaskParams, AiTaskRun, StillWanted, UploadedPicture } from './useAiTask';
+import { stopUnlessWanted, type AiTaskParams, type AiTaskRun, type StillWanted, type UploadedPicture } from './useAiTask';
 
 export interface PreviewKeepOptions {
   /** The form values; their JSON names a finished preview. */
@@ -47,9 +47,6 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
     const started = session;
     return () => started === session;
   }
-  function stopUnless(wanted: StillWanted) {
-    if (!wanted()) throw new AiRoadStop('form session over');
-  }
 
   function currentChoice(): Choice {
     return {
@@ -83,7 +80,7 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
   /** Shows a finished preview; it counts as shown only once the engine has it. */
   async function showEntry(entry: AiHistoryEntry, wanted: StillWanted) {
     await task.downloadMainImage(entry.res, true, wanted);
-    stopUnless(wanted);
+    stopUnlessWanted(wanted);
     state.currentData = entry;
   }
 
@@ -93,9 +90,9 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
     const cached = isEmptyRecord(state.aiHistory) ? undefined : state.aiImageHistory[key];
     if (cached) return cached;
     const file = await capture.validMainImage(choice.imageSizeOptions);
-    stopUnless(wanted);
+    stopUnlessWanted(wanted);
     const upload = await task.uploadImage(file, choice.uploadConfig);
-    stopUnless(wanted);
+    stopUnlessWanted(wanted);
     state.aiImageHistory[key] = upload;
     return upload;
   }
@@ -114,9 +111,7 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
         return;
       }
       const params = options.getParams(await uploadForPreview(choice, wanted), choice.formModel);
-      stopUnless(wanted);
       const reply = await task.handleAiStart(params, false, wanted);
-      stopUnless(wanted);
       const entry: AiHistoryEntry = { params, res: reply.data };
       state.aiHistory[key] = entry;
       await showEntry(entry, wanted);
