@@ -1,3 +1,4 @@
+import { wholePixels } from '../../../../lib/whole-pixels';
 import { drawingModes } from '../consts';
 import { ignore, updateImageData, type ActionContext } from './context';
 
@@ -22,11 +23,9 @@ export function cropActions(ctx: ActionContext): void {
     if (!rect) return;
     const scale = store.canvasScale;
     const bound = editor.getImageBoundingSize();
-    // The whole picture pixels the crop panel's boxes show: the fraction dropped, as the boxes drop
-    // it, but a typed 1600 that comes back a hair under after the trip through the display scale
-    // stays 1600. A zone never takes less than one pixel, and stays on the picture: on a picture of
-    // a few pixels a zone is a fraction of one.
-    const whole = (side: number) => Math.max(1, Math.trunc(side * scale + 1e-9));
+    // The whole picture pixels the crop panel's boxes show. A zone never takes less than one pixel,
+    // and stays on the picture: on a picture of a few pixels a zone is a fraction of one.
+    const whole = (side: number) => Math.max(1, wholePixels(side * scale));
     const width = whole(rect.width);
     const height = whole(rect.height);
     const scaled = {
