@@ -7,29 +7,35 @@ WAIT=300
 as_root=()
 [ "$(id -u)" = 0 ] || as_root=(sudo)
 now() { date +%s; }
-start=$(now)
+waited=0
 told=''
 
 # apt-get with its messages in English, so that a held lock can be told from other failures.
 # dpkg's lock waits by itself with the timeout; apt's lists and archive locks do not, so a run
-# that finds one of those held is tried again. Both kinds of waiting share the one allowance:
-# each run is given only what is left of it.
+# that finds one of those held is tried again. Both kinds of waiting share the one allowance,
+# and only waiting counts: a slow run that gets its locks spends none of it.
 apt_waiting() {
-  local out left
+  local out began pause
   for (( ; ; )); do
-    left=$((WAIT - ($(now) - start)))
-    [ "$left" -gt 0 ] || left=0
-    if out=$("${as_root[@]}" env LC_ALL=C apt-get -o "DPkg::Lock::Timeout=$left" "$@" 2>&1); then
+    began=$(now)
+    if out=$("${as_root[@]}" env LC_ALL=C apt-get -o "DPkg::Lock::Timeout=$((WAIT - waited))" "$@" 2>&1); then
       return 0
     fi
-    left=$((WAIT - ($(now) - start)))
-    if ! grep -q 'Could not get lock' <<<"$out" || [ "$left" -le 0 ]; then
+    if ! grep -q 'Could not get lock' <<<"$out"; then
+      echo "$out" >&2
+      return 1
+    fi
+    # A run that finds a lock held stops before doing any work: its time went on dpkg's wait.
+    waited=$((waited + $(now) - began))
+    if [ "$waited" -ge "$WAIT" ]; then
       echo "$out" >&2
       return 1
     fi
     [ -n "$told" ] || echo "Another install holds the package manager's lock: waiting for it (at most $((WAIT / 60)) minutes)..."
     told=yes
-    sleep $((left < 5 ? left : 5))
+    pause=$((WAIT - waited < 5 ? WAIT - waited : 5))
+    sleep "$pause"
+    waited=$((waited + pause))
   done
 }
 

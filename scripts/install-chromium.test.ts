@@ -83,17 +83,27 @@ describe('installing Chromium', () => {
     expect(run.calls).toEqual([`apt-get LC_ALL=C ${TIMEOUT} update -qq`, `apt-get LC_ALL=C ${TIMEOUT} install -y -qq chromium`]);
   });
 
+  // Only waiting for a lock counts against the five minutes; a slow run that holds no lock against us does not.
+  const ARCHIVES_HELD = HELD.replace('lists', 'cache/apt/archives');
   it.each([
-    ['the lists lock', 'update', (call: number) => (call <= 3 ? { out: HELD, code: 100 } : {})],
-    ['the archives lock', 'install', (call: number) => (call >= 2 && call <= 4 ? { out: HELD.replace('lists', 'cache/apt/archives'), code: 100 } : {})],
-  ])('waits while another install holds %s and then goes on', (_lock, step, answer) => {
+    ['the lists lock is held for 15 s', (call: number) => (call <= 3 ? { out: HELD, code: 100 } : {}), [4, 1], 285],
+    ['the archives lock is held for 15 s', (call: number) => (call >= 2 && call <= 4 ? { out: ARCHIVES_HELD, code: 100 } : {}), [1, 4], 285],
+    ['the update takes 310 s with no lock held', (call: number) => (call === 1 ? { takes: 310 } : {}), [1, 1], 300],
+    ['the lists lock is held for 15 s, then the update takes 310 s', (call: number) => (call <= 3 ? { out: HELD, code: 100 } : call === 4 ? { takes: 310 } : {}), [4, 1], 285],
+    ['the update takes 310 s, then the archives lock is held for 15 s', (call: number) => (call === 1 ? { takes: 310 } : call <= 4 ? { out: ARCHIVES_HELD, code: 100 } : {}), [1, 4], 285],
+    // dpkg's own wait of 100 s, then the archives lock held: both are lock waits.
+    ['dpkg waits 100 s and then finds the archives lock held', (call: number) => (call === 2 ? { out: ARCHIVES_HELD, code: 100, takes: 100 } : {}), [1, 2], 195],
+  ])('installs when %s, the install waiting for dpkg what is left', (_case, answer, [updates, installs], left) => {
     const run = install(answer);
+    const sleeps = updates + installs - 2;
     expect(run.code).toBe(0);
-    expect(run.calls.filter((c) => c.endsWith(step === 'update' ? 'update -qq' : 'chromium'))).toHaveLength(4);
-    expect(run.calls.filter((c) => c.startsWith('sleep'))).toEqual(['sleep 5', 'sleep 5', 'sleep 5']);
+    expect(run.calls.filter((c) => c.endsWith('update -qq'))).toHaveLength(updates);
+    expect(run.calls.filter((c) => c.endsWith('chromium'))).toHaveLength(installs);
+    expect(run.calls.filter((c) => c.startsWith('sleep'))).toEqual(Array<string>(sleeps).fill('sleep 5'));
     // The install's own lock wait is what is left of the five minutes.
-    expect(run.calls.at(-1)).toBe('apt-get LC_ALL=C -o DPkg::Lock::Timeout=285 install -y -qq chromium');
-    expect(run.out).toContain('waiting for it');
+    expect(run.calls.at(-1)).toBe(`apt-get LC_ALL=C -o DPkg::Lock::Timeout=${left} install -y -qq chromium`);
+    if (sleeps) expect(run.out).toContain('waiting for it');
+    else expect(run.out).not.toContain('waiting for it');
   });
 
   it("gives up within five minutes in all when dpkg's own wait comes after a wait for the lists lock", () => {
