@@ -45,6 +45,36 @@ test.describe('user page', () => {
     await page.locator('.signed-out').click();
     await expect(page.locator('[data-page="/pages/account/signin"] input[name="email"]')).toHaveValue(email);
   });
+
+  test('a 400-character name and address stay on one line each, cut short, and the rows and Sign Out stay on screen', async ({ page }) => {
+    // Signing up takes the name from the address.
+    const email = `n${Date.now()}${Math.floor(Math.random() * 1e6)}`.padEnd(393, 'a') + '@x.test';
+    const { token } = (await serverPost('/app/account/register', { email, password: 'abc123' })).data;
+    await bootShell(page, { storage: { userToken: token } });
+    await userTab(page).click();
+    const name = page.locator('[data-user-name]');
+    await expect(name).toHaveText(email.split('@')[0]);
+    await shot(page, 'user-long-name-en');
+    for (const line of [name, page.locator('[data-user-sub]')]) {
+      const look = await line.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { cut: el.scrollWidth > el.clientWidth, overflow: style.textOverflow, lines: el.getBoundingClientRect().height / parseFloat(style.fontSize) };
+      });
+      expect(look).toMatchObject({ cut: true, overflow: 'ellipsis' });
+      expect(look.lines).toBeLessThan(2);
+    }
+    const tabBarTop = (await page.locator('.app-tab-bar').boundingBox())!.y;
+    for (const below of ['[data-row-privacy]', '[data-sign-out]']) {
+      const box = (await page.locator(below).boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(tabBarTop);
+    }
+    // The same height as the head of nobody signed in.
+    const head = page.locator('[data-user-head]');
+    const height = (await head.boundingBox())!.height;
+    await page.locator('[data-sign-out]').click();
+    await expect(page.locator('[data-avatar]')).toHaveText('U');
+    expect((await head.boundingBox())!.height).toBe(height);
+  });
 });
 
 test.describe('feedback', () => {
