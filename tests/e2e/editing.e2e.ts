@@ -204,6 +204,37 @@ test('after a quarter turn the size panel shows and takes the picture as it is s
   await expect.poll(() => bgSize(frame)).toEqual([300, 400]);
 });
 
+test('after a quarter turn and a fine turn by the slider the size panel still shows the picture on its side', async ({ page }) => {
+  const frame = await openEditor(page);
+  await pickPicture(page, frame, 800, 600);
+  await openAdjust(frame, 'Rotate');
+  await frame.locator('.rotate-panel [data-test="scroll-item"]').nth(0).click();
+  await expect.poll(() => bgSize(frame)).toEqual([600, 800]);
+  const slider = frame.locator('.rotate-panel .van-slider');
+  const box = (await slider.boundingBox())!;
+  // The slider runs from -45 to 45: 10 lies at 55/90 of its width.
+  await slider.click({ position: { x: (box.width * 55) / 90, y: box.height / 2 } });
+  await expect(frame.locator('.rotate-panel .slider-row__value')).toHaveText('10');
+  await expect.poll(() => bgSize(frame)).toEqual([730, 892]);
+  await frame.locator('.rotate-panel [data-test="head-close"]').click();
+  await frame.locator('.adjust-panel__list [data-test="scroll-item"]').nth(3).click();
+  const width = frame.locator('.size-panel input[name="width"]');
+  const height = frame.locator('.size-panel input[name="height"]');
+  await expect(width).toHaveValue('600');
+  await expect(height).toHaveValue('800');
+  await frame.locator('.size-panel [data-test="lock"]').click();
+  await width.fill('400');
+  await width.press('Enter');
+  await expect(height).toHaveValue('533');
+  await frame.locator('.size-panel [data-test="head-submit"]').click();
+  await expect(frame.locator('.size-panel')).toBeHidden();
+  // The picture's own 533 x 400, turned by 100 degrees.
+  await expect.poll(() => bgSize(frame)).toEqual([486, 594]);
+  await frame.locator('.adjust-panel__list [data-test="scroll-item"]').nth(3).click();
+  await expect(width).toHaveValue('400');
+  await expect(height).toHaveValue('533');
+});
+
 test('two quick taps on the size check mark resize once, to the typed size', async ({ page }) => {
   const frame = await openEditor(page);
   await pickPicture(page, frame, 1000, 800);

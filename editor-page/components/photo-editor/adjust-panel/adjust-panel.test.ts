@@ -34,8 +34,8 @@ async function type(w: ReturnType<typeof mount>, name: string, value: string) {
   await input.setValue(value);
   await settle();
 }
-// What reached the engine as a change; the size query is not one.
-const toEngine = (events: RecordedEvent[]) => events.filter((e) => e.name !== 'getCanvasImage');
+// What reached the engine as a change; the queries of its size and turn are not one.
+const toEngine = (events: RecordedEvent[]) => events.filter((e) => e.name !== 'getCanvasImage' && e.name !== 'getQuarterTurns');
 const boxes = (w: ReturnType<typeof mount>, ...names: string[]) => names.map((n) => (w.get(`input[name="${n}"]`).element as HTMLInputElement).value);
 
 beforeEach(() => showMessage.mockClear());
@@ -349,15 +349,15 @@ describe('Base effects', () => {
 });
 
 describe('Size', () => {
-  /** A 1000 x 800 picture; `bound` is the engine's bounding size of it as shown, `angle` the stored fine angle. */
-  async function openSize(shown?: { bound: [number, number]; angle?: number }) {
+  /** A 1000 x 800 picture; `turns` is the engine's count of quarter turns under its fine angle. */
+  async function openSize(turns?: number) {
     const s = setup();
-    s.store.setImageData({ width: '1000', height: '800', angle: shown?.angle ?? 0 });
-    if (shown) s.bus.handleEvent('getCanvasImage', (cb) => cb({ getWidth: () => shown.bound[0], getHeight: () => shown.bound[1], toDataURL: () => '' }));
+    s.store.setImageData({ width: '1000', height: '800', angle: 0 });
+    if (turns !== undefined) s.bus.handleEvent('getQuarterTurns', (cb) => cb(turns));
     const w = mount(Size, { props: { parent: null }, global: s.global });
     await w.setProps({ parent: row('Size') as never });
     await settle();
-    // What reached the engine, without the size query of the opening.
+    // What reached the engine, without the queries of the opening.
     const sent = () => toEngine(s.events);
     return { ...s, w, sent, names: () => sent().map((e) => e.name) };
   }
@@ -437,18 +437,18 @@ describe('Size', () => {
   });
 
   it.each([
-    ['a quarter turn', { bound: [800, 1000] }, ['800', '1000']],
-    ['a quarter turn whose bounds round a pixel off', { bound: [801, 999] }, ['800', '1000']],
-    ['a half turn', { bound: [1000, 800] }, ['1000', '800']],
-    ['a fine turn', { bound: [1266, 1193], angle: 30 }, ['1000', '800']],
-    ['a fine turn past a quarter', { bound: [961, 1124], angle: 10 }, ['1000', '800']],
-  ] as const)('after %s opens at the size shown (a fine turn keeps the picture its own sides)', async (_name, shown, opening) => {
-    const { w } = await openSize({ bound: [...shown.bound], angle: 'angle' in shown ? shown.angle : 0 });
+    ['no quarter turn', 0, ['1000', '800']],
+    ['a quarter turn', 1, ['800', '1000']],
+    ['a half turn', 2, ['1000', '800']],
+    ['three quarter turns', 3, ['800', '1000']],
+    ['no answer from the engine', undefined, ['1000', '800']],
+  ] as const)('with %s under any fine turn opens at the size shown', async (_name, turns, opening) => {
+    const { w } = await openSize(turns);
     expect(boxes(w, 'width', 'height')).toEqual(opening);
   });
 
   it('on a picture shown on its side bounds, previews and resizes with the sides swapped back', async () => {
-    const { w, sent } = await openSize({ bound: [800, 1000] });
+    const { w, sent } = await openSize(1);
     await type(w, 'width', '801');
     expect(showMessage).toHaveBeenCalledWith(['validate.maxWidthHeight', { w: 800, h: 1000 }]);
     await type(w, 'width', '400');
