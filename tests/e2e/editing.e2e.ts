@@ -183,6 +183,36 @@ test('the size panel previews, never enlarges, and cancel restores the opening s
   await expect.poll(() => bgSize(frame)).toEqual([100, 300]);
 });
 
+test('the size and crop boxes refuse a minus sign and keep the whole part of a decimal', async ({ page }) => {
+  const frame = await openEditor(page);
+  await pickPicture(page, frame);
+  await openAdjust(frame, 'Size');
+  const width = frame.locator('.size-panel input[name="width"]');
+  await expect(width).toHaveValue('400');
+  await width.fill('-5');
+  await width.press('Enter');
+  await expect(frame.locator('.van-toast')).toContainText('Size must be at least 1 x 1');
+  await expect(width).toHaveValue('400');
+  expect(await bgSize(frame)).toEqual([400, 300]);
+  await frame.locator('.size-panel [data-test="lock"]').click();
+  await width.fill('200.5');
+  await width.press('Enter');
+  await expect(width).toHaveValue('200');
+  await expect(frame.locator('.size-panel input[name="height"]')).toHaveValue('150');
+  await expect.poll(() => bgSize(frame)).toEqual([200, 150]);
+  await frame.locator('.size-panel [data-test="head-submit"]').click();
+  await expect.poll(() => bgSize(frame)).toEqual([200, 150]);
+
+  await frame.locator('.adjust-panel__list [data-test="scroll-item"]').nth(0).click();
+  const cropWidth = frame.locator('.crop-panel input[name="width"]');
+  await expect(cropWidth).not.toHaveValue('');
+  await cropWidth.fill('120.5 px');
+  await cropWidth.press('Enter');
+  await expect(cropWidth).toHaveValue('120');
+  await frame.locator('.crop-panel [data-test="head-submit"]').click();
+  await expect.poll(async () => (await bgSize(frame))![0]).toBe(120);
+});
+
 test('after a quarter turn the size panel shows and takes the picture as it is shown', async ({ page }) => {
   const frame = await openEditor(page);
   await pickPicture(page, frame, 800, 600);

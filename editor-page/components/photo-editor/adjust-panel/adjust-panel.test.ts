@@ -176,7 +176,10 @@ describe('Crop', () => {
     ['a width above the picture', false, 'width', '801', ['validate.maxWidthHeight', { w: 800, h: 600 }]],
     ['a derived height above the picture', true, 'width', '700', ['validate.maxWidthHeight', { w: 800, h: 600 }]],
     ['a width of 0', false, 'width', '0', ['validate.minWidthHeight', { w: 1, h: 1 }]],
+    ['a width with a minus sign', false, 'width', '-5', ['validate.minWidthHeight', { w: 1, h: 1 }]],
+    ['a locked width with a minus sign', true, 'width', '-300', ['validate.minWidthHeight', { w: 1, h: 1 }]],
     ['an empty height', false, 'height', '', ['validate.required']],
+    ['a height with no number in it', false, 'height', 'abc', ['validate.required']],
   ])('refuses %s, says why and puts both boxes back', async (_name, locked, box, value, message) => {
     const { w, events } = await openCrop();
     if (locked) {
@@ -190,6 +193,18 @@ describe('Crop', () => {
     expect(showMessage).toHaveBeenCalledWith(message);
     expect(boxes(w, 'width', 'height')).toEqual(before);
     expect(toEngine(events).length).toBe(sent);
+  });
+
+  it.each([
+    ['a decimal', 'width', '12.5', { width: 12, height: 520 }],
+    ['a decimal with a comma', 'height', '99,9', { width: 720, height: 99 }],
+    ['a trailing unit and spaces', 'width', ' 3 00 px', { width: 300, height: 520 }],
+  ])('takes %s as the whole number the box then shows', async (_name, box, value, size) => {
+    const { w, events } = await openCrop();
+    await type(w, box, value);
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(boxes(w, 'width', 'height')).toEqual([String(size.width), String(size.height)]);
+    expect(events.at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: null, ...size }] });
   });
 
   it('bounds the boxes by the bounding size the engine has, e.g. after a quarter turn', async () => {
@@ -378,7 +393,10 @@ describe('Size', () => {
   it.each([
     ['width', '1001', ['validate.maxWidthHeight', { w: 1000, h: 800 }]],
     ['width', '0', ['validate.minWidthHeight', { w: 1, h: 1 }]],
+    ['width', '-5', ['validate.minWidthHeight', { w: 1, h: 1 }]],
+    ['height', '-800', ['validate.minWidthHeight', { w: 1, h: 1 }]],
     ['height', '', ['validate.required']],
+    ['width', '1-2', ['validate.required']],
   ])('refuses %s %j, says why and restores every value', async (name, value, message) => {
     const { w, sent } = await openSize();
     await type(w, name, value);
@@ -387,14 +405,38 @@ describe('Size', () => {
     expect(sent()).toHaveLength(1);
   });
 
-  it('refuses a percentage above 100', async () => {
+  it.each([
+    ['101', ['validate.maxWidthHeight', { w: 1000, h: 800 }]],
+    ['-20%', ['validate.minWidthHeight', { w: 1, h: 1 }]],
+  ])('refuses a percentage of %j', async (value, message) => {
     const { w, sent } = await openSize();
     await w.get('[data-test="percentage"]').trigger('click');
     await settle();
-    await type(w, 'widthPercentage', '101');
-    expect(showMessage).toHaveBeenCalled();
+    await type(w, 'widthPercentage', value);
+    expect(showMessage).toHaveBeenCalledWith(message);
     expect(boxes(w, 'widthPercentage')).toEqual(['100']);
     expect(sent()).toHaveLength(1);
+  });
+
+  it.each([
+    ['width', '12.5', { width: 12, height: 800, widthPercentage: 1, heightPercentage: 100 }],
+    ['height', '400,9', { width: 1000, height: 400, widthPercentage: 100, heightPercentage: 50 }],
+    ['width', '300px', { width: 300, height: 800, widthPercentage: 30, heightPercentage: 100 }],
+    ['width', ' 3 00 ', { width: 300, height: 800, widthPercentage: 30, heightPercentage: 100 }],
+    ['widthPercentage', '50.5', { width: 500, height: 800, widthPercentage: 50, heightPercentage: 100 }],
+    ['widthPercentage', '25 %', { width: 250, height: 800, widthPercentage: 25, heightPercentage: 100 }],
+  ])('takes %s typed as %j as the box then shows it, in the preview and the submit', async (name, value, size) => {
+    const { w, sent } = await openSize();
+    if (name === 'widthPercentage') {
+      await w.get('[data-test="percentage"]').trigger('click');
+      await settle();
+    }
+    await type(w, name, value);
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(boxes(w, name)).toEqual([String(size[name as keyof typeof size])]);
+    expect(sent().at(-1)).toEqual({ name: 'resizePreview', args: [size] });
+    await w.get('[data-test="head-submit"]').trigger('click');
+    expect(sent().at(-2)).toMatchObject({ name: 'resize', args: [{ dimensions: size }] });
   });
 
   it('submits with resize then resizeCancel of the opening size, and close alone only cancels', async () => {
