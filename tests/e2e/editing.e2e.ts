@@ -183,6 +183,36 @@ test('the size panel previews, never enlarges, and cancel restores the opening s
   await expect.poll(() => bgSize(frame)).toEqual([100, 300]);
 });
 
+test('the size and crop boxes refuse a minus sign and keep the whole part of a decimal', async ({ page }) => {
+  const frame = await openEditor(page);
+  await pickPicture(page, frame);
+  await openAdjust(frame, 'Size');
+  const width = frame.locator('.size-panel input[name="width"]');
+  await expect(width).toHaveValue('400');
+  await width.fill('-5');
+  await width.press('Enter');
+  await expect(frame.locator('.van-toast')).toContainText('Size must be at least 1 x 1');
+  await expect(width).toHaveValue('400');
+  expect(await bgSize(frame)).toEqual([400, 300]);
+  await frame.locator('.size-panel [data-test="lock"]').click();
+  await width.fill('200.5');
+  await width.press('Enter');
+  await expect(width).toHaveValue('200');
+  await expect(frame.locator('.size-panel input[name="height"]')).toHaveValue('150');
+  await expect.poll(() => bgSize(frame)).toEqual([200, 150]);
+  await frame.locator('.size-panel [data-test="head-submit"]').click();
+  await expect.poll(() => bgSize(frame)).toEqual([200, 150]);
+
+  await frame.locator('.adjust-panel__list [data-test="scroll-item"]').nth(0).click();
+  const cropWidth = frame.locator('.crop-panel input[name="width"]');
+  await expect(cropWidth).not.toHaveValue('');
+  await cropWidth.fill('120.5 px');
+  await cropWidth.press('Enter');
+  await expect(cropWidth).toHaveValue('120');
+  await frame.locator('.crop-panel [data-test="head-submit"]').click();
+  await expect.poll(async () => (await bgSize(frame))![0]).toBe(120);
+});
+
 test('after a quarter turn the size panel shows and takes the picture as it is shown', async ({ page }) => {
   const frame = await openEditor(page);
   await pickPicture(page, frame, 800, 600);
@@ -202,6 +232,37 @@ test('after a quarter turn the size panel shows and takes the picture as it is s
   await frame.locator('.size-panel [data-test="head-submit"]').click();
   await expect(frame.locator('.size-panel')).toBeHidden();
   await expect.poll(() => bgSize(frame)).toEqual([300, 400]);
+});
+
+test('after a quarter turn and a fine turn by the slider the size panel still shows the picture on its side', async ({ page }) => {
+  const frame = await openEditor(page);
+  await pickPicture(page, frame, 800, 600);
+  await openAdjust(frame, 'Rotate');
+  await frame.locator('.rotate-panel [data-test="scroll-item"]').nth(0).click();
+  await expect.poll(() => bgSize(frame)).toEqual([600, 800]);
+  const slider = frame.locator('.rotate-panel .van-slider');
+  const box = (await slider.boundingBox())!;
+  // The slider runs from -45 to 45: 10 lies at 55/90 of its width.
+  await slider.click({ position: { x: (box.width * 55) / 90, y: box.height / 2 } });
+  await expect(frame.locator('.rotate-panel .slider-row__value')).toHaveText('10');
+  await expect.poll(() => bgSize(frame)).toEqual([730, 892]);
+  await frame.locator('.rotate-panel [data-test="head-close"]').click();
+  await frame.locator('.adjust-panel__list [data-test="scroll-item"]').nth(3).click();
+  const width = frame.locator('.size-panel input[name="width"]');
+  const height = frame.locator('.size-panel input[name="height"]');
+  await expect(width).toHaveValue('600');
+  await expect(height).toHaveValue('800');
+  await frame.locator('.size-panel [data-test="lock"]').click();
+  await width.fill('400');
+  await width.press('Enter');
+  await expect(height).toHaveValue('533');
+  await frame.locator('.size-panel [data-test="head-submit"]').click();
+  await expect(frame.locator('.size-panel')).toBeHidden();
+  // The picture's own 533 x 400, turned by 100 degrees.
+  await expect.poll(() => bgSize(frame)).toEqual([486, 594]);
+  await frame.locator('.adjust-panel__list [data-test="scroll-item"]').nth(3).click();
+  await expect(width).toHaveValue('400');
+  await expect(height).toHaveValue('533');
 });
 
 test('two quick taps on the size check mark resize once, to the typed size', async ({ page }) => {

@@ -23,7 +23,7 @@ import { createMemoryStore } from './EngineStore';
 import { EngineKeys } from './EngineKeys';
 import { getEngineParts, type ComponentClass, type DrawingModeClass } from './engineParts';
 import { objectType } from './util';
-import type { BrushApi, CropperApi, FilterApi, IconApi, ResizeApi, ShapeApi, ZoomApi } from './componentApis';
+import type { BrushApi, CropperApi, FilterApi, IconApi, ResizeApi, RotationApi, ShapeApi, ZoomApi } from './componentApis';
 import type { SelectionUndoData } from './selectionUndoHelpers';
 import type { BrushOptions, CanvasCss, CropRect, Dimensions, FitMode, ObjectPosition, ObjectProperties } from '../types';
 import { resolveElement } from './graphics/canvasCss';
@@ -392,6 +392,11 @@ export class Graphics extends CanvasStack {
 
   hasFilter(type: string): boolean {
     return Boolean(this.getComponent<FilterApi>(componentNames.FILTER)?.hasFilter(type));
+  }
+
+  /** The picture's quarter turns (0 to 3) under its fine angle. */
+  getQuarterTurns(): number {
+    return this.getComponent<RotationApi>(componentNames.ROTATION)?.getQuarterTurns() ?? 0;
   }
 
   /** Exports the object canvas; the crop zone is hidden meanwhile. */

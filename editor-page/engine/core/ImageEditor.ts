@@ -338,6 +338,11 @@ export class ImageEditor extends EventEmitter {
     return this._run(isSilent, commandNames.ROTATE_IMAGE, 'setAngle', angle);
   }
 
+  /** The picture's quarter turns (0 to 3) under the fine angle that the store holds. */
+  getQuarterTurns(): number {
+    return this._graphics.getQuarterTurns();
+  }
+
   setBrush(option: BrushOptions): void {
     this._graphics.setBrush(option);
   }

@@ -37,6 +37,8 @@ export interface FilterApi {
 
 export interface RotationApi {
   getCurrentAngle(): number;
+  /** The quarter turns (0 to 3) under the fine angle that the store holds. */
+  getQuarterTurns(): number;
   rotate(angle: number): Promise<number>;
   setAngle(angle: number): Promise<number>;
   /** Writes the picture's fine angle into the store, for a step that changed it another way. */

@@ -90,41 +90,65 @@ async function exported(rig: Rig): Promise<number[]> {
 }
 
 describe('the size panel on a turned picture', () => {
-  // An 800 x 600 picture turned, then the lock on and a width of 300 typed.
+  // An 800 x 600 picture turned (quarter turns, then a fine turn as the Rotate slider sends it), then
+  // one box typed with the lock on or off.
   it.each([
-    [[], ['800', '600'], '225', [300, 225], ['300', '225']],
-    [[90], ['600', '800'], '400', [300, 400], ['400', '300']],
-    [[90, 90], ['800', '600'], '225', [300, 225], ['300', '225']],
-    [[-90], ['600', '800'], '400', [300, 400], ['400', '300']],
-    // A fine turn works on the picture's own sides; the export is the turned picture's bounds.
-    [[30], ['800', '600'], '225', [372, 345], ['300', '225']],
-    [[90, 30], ['800', '600'], '225', [345, 372], ['300', '225']],
-  ])('turned by %j: opens at %j, width 300 locks the height to %s, exports %j and stores %j', async (turns, opening, height, saved, stored) => {
-    const rig = createRig();
-    await loadThroughBus(rig, { imgUrl: dataUrl(800, 600, flat('#808080')), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
-    for (const turn of turns) {
-      rig.bus.emitEvent('rotate', turn);
+    [[], ['800', '600'], true, ['width', '300'], ['300', '225'], [300, 225], ['300', '225']],
+    [[90], ['600', '800'], true, ['width', '300'], ['300', '400'], [300, 400], ['400', '300']],
+    [[90, 90], ['800', '600'], true, ['width', '300'], ['300', '225'], [300, 225], ['300', '225']],
+    [[-90], ['600', '800'], true, ['width', '300'], ['300', '400'], [300, 400], ['400', '300']],
+    // A fine turn alone keeps the picture its own sides; the export is the turned picture's bounds.
+    [[30], ['800', '600'], true, ['width', '300'], ['300', '225'], [372, 345], ['300', '225']],
+    // A fine turn on top of a quarter turn: the sides as at the bare quarter turn.
+    [[90, 30], ['600', '800'], true, ['width', '300'], ['300', '400'], [460, 496], ['400', '300']],
+    [[90, 10], ['600', '800'], true, ['width', '400'], ['400', '533'], [486, 594], ['533', '400']],
+    [[90, 10], ['600', '800'], false, ['height', '500'], ['600', '500'], [678, 597], ['500', '600']],
+    [[-90, 10], ['600', '800'], true, ['height', '400'], ['300', '400'], [365, 446], ['400', '300']],
+    [[-90, 10], ['600', '800'], false, ['width', '400'], ['400', '800'], [533, 857], ['800', '400']],
+    [[90, 90, 90, -20], ['600', '800'], true, ['width', '300'], ['300', '400'], [419, 478], ['400', '300']],
+    [[90, 90, 90, -20], ['600', '800'], false, ['height', '500'], ['600', '500'], [735, 675], ['500', '600']],
+    [[90, 90, 10], ['800', '600'], true, ['width', '400'], ['400', '300'], [446, 365], ['400', '300']],
+    [[90, 90, 10], ['800', '600'], false, ['height', '300'], ['800', '300'], [840, 434], ['800', '300']],
+  ] as [number[], string[], boolean, [string, string], string[], number[], string[]][])(
+    'turned by %j: opens at %j, lock %s, %j gives %j, exports %j and stores %j',
+    async (turns, opening, lock, [box, typed], after, saved, stored) => {
+      const rig = createRig();
+      await loadThroughBus(rig, { imgUrl: dataUrl(800, 600, flat('#808080')), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
+      for (const turn of turns) {
+        rig.bus.emitEvent('rotate', turn);
+        await settled(rig);
+      }
+      const plugins = testPlugins();
+      // The page's store holds what the engine wrote into it.
+      useStore().setImageData(rig.store.imageData);
+      const w = mount(Size, { props: { parent: null }, global: { plugins: [plugins.pinia, plugins.i18n], provide: busProvide(rig.bus) }, attachTo: document.body });
+      mounted.push(w);
+      await w.setProps({ parent: { sign: 'Size', label: 'submenu.Size', icon: '' } as never });
+      await flushPromises();
+      const boxes = () => ['width', 'height'].map((n) => (w.get(`input[name="${n}"]`).element as HTMLInputElement).value);
+      expect(boxes()).toEqual(opening);
+
+      if (lock) await w.get('[data-test="lock"]').trigger('click');
+      await w.get(`input[name="${box}"]`).setValue(typed);
+      await flushPromises();
+      expect(boxes()).toEqual(after);
       await settled(rig);
-    }
-    const plugins = testPlugins();
-    // The page's store holds what the engine wrote into it.
-    useStore().setImageData(rig.store.imageData);
-    const w = mount(Size, { props: { parent: null }, global: { plugins: [plugins.pinia, plugins.i18n], provide: busProvide(rig.bus) }, attachTo: document.body });
-    mounted.push(w);
-    await w.setProps({ parent: { sign: 'Size', label: 'submenu.Size', icon: '' } as never });
-    await flushPromises();
-    const boxes = () => ['width', 'height'].map((n) => (w.get(`input[name="${n}"]`).element as HTMLInputElement).value);
-    expect(boxes()).toEqual(opening);
+      // The preview already shows what the check mark keeps.
+      const previewed = await exported(rig);
+      await w.get('[data-test="head-submit"]').trigger('click');
+      await settled(rig);
 
-    await w.get('[data-test="lock"]').trigger('click');
-    await w.get('input[name="width"]').setValue('300');
-    await flushPromises();
-    expect(boxes()).toEqual(['300', height]);
-    await settled(rig);
-    await w.get('[data-test="head-submit"]').trigger('click');
-    await settled(rig);
-
-    expect(await exported(rig)).toEqual(saved);
-    expect([rig.store.imageData.width, rig.store.imageData.height]).toEqual(stored);
-  });
+      expect(await exported(rig)).toEqual(saved);
+      expect(previewed).toEqual(saved);
+      expect([rig.store.imageData.width, rig.store.imageData.height]).toEqual(stored);
+      // The history holds the same size: one undo gives the picture as turned, a redo the resize again.
+      rig.bus.emitEvent('undo');
+      await settled(rig);
+      expect([rig.store.imageData.width, rig.store.imageData.height]).toEqual(['800', '600']);
+      rig.bus.emitEvent('redo');
+      await settled(rig);
+      expect(await exported(rig)).toEqual(saved);
+      expect([rig.store.imageData.width, rig.store.imageData.height]).toEqual(stored);
+    },
+  );
 });

@@ -34,8 +34,8 @@ async function type(w: ReturnType<typeof mount>, name: string, value: string) {
   await input.setValue(value);
   await settle();
 }
-// What reached the engine as a change; the size query is not one.
-const toEngine = (events: RecordedEvent[]) => events.filter((e) => e.name !== 'getCanvasImage');
+// What reached the engine as a change; the queries of its size and turn are not one.
+const toEngine = (events: RecordedEvent[]) => events.filter((e) => e.name !== 'getCanvasImage' && e.name !== 'getQuarterTurns');
 const boxes = (w: ReturnType<typeof mount>, ...names: string[]) => names.map((n) => (w.get(`input[name="${n}"]`).element as HTMLInputElement).value);
 
 beforeEach(() => showMessage.mockClear());
@@ -176,7 +176,10 @@ describe('Crop', () => {
     ['a width above the picture', false, 'width', '801', ['validate.maxWidthHeight', { w: 800, h: 600 }]],
     ['a derived height above the picture', true, 'width', '700', ['validate.maxWidthHeight', { w: 800, h: 600 }]],
     ['a width of 0', false, 'width', '0', ['validate.minWidthHeight', { w: 1, h: 1 }]],
+    ['a width with a minus sign', false, 'width', '-5', ['validate.minWidthHeight', { w: 1, h: 1 }]],
+    ['a locked width with a minus sign', true, 'width', '-300', ['validate.minWidthHeight', { w: 1, h: 1 }]],
     ['an empty height', false, 'height', '', ['validate.required']],
+    ['a height with no number in it', false, 'height', 'abc', ['validate.required']],
   ])('refuses %s, says why and puts both boxes back', async (_name, locked, box, value, message) => {
     const { w, events } = await openCrop();
     if (locked) {
@@ -190,6 +193,18 @@ describe('Crop', () => {
     expect(showMessage).toHaveBeenCalledWith(message);
     expect(boxes(w, 'width', 'height')).toEqual(before);
     expect(toEngine(events).length).toBe(sent);
+  });
+
+  it.each([
+    ['a decimal', 'width', '12.5', { width: 12, height: 520 }],
+    ['a decimal with a comma', 'height', '99,9', { width: 720, height: 99 }],
+    ['a trailing unit and spaces', 'width', ' 3 00 px', { width: 300, height: 520 }],
+  ])('takes %s as the whole number the box then shows', async (_name, box, value, size) => {
+    const { w, events } = await openCrop();
+    await type(w, box, value);
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(boxes(w, 'width', 'height')).toEqual([String(size.width), String(size.height)]);
+    expect(events.at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: null, ...size }] });
   });
 
   it('bounds the boxes by the bounding size the engine has, e.g. after a quarter turn', async () => {
@@ -349,15 +364,15 @@ describe('Base effects', () => {
 });
 
 describe('Size', () => {
-  /** A 1000 x 800 picture; `bound` is the engine's bounding size of it as shown, `angle` the stored fine angle. */
-  async function openSize(shown?: { bound: [number, number]; angle?: number }) {
+  /** A 1000 x 800 picture; `turns` is the engine's count of quarter turns under its fine angle. */
+  async function openSize(turns?: number) {
     const s = setup();
-    s.store.setImageData({ width: '1000', height: '800', angle: shown?.angle ?? 0 });
-    if (shown) s.bus.handleEvent('getCanvasImage', (cb) => cb({ getWidth: () => shown.bound[0], getHeight: () => shown.bound[1], toDataURL: () => '' }));
+    s.store.setImageData({ width: '1000', height: '800', angle: 0 });
+    if (turns !== undefined) s.bus.handleEvent('getQuarterTurns', (cb) => cb(turns));
     const w = mount(Size, { props: { parent: null }, global: s.global });
     await w.setProps({ parent: row('Size') as never });
     await settle();
-    // What reached the engine, without the size query of the opening.
+    // What reached the engine, without the queries of the opening.
     const sent = () => toEngine(s.events);
     return { ...s, w, sent, names: () => sent().map((e) => e.name) };
   }
@@ -378,7 +393,10 @@ describe('Size', () => {
   it.each([
     ['width', '1001', ['validate.maxWidthHeight', { w: 1000, h: 800 }]],
     ['width', '0', ['validate.minWidthHeight', { w: 1, h: 1 }]],
+    ['width', '-5', ['validate.minWidthHeight', { w: 1, h: 1 }]],
+    ['height', '-800', ['validate.minWidthHeight', { w: 1, h: 1 }]],
     ['height', '', ['validate.required']],
+    ['width', '1-2', ['validate.required']],
   ])('refuses %s %j, says why and restores every value', async (name, value, message) => {
     const { w, sent } = await openSize();
     await type(w, name, value);
@@ -387,14 +405,38 @@ describe('Size', () => {
     expect(sent()).toHaveLength(1);
   });
 
-  it('refuses a percentage above 100', async () => {
+  it.each([
+    ['101', ['validate.maxWidthHeight', { w: 1000, h: 800 }]],
+    ['-20%', ['validate.minWidthHeight', { w: 1, h: 1 }]],
+  ])('refuses a percentage of %j', async (value, message) => {
     const { w, sent } = await openSize();
     await w.get('[data-test="percentage"]').trigger('click');
     await settle();
-    await type(w, 'widthPercentage', '101');
-    expect(showMessage).toHaveBeenCalled();
+    await type(w, 'widthPercentage', value);
+    expect(showMessage).toHaveBeenCalledWith(message);
     expect(boxes(w, 'widthPercentage')).toEqual(['100']);
     expect(sent()).toHaveLength(1);
+  });
+
+  it.each([
+    ['width', '12.5', { width: 12, height: 800, widthPercentage: 1, heightPercentage: 100 }],
+    ['height', '400,9', { width: 1000, height: 400, widthPercentage: 100, heightPercentage: 50 }],
+    ['width', '300px', { width: 300, height: 800, widthPercentage: 30, heightPercentage: 100 }],
+    ['width', ' 3 00 ', { width: 300, height: 800, widthPercentage: 30, heightPercentage: 100 }],
+    ['widthPercentage', '50.5', { width: 500, height: 800, widthPercentage: 50, heightPercentage: 100 }],
+    ['widthPercentage', '25 %', { width: 250, height: 800, widthPercentage: 25, heightPercentage: 100 }],
+  ])('takes %s typed as %j as the box then shows it, in the preview and the submit', async (name, value, size) => {
+    const { w, sent } = await openSize();
+    if (name === 'widthPercentage') {
+      await w.get('[data-test="percentage"]').trigger('click');
+      await settle();
+    }
+    await type(w, name, value);
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(boxes(w, name)).toEqual([String(size[name as keyof typeof size])]);
+    expect(sent().at(-1)).toEqual({ name: 'resizePreview', args: [size] });
+    await w.get('[data-test="head-submit"]').trigger('click');
+    expect(sent().at(-2)).toMatchObject({ name: 'resize', args: [{ dimensions: size }] });
   });
 
   it('submits with resize then resizeCancel of the opening size, and close alone only cancels', async () => {
@@ -437,18 +479,18 @@ describe('Size', () => {
   });
 
   it.each([
-    ['a quarter turn', { bound: [800, 1000] }, ['800', '1000']],
-    ['a quarter turn whose bounds round a pixel off', { bound: [801, 999] }, ['800', '1000']],
-    ['a half turn', { bound: [1000, 800] }, ['1000', '800']],
-    ['a fine turn', { bound: [1266, 1193], angle: 30 }, ['1000', '800']],
-    ['a fine turn past a quarter', { bound: [961, 1124], angle: 10 }, ['1000', '800']],
-  ] as const)('after %s opens at the size shown (a fine turn keeps the picture its own sides)', async (_name, shown, opening) => {
-    const { w } = await openSize({ bound: [...shown.bound], angle: 'angle' in shown ? shown.angle : 0 });
+    ['no quarter turn', 0, ['1000', '800']],
+    ['a quarter turn', 1, ['800', '1000']],
+    ['a half turn', 2, ['1000', '800']],
+    ['three quarter turns', 3, ['800', '1000']],
+    ['no answer from the engine', undefined, ['1000', '800']],
+  ] as const)('with %s under any fine turn opens at the size shown', async (_name, turns, opening) => {
+    const { w } = await openSize(turns);
     expect(boxes(w, 'width', 'height')).toEqual(opening);
   });
 
   it('on a picture shown on its side bounds, previews and resizes with the sides swapped back', async () => {
-    const { w, sent } = await openSize({ bound: [800, 1000] });
+    const { w, sent } = await openSize(1);
     await type(w, 'width', '801');
     expect(showMessage).toHaveBeenCalledWith(['validate.maxWidthHeight', { w: 800, h: 1000 }]);
     await type(w, 'width', '400');

@@ -1,6 +1,5 @@
 import type { SizeRecord } from '../editor-bus';
 import type { MessageArgs } from '../../../../lib/messages';
-import type { PictureSize } from './panels/picture-bound';
 
 export type SizeField = 'width' | 'height' | 'widthPercentage' | 'heightPercentage';
 
@@ -69,17 +68,6 @@ export function isAcceptedSize(d: SizeBoxes, old: SizeBoxes): boolean {
 
 export function toSizeRecord(d: SizeBoxes): SizeRecord {
   return { width: d.width, height: d.height, widthPercentage: d.widthPercentage, heightPercentage: d.heightPercentage };
-}
-
-/**
- * Whether the picture is shown on its side (a quarter or three-quarter turn): with no fine angle left,
- * its bounds are its own sides swapped. Bounds are whole pixels, so the nearer reading wins.
- */
-export function shownOnSide(own: PictureSize, bound: PictureSize, fineAngle: number): boolean {
-  if (fineAngle !== 0) return false;
-  const straight = Math.abs(bound.width - own.width) + Math.abs(bound.height - own.height);
-  const swapped = Math.abs(bound.width - own.height) + Math.abs(bound.height - own.width);
-  return swapped < straight;
 }
 
 /** The boxes with the sides swapped, percentages too: the shown sides of a picture on its side, and back. */

@@ -103,6 +103,35 @@ describe('Rotation', () => {
     expect(seen).toEqual([90, 180, 270, 0]);
   });
 
+  it.each([
+    [[], 0, 0],
+    [[30], 0, 30],
+    [[90], 1, 0],
+    [[90, 10], 1, 10],
+    [[-90, 10], 3, 10],
+    [[90, 90, 90, -20], 3, -20],
+    [[90, 90, 10], 2, 10],
+    [[-90, -90, -90, -90, 45], 0, 45],
+    // At 45 degrees the fold decides; the picture's bounds are square there either way.
+    [[90, 45], 1, 45],
+    [[90, -45], 0, 45],
+  ])('turned by %j: %i quarter turns under the stored fine angle %d', async (deltas, turns, fine) => {
+    const editor = await picture();
+    for (const delta of deltas) await rotationOf(editor).rotate(delta);
+    expect(rotationOf(editor).getQuarterTurns()).toBe(turns);
+    expect(editor.store.imageData.angle).toBe(fine);
+  });
+
+  it('a flip keeps a picture on its side on its side', async () => {
+    const editor = await picture();
+    await rotationOf(editor).rotate(90);
+    await rotationOf(editor).rotate(10);
+    await flipOf(editor).flipX();
+    expect(rotationOf(editor).getQuarterTurns()).toBe(3);
+    await flipOf(editor).flipY();
+    expect(rotationOf(editor).getQuarterTurns()).toBe(1);
+  });
+
   it('a quarter turn refits the background canvas to the turned picture', async () => {
     const editor = await picture(40, 20, redBlue);
     await rotationOf(editor).rotate(90);

@@ -12,6 +12,15 @@ export function foldAngle(angle: number): number {
   return r + 0;
 }
 
+/**
+ * The whole quarter turns under the fine angle, 0 to 3: the angle less its folded part. A flip
+ * negates the angle and so keeps a picture on its side on its side.
+ */
+export function quarterTurns(angle: number): number {
+  const turns = Math.round((angle - foldAngle(angle)) / 90);
+  return ((turns % 4) + 4) % 4;
+}
+
 export class Rotation extends Component implements RotationApi {
   constructor(graphics: Graphics) {
     super(componentNames.ROTATION, graphics);
@@ -19,6 +28,10 @@ export class Rotation extends Component implements RotationApi {
 
   getCurrentAngle(): number {
     return this.getCanvasImage()?.angle ?? 0;
+  }
+
+  getQuarterTurns(): number {
+    return quarterTurns(this.getCurrentAngle());
   }
 
   setAngle(angle: number): Promise<number> {

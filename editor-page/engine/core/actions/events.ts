@@ -52,6 +52,8 @@ export type FilterType = 'brightness' | 'contrast' | 'saturation';
 export interface EditorEvents {
   loadImage: [payload: LoadImagePayload];
   getCanvasImage: [callback: (canvas: CapturedCanvas) => void];
+  /** Answered at once, once the engine exists: the picture's quarter turns (0 to 3) under its fine angle. */
+  getQuarterTurns: [callback: (turns: number) => void];
   getUndoStack: [callback: (orderIds: AiTaskId[]) => void];
   download: [callback: (dataUrl: string, save: ((name?: string) => void) | null) => void];
   useAiResult: [callback: (ok: boolean, taskId?: AiTaskId) => void];

@@ -7,9 +7,10 @@ afterEach(destroyRigs);
 /**
  * What the size panel and the keyboard send, in the panel's own order: `open` reads the stored size
  * as the panel does, `submit` and `close` send it back as the size at opening. A preview types a
- * width as shown; the panel sends the picture its own sides, swapped back when it lies on its side.
+ * width as shown; the panel sends the picture its own sides, swapped back when it lies on its side
+ * (an odd count of quarter turns, also with a fine turn on top). `rotate` is a fine turn by the slider.
  */
-type Step = 'open' | 'undo' | 'redo' | 'submit' | 'close' | 'flip' | 'turn' | ['preview', number];
+type Step = 'open' | 'undo' | 'redo' | 'submit' | 'close' | 'flip' | 'turn' | ['preview', number] | ['rotate', number];
 
 interface Size {
   width: number;
@@ -22,7 +23,9 @@ interface Session {
   onSide: boolean;
 }
 
-const onItsSide = (rig: Rig) => Math.abs(rig.editor.getCanvasImage()!.angle % 180) === 90;
+const angleOf = (rig: Rig) => rig.editor.getCanvasImage()!.angle;
+// The nearest quarter turn is odd: the picture stands on its side, whatever fine turn lies on top.
+const onItsSide = (rig: Rig) => Math.abs(Math.round(angleOf(rig) / 90)) % 2 === 1;
 const sides = (size: Size, swap: boolean): Size => (swap ? { width: size.height, height: size.width } : size);
 
 function key(keyCode: number) {
@@ -36,7 +39,8 @@ async function run(rig: Rig, steps: Step[]) {
       const opening = { width: Number(rig.store.imageData.width), height: Number(rig.store.imageData.height) };
       session = { opening, last: opening, onSide: onItsSide(rig) };
       rig.bus.emitEvent('resizeStart');
-    } else if (Array.isArray(step)) {
+    } else if (Array.isArray(step) && step[0] === 'rotate') rig.bus.emitEvent('rotate', step[1]);
+    else if (Array.isArray(step)) {
       // The panel keeps the proportions of the size at opening, as shown.
       const shown = sides(session!.opening, session!.onSide);
       const width = step[1];
@@ -65,13 +69,19 @@ async function exported(rig: Rig): Promise<number[]> {
   return [img.naturalWidth, img.naturalHeight];
 }
 
+/** The bounds of a picture of its own size turned by an angle. */
+function turned(own: Size, angle: number): number[] {
+  const [cos, sin] = [Math.abs(Math.cos((angle * Math.PI) / 180)), Math.abs(Math.sin((angle * Math.PI) / 180))];
+  return [Math.round(own.width * cos + own.height * sin), Math.round(own.width * sin + own.height * cos)];
+}
+
 /** The shown picture, the saved one and the stored size turned as the picture is: all one size. */
 async function seen(rig: Rig) {
   const bg = rig.editor._graphics.getBgCanvas();
   const shown = [bg.getWidth(), bg.getHeight()];
   const saved = await exported(rig);
-  const own = sides({ width: Number(rig.store.imageData.width), height: Number(rig.store.imageData.height) }, onItsSide(rig));
-  return { shown, saved, stored: [own.width, own.height] };
+  const stored = turned({ width: Number(rig.store.imageData.width), height: Number(rig.store.imageData.height) }, angleOf(rig));
+  return { shown, saved, stored };
 }
 
 const agreeing = (size: number[]) => ({ shown: size, saved: size, stored: size });
@@ -112,6 +122,14 @@ describe('a size preview and the history', () => {
     ['a half turn, check mark', ['turn', 'turn', 'open', ['preview', 400], 'submit'], [400, 320], [3, 0]],
     ['three quarter turns, check mark', ['turn', 'turn', 'turn', 'open', ['preview', 400], 'submit'], [400, 500], [4, 0]],
     ['a turn after a resize', [...committed, 'turn'], [400, 500], [2, 0]],
+    // A fine turn on top of the quarter turns: shown 800 x 1000 turned by 10 degrees, a width of 400
+    // keeps 400 x 500 as shown, so the picture's own sides become 500 x 400; the export is their bounds.
+    ['a quarter turn and a fine turn, check mark', ['turn', ['rotate', 10], 'open', ['preview', 400], 'submit'], [481, 562], [3, 0]],
+    ['a quarter turn back and a fine turn, check mark', [['rotate', -90], ['rotate', 10], 'open', ['preview', 400], 'submit'], [481, 562], [3, 0]],
+    ['three quarter turns less a fine turn, check mark', ['turn', 'turn', 'turn', ['rotate', -20], 'open', ['preview', 400], 'submit'], [547, 607], [5, 0]],
+    ['a half turn and a fine turn, check mark', ['turn', 'turn', ['rotate', 10], 'open', ['preview', 400], 'submit'], [449, 385], [4, 0]],
+    ['a quarter turn and a fine turn, a preview, close', ['turn', ['rotate', 10], 'open', ['preview', 400], 'close'], [961, 1124], [2, 0]],
+    ['a fine turn after a resize on its side', ['turn', 'open', ['preview', 400], 'submit', ['rotate', 10]], [481, 562], [3, 0]],
   ] as [string, Step[], number[], number[]][])('%s: shown, saved, stored and history agree', async (_name, sequence, size, stacks) => {
     const rig = createRig();
     await loadThroughBus(rig, { imgUrl: dataUrl(1000, 800, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });

@@ -13,6 +13,11 @@ export function rotateFlipActions(ctx: ActionContext): void {
     editor.setAngle(angle, false).catch(ignore);
   });
 
+  bus.handleEvent('getQuarterTurns', (callback) => {
+    const editor = ctx.editor();
+    if (editor) callback(editor.getQuarterTurns());
+  });
+
   bus.handleEvent('flip', (value) => {
     const editor = ctx.editor();
     if (!editor) return;

@@ -7,9 +7,9 @@ export interface PictureSize {
 }
 
 /**
- * The size a crop works on, and the Size panel's clue to a quarter turn: the picture's bounding size
- * at its present turn and scale, which is the backing size of the engine's background canvas (the
- * engine answers `getCanvasImage` at once). Before the engine holds a picture the stored size stands in.
+ * The size a crop works on: the picture's bounding size at its present turn and scale, which is the
+ * backing size of the engine's background canvas (the engine answers `getCanvasImage` at once).
+ * Before the engine holds a picture the stored size stands in.
  */
 export function pictureBound(editor: EditorBus, store: EditorStore): PictureSize {
   let canvas: CapturedCanvas | null = null;
@@ -19,4 +19,14 @@ export function pictureBound(editor: EditorBus, store: EditorStore): PictureSize
   const height = found ? Math.round(found.getHeight()) : 0;
   if (width > 0 && height > 0) return { width, height };
   return { width: Number(store.imageData.width) || 0, height: Number(store.imageData.height) || 0 };
+}
+
+/**
+ * Whether the picture is shown on its side: an odd count of quarter turns under its fine angle, as
+ * the engine counts them (it answers at once). With no engine yet, nothing is turned.
+ */
+export function shownOnSide(editor: EditorBus): boolean {
+  let turns = 0;
+  editor.emitEvent('getQuarterTurns', (t) => (turns = t));
+  return turns % 2 === 1;
 }
