@@ -15,6 +15,13 @@ describe('parseTypedNumber', () => {
     ['12.5', 12],
     ['12.', 12],
     ['1,5', 1],
+    ['2,75', 2],
+    ['1,2000', 1],
+    // A comma between groups of three digits groups thousands.
+    ['1,200', 1200],
+    ['12,000,000', 12000000],
+    ['1,200.5', 1200],
+    ['-1,200', -1200],
     ['0.9', 0],
     ['.5', 0],
     // A minus sign stays, for the panel to refuse.
