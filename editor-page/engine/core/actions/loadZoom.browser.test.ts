@@ -54,19 +54,21 @@ describe('the zoom a load ends with', () => {
 });
 
 describe('zoom steps on a picture fitted below the lowest zoom width', () => {
-  // In the box a 20x2000 picture fits 5 px wide, under the 50 px a zoom step keeps to.
-  it('a zoom-out never shows it larger and a zoom-in never smaller, from the load on', async () => {
+  // In the box a 20x2000 picture fits 5 px wide, under the 50 px a zoom step keeps to: its fit is
+  // the floor, and eight fitted widths the ceiling.
+  it('a zoom-out never shows it larger and a zoom-in never smaller, and steps out lead back to its fit', async () => {
     const rig = createRig(...BOX);
     await loadThroughBus(rig, { imgUrl: png(20, 2000), imgFile: { type: 'image/png' }, imgName: 'picked', reset: true });
     // The load's own step is out: the whole picture stays in its box.
     expect(shown(rig)).toEqual({ left: 193, width: 5, height: 520, percent: 25, handShow: false });
-    let width = shown(rig).width;
+    const widths: number[] = [];
     for (const step of ['zoomOut', 'zoomIn', 'zoomIn', 'zoomOut', 'zoomOut'] as const) {
       rig.bus.emitEvent(step);
-      const now = shown(rig).width;
-      if (step === 'zoomIn') expect(now).toBeGreaterThanOrEqual(width);
-      else expect(now).toBeLessThanOrEqual(width);
-      width = now;
+      const { width, percent } = shown(rig);
+      expect(percent).toBe(Math.round((100 * width) / 20));
+      widths.push(width);
     }
+    expect(widths).toEqual([5, 40, 40, 5, 5]);
+    expect(shown(rig)).toEqual({ left: 193, width: 5, height: 520, percent: 25, handShow: false });
   });
 });
