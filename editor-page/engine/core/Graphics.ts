@@ -249,9 +249,12 @@ export class Graphics extends CanvasStack {
     this.adjustBgCanvasDimensionBase();
   }
 
+  /** The full fit. The picture then shows at its fitted size, which the zoom label and the next step go from. */
   adjustBgCanvasDimensionBase(image: FabricImage | null = null, mode?: FitMode): void {
     const target = image ?? this.canvasImage;
-    if (target) this.layout.fit(target, mode);
+    if (!target) return;
+    this.cssZoom.restartAtFit();
+    this.layout.fit(target, mode);
   }
 
   /** Refits the object canvas only (after a change of the bounds); keeps the picture's scale. */

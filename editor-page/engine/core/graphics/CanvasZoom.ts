@@ -120,6 +120,13 @@ export class CanvasZoom {
     g.setMaskCanvasCss(css);
   }
 
+  /** A fit shows the picture at its fitted size: the zoom, and the crop's reveal, start from there again. */
+  restartAtFit(): void {
+    this._revealed = 0;
+    this._setZoomTransform(1);
+    this._graphics.store.setToolsBar({ handShow: false });
+  }
+
   resetZoom(): void {
     this._revealed = 0;
     this._setZoomTransform(1);
