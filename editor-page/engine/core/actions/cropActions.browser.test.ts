@@ -200,7 +200,7 @@ describe('the crop handles clear of what lies over the picture', () => {
     expect(rig.store.canvasScale).toBeCloseTo(rig.editor._graphics.getBgCanvas().getWidth() / fitted, 6);
   });
 
-  it('once the crop is left, a late event changes nothing', async () => {
+  it('once the crop is left, a late reveal finds no zone, and nothing zooms', async () => {
     const rig = createRig();
     await loadThroughBus(rig, { imgUrl: dataUrl(300, 700, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
     rig.bus.emitEvent('setCropModel', null);
