@@ -404,6 +404,36 @@ test('the zoom popup steps and the percentage follows', async ({ page }) => {
   expect(await zoom.textContent()).toMatch(/^\s*\d+%\s*$/);
 });
 
+test('in the shell, after zooming out and a turn the percentage is the scale shown, and a zoom-out narrows', async ({ page }) => {
+  const frame = await openEditor(page, { in: 'shell' });
+  await pickPicture(page, frame, 800, 600);
+  const zoom = frame.locator('[data-test="zoom"]');
+  const percentage = async () => Number((await zoom.textContent())!.replace(/[^0-9]/g, ''));
+  // The picture's width as shown and the scale it shows at, in per cent of its own width.
+  const shownPicture = () =>
+    frame.evaluate(() => {
+      const bg = document.getElementById('editor-bg-canvas') as HTMLCanvasElement;
+      const width = bg.getBoundingClientRect().width;
+      return { width, percent: (100 * width) / bg.width };
+    });
+  await zoom.click();
+  for (let i = 0; i < 4; i += 1) await frame.click('[data-test="zoom-out"]');
+  await frame.locator('.van-overlay').last().click({ position: { x: 200, y: 600 } });
+  await openAdjust(frame, 'Rotate');
+  await frame.locator('.rotate-panel [data-test="scroll-item"]').nth(0).click();
+  await expect.poll(() => bgSize(frame)).toEqual([600, 800]);
+  await frame.locator('.rotate-panel [data-test="head-close"]').click();
+  await frame.locator('.adjust-panel__sheet [data-test="head-close"]').click();
+
+  const turned = await shownPicture();
+  expect(Math.abs((await percentage()) - turned.percent)).toBeLessThanOrEqual(1);
+  await zoom.click();
+  await frame.click('[data-test="zoom-out"]');
+  const after = await shownPicture();
+  expect(after.width).toBeLessThan(turned.width);
+  expect(Math.abs((await percentage()) - after.percent)).toBeLessThanOrEqual(1);
+});
+
 test('a free download saves at once at full size and in the picture format', async ({ page }) => {
   const frame = await openEditor(page);
   await pick(page, frame, { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await drawnPicture(page, 640, 480, 'image/jpeg') });

@@ -113,13 +113,21 @@ describe('zoom steps', () => {
     expect(out.store.toolsBar.handShow).toBe(false);
   });
 
-  it('a fit while zoomed keeps the display scale and puts the crop canvas back to the fitted size', () => {
-    const { graphics } = makeGraphics();
+  it('a fit while zoomed shows the picture at its fit again, with the crop canvas over it', () => {
+    const { graphics, store } = makeGraphics();
     setPicture(graphics, 3000, 2000);
     graphics.zoom('in');
     graphics.adjustBgCanvasDimension();
     expect(graphics.getCropCanvas().getWidth()).toBe(375);
-    expect(graphics._bgScale).toBeCloseTo(425 / 375, 6);
+    expect(graphics._bgScale).toBe(1);
+    expect(graphics.getBgCanvas().getElement().style.transform).toBe('scale(1)');
+    expect(store.canvasScale).toBe(8);
+    expect(store.toolsBar.handShow).toBe(false);
+    const box = (el: HTMLElement) => {
+      const { left, top, width, height } = el.getBoundingClientRect();
+      return { left, top, width, height };
+    };
+    expect(box(graphics.getCropCanvas().upperCanvasEl)).toEqual(box(graphics.getBgCanvas().getElement()));
   });
 
   it('the mask canvas takes the current zoom and the object canvas position', () => {

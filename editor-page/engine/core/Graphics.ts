@@ -249,9 +249,12 @@ export class Graphics extends CanvasStack {
     this.adjustBgCanvasDimensionBase();
   }
 
+  /** The full fit. The picture then shows at its fitted size, which the zoom label and the next step go from. */
   adjustBgCanvasDimensionBase(image: FabricImage | null = null, mode?: FitMode): void {
     const target = image ?? this.canvasImage;
-    if (target) this.layout.fit(target, mode);
+    if (!target) return;
+    this.cssZoom.restartAtFit();
+    this.layout.fit(target, mode);
   }
 
   /** Refits the object canvas only (after a change of the bounds); keeps the picture's scale. */
@@ -329,11 +332,13 @@ export class Graphics extends CanvasStack {
     this.setCropCanvasCssDimension({ 'z-index': 2 });
   }
 
-  /** In crop mode: zooms out until a touch reaches every handle of the zone (nothing lies over one). */
+  /**
+   * Zooms out until a touch reaches every handle of the crop zone (nothing lies over one). The zone
+   * lives only as long as the crop mode: out of it there is no handle to clear, and nothing zooms.
+   */
   revealCropHandles(): void {
     const cropper = this._cropper();
-    if (!cropper || this.getDrawingMode() !== drawingModes.CROPPER) return;
-    this.cssZoom.zoomOutUntil(() => cropper.handlesClear());
+    if (cropper) this.cssZoom.zoomOutUntil(() => cropper.handlesClear());
   }
 
   /** A crop is made: the zoom-out that cleared the handles is not taken back when the mode ends. */

@@ -166,6 +166,7 @@ describe('the crop handles clear of what lies over the picture', () => {
     ['the cross takes back the steps the reveal added', [], { shown: 214, crop: 214 }],
     ['the cross takes back only those: a step in of the user\'s own stays', ['zoomIn'], { shown: 264, crop: 264 }],
     ['the cross takes back only those: a step out of the user\'s own stays', ['zoomOut'], { shown: 164, crop: 164 }],
+    ['a fit on the way took the reveal back already, and the cross takes back nothing more', ['fit'], { shown: 214, crop: 214 }],
   ] as const)('leaving the crop without cropping: %s', async (_name, steps, expected) => {
     const rig = createRig();
     await loadThroughBus(rig, { imgUrl: dataUrl(300, 700, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
@@ -173,26 +174,33 @@ describe('the crop handles clear of what lies over the picture', () => {
     cover(rig, rig.box.getBoundingClientRect().top + 420);
     rig.bus.emitEvent('revealCropHandles');
     expect(widths(rig)).toEqual({ shown: 114, crop: 114 });
-    for (const step of steps) rig.bus.emitEvent(step);
+    for (const step of steps) {
+      // A size preview of the picture's own size fits it again.
+      if (step === 'fit') rig.bus.emitEvent('resizePreview', { width: 300, height: 700 });
+      else rig.bus.emitEvent(step);
+    }
     rig.bus.emitEvent('cancelCrop');
     expect(widths(rig)).toEqual(expected);
     expect(rig.store.canvasScale).toBeCloseTo(300 / expected.crop, 6);
   });
 
-  it('the check mark takes nothing back: the crop fits its result as it did before', async () => {
+  it('the check mark takes nothing back: the picture stays as it is until its crop shows at its fit', async () => {
     const rig = createRig();
     await loadThroughBus(rig, { imgUrl: dataUrl(300, 700, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
     rig.bus.emitEvent('setCropModel', null);
     cover(rig, rig.box.getBoundingClientRect().top + 420);
     rig.bus.emitEvent('revealCropHandles');
-    const scale = rig.editor._graphics.cssZoom.scale;
+    // The panel's check mark closes it as its cross does.
     rig.bus.emitEvent('crop');
     rig.bus.emitEvent('cancelCrop');
+    expect(widths(rig)).toEqual({ shown: 114, crop: 114 });
     await settled(rig);
-    expect(rig.editor._graphics.cssZoom.scale).toBe(scale);
+    const fitted = rig.editor._graphics._zoomBgOriginalWidth;
+    expect(widths(rig)).toEqual({ shown: fitted, crop: fitted });
+    expect(rig.store.canvasScale).toBeCloseTo(rig.editor._graphics.getBgCanvas().getWidth() / fitted, 6);
   });
 
-  it('once the crop is left, a late event changes nothing', async () => {
+  it('once the crop is left, a late reveal finds no zone, and nothing zooms', async () => {
     const rig = createRig();
     await loadThroughBus(rig, { imgUrl: dataUrl(300, 700, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
     rig.bus.emitEvent('setCropModel', null);

@@ -53,20 +53,89 @@ describe('the zoom a load ends with', () => {
   });
 });
 
+describe('the zoom after a fit', () => {
+  /** The picture's box as shown, the crop canvas's box, the tools bar's zoom and the scale the picture shows at. */
+  function view(rig: Rig) {
+    const g = rig.editor._graphics;
+    const picture = g.getBgCanvasElement().getBoundingClientRect();
+    const crop = g.getCropCanvas().upperCanvasEl.getBoundingClientRect();
+    return { picture, crop, label: 100 / rig.store.canvasScale, shown: (100 * picture.width) / g.getBgCanvas().getWidth() };
+  }
+
+  /** The tools bar's zoom is the scale the picture is shown at, and the crop canvas lies over it. */
+  function expectAgreement(rig: Rig) {
+    const { picture, crop, label, shown } = view(rig);
+    expect(label).toBeCloseTo(shown, 0);
+    for (const side of ['left', 'top', 'width', 'height'] as const) expect(crop[side]).toBeCloseTo(picture[side], 0);
+  }
+
+  const step = async (rig: Rig, ...events: ('zoomIn' | 'zoomOut' | 'undo' | 'redo')[]) => {
+    for (const event of events) {
+      rig.bus.emitEvent(event);
+      await settled(rig);
+    }
+  };
+  const turn = (rig: Rig) => rig.bus.emitEvent('rotate', 90);
+
+  // Each fit comes after four steps out from the load's own step; the steps after it move 50 px
+  // from what is shown.
+  it.each([
+    ['a new picture', null, (rig: Rig) => loadThroughBus(rig, { imgUrl: png(600, 800), imgFile: { type: 'image/png' }, imgName: 'next', reset: true })],
+    ['a quarter turn', null, turn],
+    ['a fine turn', null, (rig: Rig) => rig.bus.emitEvent('setAngle', 10)],
+    ['a resize', null, (rig: Rig) => {
+      rig.bus.emitEvent('resizeStart');
+      rig.bus.emitEvent('resize', { dimensions: { width: 400, height: 300 }, dimensionsOld: { width: 800, height: 600 } });
+    }],
+    ['a resize preview', null, (rig: Rig) => {
+      rig.bus.emitEvent('resizeStart');
+      rig.bus.emitEvent('resizePreview', { width: 200, height: 150 });
+    }],
+    ['a crop\'s check mark, zoomed out in crop mode', (rig: Rig) => rig.bus.emitEvent('setCropModel', 1), (rig: Rig) => {
+      rig.bus.emitEvent('crop');
+      rig.bus.emitEvent('cancelCrop');
+    }],
+    ['an undo', turn, (rig: Rig) => step(rig, 'undo')],
+    ['a redo', async (rig: Rig) => {
+      turn(rig);
+      await settled(rig);
+      await step(rig, 'undo');
+    }, (rig: Rig) => step(rig, 'redo')],
+    ['an AI result', null, (rig: Rig) => loadThroughBus(rig, { imgUrl: png(800, 600), imgFile: { type: 'image/png' }, imgName: 'result', customData: { orderId: 1 }, isSilent: true })],
+  ] as const)('after %s the zoom is what is shown, and steps go on from it', async (_name, before, fit) => {
+    const rig = createRig(...BOX);
+    await loadThroughBus(rig, { imgUrl: png(800, 600), imgFile: { type: 'image/png' }, imgName: 'picked', reset: true });
+    await before?.(rig);
+    await settled(rig);
+    await step(rig, 'zoomOut', 'zoomOut', 'zoomOut', 'zoomOut');
+    await fit(rig);
+    await settled(rig);
+    expectAgreement(rig);
+    for (const [event, by] of [['zoomOut', -50], ['zoomIn', 50], ['zoomIn', 50]] as const) {
+      const width = view(rig).picture.width;
+      await step(rig, event);
+      expect(view(rig).picture.width - width).toBeCloseTo(by, 0);
+      expectAgreement(rig);
+    }
+  });
+});
+
 describe('zoom steps on a picture fitted below the lowest zoom width', () => {
-  // In the box a 20x2000 picture fits 5 px wide, under the 50 px a zoom step keeps to.
-  it('a zoom-out never shows it larger and a zoom-in never smaller, from the load on', async () => {
+  // In the box a 20x2000 picture fits 5 px wide, under the 50 px a zoom step keeps to: its fit is
+  // the floor, and eight fitted widths the ceiling.
+  it('a zoom-out never shows it larger and a zoom-in never smaller, and steps out lead back to its fit', async () => {
     const rig = createRig(...BOX);
     await loadThroughBus(rig, { imgUrl: png(20, 2000), imgFile: { type: 'image/png' }, imgName: 'picked', reset: true });
     // The load's own step is out: the whole picture stays in its box.
     expect(shown(rig)).toEqual({ left: 193, width: 5, height: 520, percent: 25, handShow: false });
-    let width = shown(rig).width;
+    const widths: number[] = [];
     for (const step of ['zoomOut', 'zoomIn', 'zoomIn', 'zoomOut', 'zoomOut'] as const) {
       rig.bus.emitEvent(step);
-      const now = shown(rig).width;
-      if (step === 'zoomIn') expect(now).toBeGreaterThanOrEqual(width);
-      else expect(now).toBeLessThanOrEqual(width);
-      width = now;
+      const { width, percent } = shown(rig);
+      expect(percent).toBe(Math.round((100 * width) / 20));
+      widths.push(width);
     }
+    expect(widths).toEqual([5, 40, 40, 5, 5]);
+    expect(shown(rig)).toEqual({ left: 193, width: 5, height: 520, percent: 25, handShow: false });
   });
 });

@@ -84,7 +84,7 @@ export class CanvasLayout {
     if (size.height) this.cssMaxHeight = size.height;
   }
 
-  /** The full fit of every canvas to the picture. It leaves the zoom's display scale alone. */
+  /** The full fit of every canvas to the picture. The zoom's display scale is the zoom's to set. */
   fit(image: FabricImage, mode?: FitMode): void {
     const g = this._graphics;
     const { width, height } = imageBounds(image);
@@ -92,9 +92,9 @@ export class CanvasLayout {
     const maxCss = { 'max-width': `${fitted.width}px`, 'max-height': `${fitted.height}px` };
 
     g.setBgCanvasCssDimension({ width: '100%', height: '100%', ...maxCss });
-    g.setCropCanvasCssDimension({ width: '100%', height: '100%' });
+    // On the crop canvas's container too: a zoom step bounds that one, and it would keep the zoomed size.
+    g.setCropCanvasCssDimension({ width: '100%', height: '100%', ...maxCss });
     g.setCanvasCssDimension({ width: '100%', height: '100%' });
-    g.setCropCanvasCss(maxCss);
     g.setCanvasCss(maxCss);
     g.setBgCanvasBackstoreDimension({ width, height });
     this.fittedWidth = fitted.width;

@@ -6,7 +6,7 @@ import type { Graphics } from '../Graphics';
 import type { CanvasLayout } from './CanvasLayout';
 
 const ZOOM_STEP = 50;
-// Zoom bounds: never narrower than this, never wider than this many fitted widths.
+// Zoom bounds: never narrower than this (or the fit, when narrower), never wider than this many fitted widths.
 const MIN_ZOOM_WIDTH = 50;
 const MAX_ZOOM_FACTOR = 8;
 // How far past its edges a zoomed picture can be dragged.
@@ -52,9 +52,10 @@ export class CanvasZoom {
     if (!base) return;
     const oldWidth = g.getCropCanvas().getWidth();
     const step = direction === 'in' ? by : -by;
-    const maxWidth = Math.max(MIN_ZOOM_WIDTH, base * MAX_ZOOM_FACTOR);
-    const bounded = Math.min(Math.max(oldWidth + step, MIN_ZOOM_WIDTH), maxWidth);
-    // A picture fitted below the lowest width is not enlarged by a step out, nor shrunk by a step in.
+    // A picture fitted narrower than the lowest width keeps its fit as the floor, so steps out lead back to it.
+    const minWidth = Math.min(MIN_ZOOM_WIDTH, base);
+    const bounded = Math.min(Math.max(oldWidth + step, minWidth), base * MAX_ZOOM_FACTOR);
+    // Wherever the canvas stands, a step out never enlarges the picture, nor a step in shrinks it.
     const newWidth = step > 0 ? Math.max(bounded, oldWidth) : Math.min(bounded, oldWidth);
     if (newWidth === oldWidth) return;
     const scale = newWidth / base;
@@ -117,6 +118,13 @@ export class CanvasZoom {
     g.setBgCanvasCss(css);
     g.setCanvasCss(css);
     g.setMaskCanvasCss(css);
+  }
+
+  /** A fit shows the picture at its fitted size: the zoom, and the crop's reveal, start from there again. */
+  restartAtFit(): void {
+    this._revealed = 0;
+    this._setZoomTransform(1);
+    this._graphics.store.setToolsBar({ handShow: false });
   }
 
   resetZoom(): void {
