@@ -285,6 +285,25 @@ describe('Crop', () => {
     expect(names().slice(-2)).toEqual(['crop', 'cancelCrop']);
   });
 
+  // What an undo or a redo by keyboard does to the shared lists.
+  it.each([
+    ['an undo', (store: ReturnType<typeof useStore>) => store.redoStack.push({})],
+    ['a redo', (store: ReturnType<typeof useStore>) => store.undoStack.push({})],
+  ])('closes as its cross does when %s moves the history under it, and only once', async (_name, step) => {
+    const { w, names, store } = await openCrop();
+    await w.findAll('[data-test="scroll-item"]')[2].trigger('click');
+    await settle();
+    step(store);
+    await settle();
+    expect(names().filter((n) => n !== 'getCanvasImage').slice(-1)).toEqual(['cancelCrop']);
+    expect(names()).not.toContain('crop');
+    expect(w.emitted('handleClose')).toHaveLength(1);
+    expect((w.vm as unknown as { state: object }).state).toEqual({ active: 0, model: 1, width: '', height: '', lockScale: false });
+    step(store);
+    await settle();
+    expect(names().filter((n) => n === 'cancelCrop')).toHaveLength(1);
+  });
+
   it('on a picture too small for a zone the checkmark says why and crops nothing', async () => {
     const { w, names, bus, store } = await openCrop({ width: '1', height: '1' }, 1);
     bus.handleEvent('setCropModel', () => store.setCropRect({ width: 0, height: 0 }));

@@ -1,5 +1,6 @@
 // The crop panel over the real engine, in a phone's editing box: long and thin pictures get a zone
-// and filled boxes at every preset, and the check mark crops what the boxes show.
+// and filled boxes at every preset, and the check mark crops what the boxes show; a keyboard undo
+// or redo closes the panel.
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
@@ -95,5 +96,50 @@ describe('the crop panel on long and thin pictures', () => {
       editor.bus.emitEvent('undo');
       await expect.poll(editor.bg).toEqual([width, height]);
     }
+  });
+});
+
+/** Ctrl+Z or Ctrl+Y on the page, as a keyboard gives them. */
+function press(key: 'z' | 'y') {
+  document.dispatchEvent(new KeyboardEvent('keydown', { key, keyCode: key === 'z' ? 90 : 89, ctrlKey: true, bubbles: true }));
+}
+
+/** Whether anything is drawn on the crop canvas (the zone darkens all around itself). */
+function zoneDrawn(): boolean {
+  const canvas = document.getElementById('editor-crop-canvas') as HTMLCanvasElement;
+  const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+  return data.some((value, i) => i % 4 === 3 && value > 0);
+}
+
+describe('a keyboard undo or redo while the crop panel is open', () => {
+  // A 1000 x 800 photo turned a quarter, the crop opened on it, then the key.
+  it.each([
+    ['Ctrl+Z undoes the turn', [], 'z', [1000, 800], '897x697'],
+    ['Ctrl+Y redoes the turn', ['undo'], 'y', [800, 1000], '717x916'],
+  ] as const)('%s: the panel closes as its cross does, and opens next on the picture as it is', async (_name, before, key, picture, reopened) => {
+    const editor = await mountEditor();
+    await editor.load(1000, 800);
+    editor.bus.emitEvent('rotate', 90);
+    await expect.poll(editor.bg).toEqual([800, 1000]);
+    for (const step of before) {
+      editor.bus.emitEvent(step);
+      await expect.poll(editor.bg).toEqual([1000, 800]);
+    }
+    await editor.open();
+    const history = [editor.store.undoStack.length, editor.store.redoStack.length];
+    await expect.poll(zoneDrawn).toBe(true);
+
+    press(key);
+    await expect.poll(editor.bg).toEqual(picture);
+    await expect.poll(() => editor.panel().props('parent')).toBeNull();
+    expect((editor.panel().vm as unknown as { state: object }).state).toEqual({ active: 0, model: 1, width: '', height: '', lockScale: false });
+    await expect.poll(zoneDrawn).toBe(false);
+    // One step moved, and nothing was cropped.
+    expect([editor.store.undoStack.length, editor.store.redoStack.length]).toEqual(key === 'z' ? [history[0] - 1, history[1] + 1] : [history[0] + 1, history[1] - 1]);
+
+    await editor.open();
+    expect(editor.boxes().join('x')).toBe(reopened);
+    await editor.panel().get('[data-test="head-submit"]').trigger('click');
+    await expect.poll(editor.bg).toEqual(reopened.split('x').map(Number));
   });
 });

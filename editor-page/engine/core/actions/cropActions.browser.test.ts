@@ -196,6 +196,30 @@ describe('the crop handles clear of what lies over the picture', () => {
     expect(rig.store.canvasScale).toBeCloseTo(300 / expected.crop, 6);
   });
 
+  // An undo or redo by keyboard leaves the crop before it runs: a flip's, which fits nothing anew.
+  it.each([
+    ['an undo', ['flipX'], 'undo', [0, 1]],
+    ['a redo', ['flipX', 'undo'], 'redo', [1, 0]],
+  ] as const)('%s in the crop takes back the steps the reveal added, as the cross does', async (_name, before, step, history) => {
+    const rig = createRig();
+    await loadThroughBus(rig, { imgUrl: dataUrl(300, 700, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
+    for (const name of before) {
+      if (name === 'undo') rig.bus.emitEvent('undo');
+      else rig.bus.emitEvent('flip', name);
+      await settled(rig);
+    }
+    rig.bus.emitEvent('setCropModel', null);
+    cover(rig, rig.box.getBoundingClientRect().top + 420);
+    rig.bus.emitEvent('revealCropHandles');
+    expect(widths(rig)).toEqual({ shown: 114, crop: 114 });
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: step === 'undo' ? 'z' : 'y', keyCode: step === 'undo' ? 90 : 89, ctrlKey: true, bubbles: true }));
+    await settled(rig);
+    expect([rig.store.undoStack.length, rig.store.redoStack.length]).toEqual(history);
+    expect(rig.editor.getDrawingMode()).not.toBe('CROPPER');
+    expect(widths(rig)).toEqual({ shown: 214, crop: 214 });
+    expect(rig.store.canvasScale).toBeCloseTo(300 / 214, 6);
+  });
+
   it('the check mark takes nothing back: the crop fits its result as it did before', async () => {
     const rig = createRig();
     await loadThroughBus(rig, { imgUrl: dataUrl(300, 700, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
