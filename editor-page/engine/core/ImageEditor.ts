@@ -178,7 +178,8 @@ export class ImageEditor extends EventEmitter {
    * is drawn once.
    */
   private _leaveForHistoryStep(): void {
-    this._graphics.stopDrawingMode();
+    // A crop is left as its cross leaves it: the zoom-out that cleared its handles goes too.
+    this._graphics.cancelCrop();
     this._graphics.deactivateAll();
     this._graphics.getCanvas().requestRenderAll();
     this._graphics.getCropCanvas().requestRenderAll();

@@ -95,12 +95,13 @@ describe('AdjustPanel', () => {
 });
 
 describe('Crop', () => {
-  async function openCrop(picture = { width: '800', height: '600' }, scale = 2) {
+  /** `zone` null: the engine places no zone, so nothing fills the boxes. */
+  async function openCrop(picture = { width: '800', height: '600' }, scale = 2, zone: { width: number; height: number } | null = { width: 360, height: 260 }) {
     const s = setup();
     s.store.setImageData(picture);
     s.store.setCanvasScale(scale);
     // The engine answers a preset with a zone size, like the crop handlers do.
-    s.bus.handleEvent('setCropModel', () => s.store.setCropRect({ width: 360, height: 260 }));
+    s.bus.handleEvent('setCropModel', () => zone && s.store.setCropRect({ ...zone }));
     const w = mount(Crop, { props: { parent: null }, global: s.global });
     await w.setProps({ parent: row('Crop') as never });
     await settle();
@@ -137,7 +138,7 @@ describe('Crop', () => {
     const { w, events } = await openCrop();
     await w.findAll('[data-test="scroll-item"]')[position].trigger('click');
     await settle();
-    expect(events.at(-1)).toEqual({ name: 'setCropModel', args: [ratio] });
+    expect(toEngine(events).at(-1)).toEqual({ name: 'setCropModel', args: [ratio] });
     const state = (w.vm as unknown as { state: { active: number; lockScale: boolean; model: number } }).state;
     expect(state).toMatchObject({ active: position, lockScale: locked, model: ratio ?? 720 / 520 });
     expect(w.findAll('[data-test="scroll-item"]')[position].classes()).toContain('scroll-list__item--active');
@@ -153,7 +154,7 @@ describe('Crop', () => {
     expect((w.vm as unknown as { state: { lockScale: boolean } }).state.lockScale).toBe(true);
     await type(w, 'width', '400');
     expect(boxes(w, 'width', 'height')).toEqual(['400', '100']);
-    expect(events.at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: 4, width: 400, height: 100 }] });
+    expect(toEngine(events).at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: 4, width: 400, height: 100 }] });
   });
 
   it.each([
@@ -164,12 +165,12 @@ describe('Crop', () => {
     const { w, events, store } = await openCrop({ width: '4000', height: '3000' });
     await w.findAll('[data-test="scroll-item"]')[position].trigger('click');
     await settle();
-    expect(events.at(-1)?.name).toBe('setCropModel');
+    expect(toEngine(events).at(-1)?.name).toBe('setCropModel');
     store.setCropRect({ width: 300, height: 200 });
     await settle();
     await type(w, 'width', width);
     expect(boxes(w, 'height')).toEqual([height]);
-    expect(events.at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: Number(width) / Number(height), width: Number(width), height: Number(height) }] });
+    expect(toEngine(events).at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: Number(width) / Number(height), width: Number(width), height: Number(height) }] });
   });
 
   it.each([
@@ -204,7 +205,27 @@ describe('Crop', () => {
     await type(w, box, value);
     expect(showMessage).not.toHaveBeenCalled();
     expect(boxes(w, 'width', 'height')).toEqual([String(size.width), String(size.height)]);
-    expect(events.at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: null, ...size }] });
+    expect(toEngine(events).at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: null, ...size }] });
+  });
+
+  it.each([
+    ['a width', null, 'width', '300', ['300', '600'], { scale: null, width: 300, height: 600 }],
+    ['a height', null, 'height', '200', ['800', '200'], { scale: null, width: 800, height: 200 }],
+    ['a width under 16:9', 5, 'width', '320', ['320', '180'], { scale: 320 / 180, width: 320, height: 180 }],
+  ])('takes %s typed while the other box is still empty: that side is the picture\'s', async (_name, preset, box, value, shown, sent) => {
+    const { w, events } = await openCrop({ width: '800', height: '600' }, 2, null);
+    if (preset !== null) {
+      await w.findAll('[data-test="scroll-item"]')[preset].trigger('click');
+      await settle();
+    }
+    expect(boxes(w, 'width', 'height')).toEqual(['', '']);
+    await type(w, box, value);
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(boxes(w, 'width', 'height')).toEqual(shown);
+    expect(toEngine(events).at(-1)).toEqual({ name: 'setCropzoneRect', args: [sent] });
+    await type(w, box === 'width' ? 'height' : 'width', '100');
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(toEngine(events).at(-1)?.name).toBe('setCropzoneRect');
   });
 
   it('bounds the boxes by the bounding size the engine has, e.g. after a quarter turn', async () => {
@@ -215,7 +236,7 @@ describe('Crop', () => {
     await settle();
     await type(w, 'height', '700');
     expect(showMessage).not.toHaveBeenCalled();
-    expect(events.at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: null, width: 500, height: 700 }] });
+    expect(toEngine(events).at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: null, width: 500, height: 700 }] });
     await type(w, 'width', '601');
     expect(showMessage).toHaveBeenCalledWith(['validate.maxWidthHeight', { w: 600, h: 800 }]);
   });
@@ -227,7 +248,7 @@ describe('Crop', () => {
     await w.get('[data-test="lock"]').trigger('click');
     await settle();
     expect(w.findAll('[data-test="scroll-item"]')[0].classes()).toContain('scroll-list__item--active');
-    expect(events.at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: null, width: 720, height: 520 }] });
+    expect(toEngine(events).at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: null, width: 720, height: 520 }] });
   });
 
   it('locking the free zone keeps both sides as they are', async () => {
@@ -239,7 +260,7 @@ describe('Crop', () => {
     await w.get('[data-test="lock"]').trigger('click');
     await settle();
     expect(boxes(w, 'width', 'height')).toEqual(['1', '93']);
-    expect(events.at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: 1 / 93, width: 1, height: 93 }] });
+    expect(toEngine(events).at(-1)).toEqual({ name: 'setCropzoneRect', args: [{ scale: 1 / 93, width: 1, height: 93 }] });
   });
 
   it.each([
@@ -247,7 +268,7 @@ describe('Crop', () => {
     // 104 x (3000 / 325) is a hair under 960 in floating point; the crop counts it as 960 too.
     ['at a scale that lands a hair under a whole pixel', 3000 / 325, 104, '960'],
   ])('follows a dragged zone without sending anything, %s', async (_name, scale, zoneWidth, shown) => {
-    const { w, events, store } = await openCrop(undefined, scale);
+    const { w, events, store } = await openCrop({ width: '4000', height: '3000' }, scale);
     const sent = toEngine(events).length;
     store.cropRect.width = zoneWidth;
     await settle();
@@ -277,6 +298,25 @@ describe('Crop', () => {
     await w.get('[data-test="head-submit"]').trigger('click');
     expect(showMessage).not.toHaveBeenCalled();
     expect(names().slice(-2)).toEqual(['crop', 'cancelCrop']);
+  });
+
+  // What an undo or a redo by keyboard does to the shared lists.
+  it.each([
+    ['an undo', (store: ReturnType<typeof useStore>) => store.redoStack.push({})],
+    ['a redo', (store: ReturnType<typeof useStore>) => store.undoStack.push({})],
+  ])('closes as its cross does when %s moves the history under it, and only once', async (_name, step) => {
+    const { w, names, store } = await openCrop();
+    await w.findAll('[data-test="scroll-item"]')[2].trigger('click');
+    await settle();
+    step(store);
+    await settle();
+    expect(names().filter((n) => n !== 'getCanvasImage').slice(-1)).toEqual(['cancelCrop']);
+    expect(names()).not.toContain('crop');
+    expect(w.emitted('handleClose')).toHaveLength(1);
+    expect((w.vm as unknown as { state: object }).state).toEqual({ active: 0, model: 1, width: '', height: '', lockScale: false });
+    step(store);
+    await settle();
+    expect(names().filter((n) => n === 'cancelCrop')).toHaveLength(1);
   });
 
   it('on a picture too small for a zone the checkmark says why and crops nothing', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Cropper, presetFit } from './Cropper';
+import { Cropper, presetFit, zoneFit } from './Cropper';
 import type { Cropzone } from './Cropzone';
 import { createTestEditor, destroyTestEditors, drag, pointer, type TestEditor } from '../testing/testEditor';
 import { flat, loadImg, pixelOf, redBlue } from '../testing/testCanvas';
@@ -35,6 +35,63 @@ describe('preset fit', () => {
     expect(fit.height).toBeCloseTo(height, 6);
     expect(fit.left).toBeCloseTo(left, 6);
     expect(fit.top).toBeCloseTo(top, 6);
+  });
+});
+
+// Free, 1:1, 3:2, 4:3, 5:4, 16:9 and 7:5, as the crop panel offers them.
+const RATIOS = [null, 1, 1.5, 4 / 3, 5 / 4, 16 / 9, 1.4] as const;
+
+describe('zone fit', () => {
+  // Crop canvases of ordinary pictures, and thin ones the 20 px insets still leave a zone on: the
+  // zones they always had, width x height per ratio (free first).
+  it.each([
+    [390, 312, ['350x272', '292x292', '350x220', '350x252.5', '350x272', '350x179.38', '350x238.57']],
+    [337, 599, ['297x559', '297x297', '297x184.67', '297x212.75', '297x229.6', '297x149.56', '297x200.71']],
+    [214, 500, ['174x460', '174x174', '174x102.67', '174x120.5', '174x131.2', '174x80.38', '174x112.86']],
+    [430, 344, ['390x304', '324x324', '390x246.67', '390x282.5', '390x304', '390x201.88', '390x267.14']],
+    [41, 300, ['1x260', '1x1']],
+    [300, 41, ['260x1', '21x21', '43.78x21', '36x21', '32.18x21', '57.18x21', '39.09x21']],
+    [1000, 50, ['960x10', '30x30', '55.77x30', '47.12x30', '42.82x30', '70.32x30', '50.58x30']],
+    [60, 60, ['20x20', '20x20', undefined, '20x5', '20x8', undefined, '20x2.86']],
+  ])('a %i x %i canvas keeps its zones', (W, H, zones) => {
+    zones.forEach((zone, i) => {
+      if (!zone) return;
+      const fit = zoneFit(W, H, RATIOS[i] ?? W / H);
+      expect(`${fit.width}x${fit.height}`).toBe(zone);
+      expect([fit.left, fit.top]).toEqual([(W - fit.width) / 2, (H - fit.height) / 2]);
+    });
+  });
+
+  // A long screenshot, a panorama and pictures 100 times longer than wide, fitted on a phone; and
+  // canvases on which a ratio's derived side came out at 0 or less.
+  it.each([
+    [37, 697],
+    [390, 32],
+    [6, 697],
+    [390, 3.9],
+    [240, 2.4],
+    [40, 300],
+    [41, 300],
+    [45, 100],
+    [60, 60],
+  ])('a %d x %d canvas gets a zone inside it at every ratio', (W, H) => {
+    for (const ratio of RATIOS) {
+      const fit = zoneFit(W, H, ratio ?? W / H);
+      expect(fit.width, `ratio ${ratio}`).toBeGreaterThan(0);
+      expect(fit.height, `ratio ${ratio}`).toBeGreaterThan(0);
+      expect(fit.left).toBeGreaterThanOrEqual(0);
+      expect(fit.top).toBeGreaterThanOrEqual(0);
+      expect(fit.left + fit.width).toBeLessThanOrEqual(W);
+      expect(fit.top + fit.height).toBeLessThanOrEqual(H);
+    }
+  });
+
+  it.each([
+    [40, 300, { width: 30, height: 290, left: 5, top: 5 }],
+    [32, 600, { width: 24, height: 592, left: 4, top: 4 }],
+    [400, 4, { width: 399, height: 3, left: 0.5, top: 0.5 }],
+  ])('the free zone on a %i x %i canvas keeps an eighth of the short side off every edge', (W, H, zone) => {
+    expect(zoneFit(W, H, W / H)).toEqual(zone);
   });
 });
 
@@ -80,13 +137,11 @@ describe('Cropper', () => {
     expect(cropper.getCropzoneRect()).toBeNull();
   });
 
-  it('answers no rectangle for the free choice on a canvas of 40 px or less', async () => {
-    const editor = createTestEditor(40, 300);
-    await editor.load(40, 300, redBlue);
-    const cropper = editor.component<Cropper>('CROPPER');
-    cropper.start();
+  it('places a free zone on a canvas of 40 px or less, selected', async () => {
+    const { editor, cropper } = await cropping(40, 300);
     cropper.setCropzoneRect(null);
-    expect(cropper.getCropzoneRect()).toBeNull();
+    expect(cropper.getCropzoneRect()).toEqual({ left: 5, top: 5, width: 30, height: 290 });
+    expect(editor.graphics.getCropCanvas().getActiveObject()).toBe(zoneOf(editor));
   });
 
   it('without a zone end, changeVisibility, setCropzoneRect and getCropzoneRect do nothing', async () => {
@@ -131,6 +186,39 @@ describe('Cropper', () => {
     expect(editor.store.cropRect).toEqual({ width: 180, height: 140 });
     drag(el, [[100, 100], [300, 120], [500, 130]]);
     expect(cropper.getCropzoneRect()).toEqual({ left: 220, top: 50, width: 180, height: 140 });
+  });
+
+  // Pictures fitted to a phone's editing box as strips 3 px tall and 6 px wide. Each drag runs
+  // along the strip: from its near end a fifth of the way in, then from its middle a tenth back.
+  it.each([
+    ['2000 x 20', 2000, 20, 'x'],
+    ['20 x 2000', 20, 2000, 'y'],
+  ] as const)('a zone on a %s picture drags: its end shortens it, its middle moves it', async (_name, width, height, along) => {
+    const editor = createTestEditor(390, 697);
+    await editor.load(width, height, redBlue);
+    const cropper = editor.component<Cropper>('CROPPER');
+    cropper.start();
+    cropper.setCropzoneRect(null);
+    const el = editor.graphics.getCropCanvas().upperCanvasEl;
+    const start = cropper.getCropzoneRect()!;
+    const [pos, side] = along === 'x' ? (['left', 'width'] as const) : (['top', 'height'] as const);
+    const across = (rect: typeof start) => (along === 'x' ? rect.top + rect.height / 2 : rect.left + rect.width / 2);
+    const at = (rect: typeof start, t: number, by = 0): [number, number] => {
+      const p = rect[pos] + rect[side] * t + by;
+      return along === 'x' ? [p, across(rect)] : [across(rect), p];
+    };
+    const step = start[side] / 5;
+    drag(el, [at(start, 0, 0.5), at(start, 0, 0.5 + step / 2), at(start, 0, 0.5 + step)]);
+    const shortened = cropper.getCropzoneRect()!;
+    expect(shortened[side]).toBeLessThan(start[side] - step / 2);
+    // Across the strip nothing changed.
+    expect(along === 'x' ? [shortened.top, shortened.height] : [shortened.left, shortened.width]).toEqual(
+      along === 'x' ? [start.top, start.height] : [start.left, start.width],
+    );
+    drag(el, [at(shortened, 0.5), at(shortened, 0.5, -step / 4), at(shortened, 0.5, -step / 2)]);
+    const moved = cropper.getCropzoneRect()!;
+    expect(moved[side]).toBe(shortened[side]);
+    expect(moved[pos]).toBeLessThan(shortened[pos] - step / 4);
   });
 
   it('exports the chosen area of the background canvas at picture pixels', async () => {

@@ -37,18 +37,28 @@ const HANDLES: readonly HandleName[] = ['tl', 'mt', 'tr', 'ml', 'mr', 'bl', 'mb'
 
 const EMPTY_PLACEMENT: Placement = { presetRatio: null, top: -10, left: -10, width: 1, height: 1 };
 
-/** The zone a ratio gives on a W x H crop canvas: 20 px off each side at each of two steps. */
-export function presetFit(W: number, H: number, ratio: number): Omit<Placement, 'presetRatio'> {
+/** The zone a ratio gives on a W x H crop canvas: `inset` px off each side at each of two steps. */
+export function presetFit(W: number, H: number, ratio: number, inset = 20): Omit<Placement, 'presetRatio'> {
   const M = Math.max(W, H);
   let w = M * ratio;
   let h = M;
   const f = w > W ? W / w : 1;
-  w = w * f - 20;
-  h = h * f - 20;
+  w = w * f - inset;
+  h = h * f - inset;
   const g = h > H ? H / h : 1;
-  w = fixFloatingPoint(w * g - 20);
-  h = fixFloatingPoint(h * g - 20);
+  w = fixFloatingPoint(w * g - inset);
+  h = fixFloatingPoint(h * g - inset);
   return { width: w, height: h, left: (W - w) / 2, top: (H - h) / 2 };
+}
+
+/**
+ * The 20 px insets where they leave a zone. A long screenshot or a panorama gives a crop canvas too
+ * thin for them: there the insets are an eighth of the short side, which always leaves one.
+ */
+export function zoneFit(W: number, H: number, ratio: number): Omit<Placement, 'presetRatio'> {
+  const fit = presetFit(W, H, ratio);
+  if (fit.width > 0 && fit.height > 0) return fit;
+  return presetFit(W, H, ratio, Math.min(W, H) / 8);
 }
 
 export class Cropper extends Component implements CropperApi {
@@ -147,13 +157,19 @@ export class Cropper extends Component implements CropperApi {
     const scaleY = box.height / canvas.getHeight();
     const rim = (zone.cornerSize ?? 0) / 2;
     const offsets = [[0, 0], [rim, 0], [-rim, 0], [0, rim], [0, -rim]];
+    // Past the canvas's edge no touch reaches a handle at any zoom (on a picture a few px thin the
+    // rims always stick out): there the handle's part on the canvas counts. A pixel in from the
+    // edge, as the page's hit test rounds a point to whole pixels.
+    const inside = (v: number, low: number, high: number) => (high - low < 2 ? (low + high) / 2 : Math.min(Math.max(v, low + 1), high - 1));
+    const onCanvasX = (x: number) => inside(x, box.left, box.right);
+    const onCanvasY = (y: number) => inside(y, box.top, box.bottom);
     zone.setCoords();
     return HANDLES.every((name) => {
       const point = zone.oCoords[name];
-      if (!point) return true;
+      if (!point || !zone.isControlVisible(name)) return true;
       const x = box.left + point.x * scaleX;
       const y = box.top + point.y * scaleY;
-      return offsets.every(([dx, dy]) => el.ownerDocument.elementFromPoint(x + dx, y + dy) === el);
+      return offsets.every(([dx, dy]) => el.ownerDocument.elementFromPoint(onCanvasX(x + dx), onCanvasY(y + dy)) === el);
     });
   }
 
@@ -173,6 +189,7 @@ export class Cropper extends Component implements CropperApi {
 
     const placement = this._placement(canvas.getWidth(), canvas.getHeight(), ratio, size);
     zone.set({ ...placement, scaleX: 1, scaleY: 1 });
+    zone.fitHandlesTo(canvas.getWidth(), canvas.getHeight());
     zone.setCoords();
     canvas.add(zone);
     canvas.selection = true;
@@ -191,10 +208,10 @@ export class Cropper extends Component implements CropperApi {
         left: typeof size.left === 'number' ? size.left : (W - width) / 2,
       };
     }
-    if (ratio) return { presetRatio: ratio, ...presetFit(W, H, ratio) };
+    if (ratio) return { presetRatio: ratio, ...zoneFit(W, H, ratio) };
     const free = W / H;
     if (!free || !Number.isFinite(free)) return EMPTY_PLACEMENT;
-    return { presetRatio: null, ...presetFit(W, H, free) };
+    return { presetRatio: null, ...zoneFit(W, H, free) };
   }
 
   // Any press on the crop canvas shows the zone's handles; a zone is never drawn by dragging.

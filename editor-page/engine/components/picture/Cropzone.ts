@@ -130,6 +130,20 @@ export class Cropzone extends Rect {
     return this.left >= 0 && this.top >= 0 && this.width > 0 && this.height > 0;
   }
 
+  /**
+   * On a W x H canvas thinner than a handle, the handles of the long edges crowd over the zone and
+   * over each other: only the two at the ends of the long side show. A drag along the zone then
+   * lengthens or shortens it from an end, or moves it from anywhere between.
+   */
+  fitHandlesTo(W: number, H: number): void {
+    const size = Math.max(this.cornerSize, this.touchCornerSize);
+    const flat = H < size && W >= size;
+    const narrow = W < size && H >= size;
+    for (const corner of ['tl', 'tr', 'bl', 'br']) this.setControlVisible(corner, !flat && !narrow);
+    for (const middle of ['mt', 'mb']) this.setControlVisible(middle, !flat);
+    for (const middle of ['ml', 'mr']) this.setControlVisible(middle, !narrow);
+  }
+
   /** Stops following the Shift key; the cropper calls it when the zone is done with. */
   detachKeyEvents(): void {
     this._detachKeys?.();

@@ -139,6 +139,23 @@ describe('the crop handles clear of what lies over the picture', () => {
     }
   });
 
+  // Strips 3 px and 32 px tall, the second as wide as the page: a handle's rim reaches past the
+  // canvas, where no zoom brings it back; its part on the canvas counts.
+  it.each([
+    ['a 2000x20 picture, nothing over it: no zoom', 2000, 20, 375, false, 375],
+    ['a 6000x500 picture across the whole page, nothing over it: no zoom', 6000, 500, 390, false, 390],
+    ['a 2000x20 picture, a button over its right end: steps out until the end is clear', 2000, 20, 375, true, 325],
+  ] as const)('%s', async (_name, width, height, boxWidth, button, expectedWidth) => {
+    const rig = createRig(boxWidth, 500);
+    await loadThroughBus(rig, { imgUrl: dataUrl(width, height, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
+    rig.bus.emitEvent('setCropModel', null);
+    const box = rig.box.getBoundingClientRect();
+    if (button) over(rig, box.right - 20, box.top + 235, 30, 30);
+    rig.bus.emitEvent('revealCropHandles');
+    expect(widths(rig).crop).toBe(expectedWidth);
+    expect(rig.editor.getCropzoneRect()).not.toBeNull();
+  });
+
   // A control of 30 px where a 4:3 zone's lower right handle falls, clear of the free zone's handles.
   it.each([
     ['a preset', (rig: Rig) => rig.bus.emitEvent('setCropModel', 4 / 3)],
@@ -182,6 +199,30 @@ describe('the crop handles clear of what lies over the picture', () => {
     rig.bus.emitEvent('cancelCrop');
     expect(widths(rig)).toEqual(expected);
     expect(rig.store.canvasScale).toBeCloseTo(300 / expected.crop, 6);
+  });
+
+  // An undo or redo by keyboard leaves the crop before it runs: a flip's, which fits nothing anew.
+  it.each([
+    ['an undo', ['flipX'], 'undo', [0, 1]],
+    ['a redo', ['flipX', 'undo'], 'redo', [1, 0]],
+  ] as const)('%s in the crop takes back the steps the reveal added, as the cross does', async (_name, before, step, history) => {
+    const rig = createRig();
+    await loadThroughBus(rig, { imgUrl: dataUrl(300, 700, flat('#808080'), 'image/png'), imgFile: { type: 'image/png' }, imgName: 'p', reset: true });
+    for (const name of before) {
+      if (name === 'undo') rig.bus.emitEvent('undo');
+      else rig.bus.emitEvent('flip', name);
+      await settled(rig);
+    }
+    rig.bus.emitEvent('setCropModel', null);
+    cover(rig, rig.box.getBoundingClientRect().top + 420);
+    rig.bus.emitEvent('revealCropHandles');
+    expect(widths(rig)).toEqual({ shown: 114, crop: 114 });
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: step === 'undo' ? 'z' : 'y', keyCode: step === 'undo' ? 90 : 89, ctrlKey: true, bubbles: true }));
+    await settled(rig);
+    expect([rig.store.undoStack.length, rig.store.redoStack.length]).toEqual(history);
+    expect(rig.editor.getDrawingMode()).not.toBe('CROPPER');
+    expect(widths(rig)).toEqual({ shown: 214, crop: 214 });
+    expect(rig.store.canvasScale).toBeCloseTo(300 / 214, 6);
   });
 
   it('the check mark takes nothing back: the picture stays as it is until its crop shows at its fit', async () => {

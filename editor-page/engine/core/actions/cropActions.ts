@@ -24,10 +24,11 @@ export function cropActions(ctx: ActionContext): void {
     const scale = store.canvasScale;
     const bound = editor.getImageBoundingSize();
     // The whole picture pixels the crop panel's boxes show. A zone never takes less than one pixel,
-    // and stays on the picture: on a picture of a few pixels a zone is a fraction of one.
-    const whole = (side: number) => Math.max(1, wholePixels(side * scale));
-    const width = whole(rect.width);
-    const height = whole(rect.height);
+    // and stays on the picture: on a picture of a few pixels a zone is a fraction of one, and on one
+    // fitted a few pixels thin the scale (taken across) can carry a side past the picture.
+    const whole = (side: number, most: number) => Math.min(most, Math.max(1, wholePixels(side * scale)));
+    const width = whole(rect.width, bound.width);
+    const height = whole(rect.height, bound.height);
     const scaled = {
       ...rect,
       left: Math.max(0, Math.min(Math.round(rect.left * scale), bound.width - width)),
