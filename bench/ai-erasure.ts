@@ -7,7 +7,7 @@ import { createRig, loadThroughBus } from '../editor-page/engine/core/testRig';
 import { createAiRoad, type AiStore } from '../editor-page/components/photo-editor/ai/task/aiRoad';
 import { createAiFeature, type AiFeature, type AiFormHandle } from '../editor-page/components/photo-editor/ai/task/useAiFeature';
 import { useErasure } from '../editor-page/components/photo-editor/ai/features/imageEdit/useErasure';
-import { aiServices, type AiServices } from '../editor-page/components/photo-editor/ai/services';
+import { aiServices, aiTransfers, type AiServices } from '../editor-page/components/photo-editor/ai/services';
 import { createObjectStorage, PART_SIZE } from '../editor-page/util/oss';
 import type { StsCredentials } from '../contract/storage';
 import type { EditorBus } from '../editor-page/components/photo-editor/editor-bus';
@@ -75,7 +75,7 @@ async function paintedErasure(photo: Blob) {
     ...aiServices,
     // The painting hint is expected; any other message means a step failed.
     showMessage: (m) => m[0] !== 'application.drawErasedArea' && console.log(`bench note: message ${m[0]}`),
-    uploadHttp: storage.uploadHttp,
+    ...aiTransfers(storage),
     classifierState: () => 'ready',
     classifier: () => ({ size: 224, classify: async () => [] }),
     fileToBase64: async () => '',

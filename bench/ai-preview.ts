@@ -5,7 +5,7 @@ import { effectScope } from 'vue';
 import { createRig, loadThroughBus, type Rig } from '../editor-page/engine/core/testRig';
 import { loadNsfwModel } from '../editor-page/util/classifier';
 import { createObjectStorage } from '../editor-page/util/oss';
-import { aiServices, type AiServices } from '../editor-page/components/photo-editor/ai/services';
+import { aiServices, aiTransfers, type AiServices } from '../editor-page/components/photo-editor/ai/services';
 import { createAiRoad, type AiStore } from '../editor-page/components/photo-editor/ai/task/aiRoad';
 import { createAiFeature, type AiFeature, type AiFormHandle } from '../editor-page/components/photo-editor/ai/task/useAiFeature';
 import type { StsCredentials } from '../contract/storage';
@@ -135,8 +135,7 @@ export async function previewFigures(runs: number) {
     getAiTask: tasks.getAiTask,
     classifierState: () => 'ready',
     classifier: () => classifier,
-    uploadHttp: storage.uploadHttp,
-    downloadHttp: storage.downloadHttp,
+    ...aiTransfers(storage),
   };
   const phases = timePhases(services, ['fileToBase64', 'checkAdultContent', 'uploadHttp', 'downloadHttp', 'arrayBufferToBase64', 'base64ToFile']);
   timeLoads(rig, phases.totals);

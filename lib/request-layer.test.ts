@@ -117,9 +117,11 @@ describe('request step', () => {
 
 describe('reply step', () => {
   it.each([
-    ['before the reply', false],
-    ['while a failing reply is on its way', true],
-  ])('rejects a POST abandoned by its signal %s without a toast', async (_when, failingReply) => {
+    ['POST', 'before the reply', false],
+    ['POST', 'while a failing reply is on its way', true],
+    ['GET', 'before the reply', false],
+    ['GET', 'while a failing reply is on its way', true],
+  ])('rejects a %s abandoned by its signal %s without a toast', async (method, _when, failingReply) => {
     const made = layer(OK);
     made.client.defaults.adapter = (config) =>
       new Promise((resolve, reject) => {
@@ -127,7 +129,8 @@ describe('reply step', () => {
         else config.signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, undefined, config)));
       });
     const abandon = new AbortController();
-    const sending = made.post('/b', { x: 1 }, { signal: abandon.signal });
+    const options = { signal: abandon.signal };
+    const sending = method === 'GET' ? made.get('/b', { x: 1 }, options) : made.post('/b', { x: 1 }, options);
     abandon.abort();
     await expect(sending).rejects.toMatchObject({ name: 'RequestError', code: 'ERR_CANCELED' });
     await new Promise((r) => setTimeout(r, 20));

@@ -56,7 +56,7 @@ export interface RequestLayerOptions {
 
 type Query = Record<string, unknown>;
 
-/** Per request: a signal that abandons it (a page that was left); an abandoned request shows no toast. */
+/** Per request: a signal that abandons it (a page that was left, an AI road whose form closed); an abandoned request shows no toast. */
 export interface RequestOptions {
   signal?: AbortSignal;
 }
@@ -64,7 +64,7 @@ export interface RequestOptions {
 export interface RequestLayer {
   client: AxiosInstance;
   /** GET through the layer; resolves with the whole envelope of a success. */
-  get<T, Extra extends object = object>(path: string, query?: object): Promise<ApiResponse<T> & Extra>;
+  get<T, Extra extends object = object>(path: string, query?: object, options?: RequestOptions): Promise<ApiResponse<T> & Extra>;
   /** POST through the layer; resolves with the whole envelope of a success. */
   post<T>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>;
 }
@@ -191,8 +191,8 @@ export function createRequestLayer(options: RequestLayerOptions): RequestLayer {
   return {
     client,
     // The reply step resolves with the envelope itself, not axios's response record.
-    get: <T, Extra extends object = object>(path: string, query?: object) =>
-      client.get(path, { params: query }) as unknown as Promise<ApiResponse<T> & Extra>,
+    get: <T, Extra extends object = object>(path: string, query?: object, options: RequestOptions = {}) =>
+      client.get(path, { params: query, signal: options.signal }) as unknown as Promise<ApiResponse<T> & Extra>,
     post: <T>(path: string, body?: unknown, options: RequestOptions = {}) =>
       client.post(path, body, { signal: options.signal }) as unknown as Promise<ApiResponse<T>>,
   };

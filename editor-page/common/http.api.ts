@@ -7,6 +7,7 @@ import type { StsCredentials, StsQuery } from '../../contract/storage';
 import type { AiTask, AiTaskQuery, PutAiTaskBody, PutAiTaskReply } from '../../contract/ai-task';
 import type { AiUsageRecord, DownloadQuote, DownloadQuoteBody } from '../../contract/download';
 import { requestLayer } from './http.interceptor';
+import type { RequestOptions } from '../../lib/request-layer';
 
 export type { ApiResponse, AiTask, AiUsageRecord, CheckLoginData, DownloadQuote, StsCredentials };
 /** The editor page only asks what a download costs. */
@@ -16,9 +17,10 @@ const { get, post } = requestLayer;
 
 export const api = {
   checkLogin: () => get<CheckLoginData>('/api/account/checkLogin'),
-  getSts: (query: StsQuery) => get<StsCredentials>('/system/get-sts', query),
-  putAiTask: (body: PutAiTaskBody) => post<PutAiTaskReply>('/editor/ai/put-ai-task', body),
-  getAiTask: (query: AiTaskQuery) => get<AiTask>('/editor/ai/get-ai-task', query),
+  // An AI road's requests end with its form session: a signal abandons them.
+  getSts: (query: StsQuery, options?: RequestOptions) => get<StsCredentials>('/system/get-sts', query, options),
+  putAiTask: (body: PutAiTaskBody, options?: RequestOptions) => post<PutAiTaskReply>('/editor/ai/put-ai-task', body, options),
+  getAiTask: (query: AiTaskQuery, options?: RequestOptions) => get<AiTask>('/editor/ai/get-ai-task', query, options),
   download: (body: DownloadQuoteBody) => post<DownloadQuote>('/editor/ai/download', body),
 };
 

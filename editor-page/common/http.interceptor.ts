@@ -41,8 +41,8 @@ export const requestLayer: RequestLayer = {
   get client() {
     return active.client;
   },
-  get: (path, query) => active.get(path, query),
-  post: (path, body) => active.post(path, body),
+  get: (path, query, options) => active.get(path, query, options),
+  post: (path, body, options) => active.post(path, body, options),
 };
 
 /** Makes the client reachable from every component. */

@@ -28,7 +28,7 @@ function sts(bucket: string, n = 1): StsCredentials {
 function deps(replyBucket?: string) {
   const asked: string[] = [];
   let n = 0;
-  const getSts = vi.fn(async ({ bucket }: { bucket: string }) => {
+  const getSts = vi.fn(async ({ bucket }: { bucket: string }, _options?: { signal?: AbortSignal }) => {
     asked.push(bucket);
     n += 1;
     return { data: sts(replyBucket ?? bucket, n) };
@@ -118,6 +118,49 @@ describe('object storage transfer against an S3 store', () => {
     expect((await fetch(`${store.url}/fotrilo-tem/${key}`)).status).toBe(404);
   });
 
+  it.each([
+    ['an upload in parts', 'upload'],
+    ['a download', 'download'],
+  ])('%s abandoned while the store is slow stops at once, tries nothing again and leaves nothing stored', async (_, kind) => {
+    const d = deps();
+    const { uploadHttp, downloadHttp } = createObjectStorage({ getSts: d.getSts });
+    const stored = kind === 'download' ? await uploadHttp({ file: png(100) }, { bucket: 'fotrilo-tem' }) : null;
+    const log: string[] = [];
+    let key = '';
+    const realFetch = globalThis.fetch;
+    // Every part and every read hangs until it is cut off; the rest goes through.
+    vi.stubGlobal('fetch', async (request: Request) => {
+      const url = new URL(request.url);
+      const part = url.searchParams.get('partNumber');
+      log.push(`${request.method}${part ? ` part ${part}` : ''}${url.searchParams.has('uploadId') && !part ? ' upload' : ''}`);
+      key = url.pathname.replace(/^\/[^/]+\//, '');
+      if (!part && request.method !== 'GET') return realFetch(request);
+      return new Promise<Response>((_resolve, reject) => request.signal.addEventListener('abort', () => reject(request.signal.reason)));
+    });
+    const abandon = new AbortController();
+    try {
+      const transfer =
+        kind === 'upload'
+          ? uploadHttp({ file: new File([new Uint8Array(2 * PART_SIZE + 500000)], 'photo.jpeg') }, { bucket: 'fotrilo-tem' }, undefined, false, { signal: abandon.signal })
+          : downloadHttp(stored!.filePath, 'fotrilo-tem', { signal: abandon.signal });
+      const failure = transfer.catch((e: unknown) => e);
+      await vi.waitFor(() => expect(log.some((l) => l.startsWith('PUT part') || l === 'GET')).toBe(true));
+      abandon.abort();
+      // It ends at once: a transfer that goes on waiting would still be waiting here.
+      const outcome = await Promise.race([failure, new Promise((resolve) => setTimeout(() => resolve('still waiting'), 500))]);
+      expect(outcome).toBeInstanceOf(Error);
+      // Whatever the transfer left going would go out now.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      if (kind === 'upload') expect([log[0], [...log.slice(1, 3)].sort(), ...log.slice(3)]).toEqual(['POST', ['PUT part 1', 'PUT part 2'], 'DELETE upload']);
+      else expect(log).toEqual(['GET']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    // The credentials request was given the signal too.
+    expect(d.getSts.mock.calls.at(-1)?.[1]).toEqual({ signal: abandon.signal });
+    if (kind === 'upload') expect((await fetch(`${store.url}/fotrilo-tem/${key}`)).status).toBe(404);
+  });
+
   it('reads results from the result bucket by default and fails on a missing object', async () => {
     const d = deps();
     const { downloadHttp } = createObjectStorage({ getSts: d.getSts });
@@ -159,7 +202,7 @@ describe('object storage transfer against an S3 store', () => {
 
 describe('object storage transfer, client settings', () => {
   /** `failPart`: that part is refused; the others take a while, and stop when cut off. */
-  function fakeSdk(status = 200, { failPart = 0 } = {}) {
+  function fakeSdk(status = 200, { failPart = 0, hangComplete = false } = {}) {
     const made: Record<string, unknown>[] = [];
     /** Every request the client sent, by command name, with its input and abort signal. */
     const sent: { command: string; input: Record<string, unknown>; signal?: AbortSignal }[] = [];
@@ -187,6 +230,9 @@ describe('object storage transfer, client settings', () => {
                   reject(Object.assign(new Error('cut off'), { name: 'AbortError' }));
                 });
               });
+            }
+            if (c.command === 'complete' && hangComplete) {
+              await new Promise<void>((_resolve, reject) => signal?.addEventListener('abort', () => reject(Object.assign(new Error('cut off'), { name: 'AbortError' }))));
             }
             if (c.command === 'abort') return { $metadata: { httpStatusCode: 204 } };
             if (c.command === 'get') {
@@ -273,6 +319,19 @@ describe('object storage transfer, client settings', () => {
     // The part in flight beside the failed one was cut off.
     expect(requests[1].signal?.aborted).toBe(true);
     expect(requests[3].input).toEqual({ Bucket: 'fotrilo-tem', Key: requests[0].input.Key, UploadId: 'u1' });
+  });
+
+  it('an upload abandoned while the store joins its parts is aborted, so no part stays behind', async () => {
+    const sdk = fakeSdk(200, { hangComplete: true });
+    const { uploadHttp } = createObjectStorage({ getSts: deps().getSts, loadSdk: sdk.loadSdk });
+    const abandon = new AbortController();
+    const upload = uploadHttp({ file: new File([new Uint8Array(PART_SIZE + 10)], 'x.jpeg') }, { bucket: 'fotrilo-tem' }, undefined, false, { signal: abandon.signal });
+    const failure = upload.catch((e: unknown) => e);
+    await vi.waitFor(() => expect(sdk.uploads().map((r) => r.command)).toContain('complete'));
+    abandon.abort();
+    expect(await failure).toBeInstanceOf(Error);
+    expect(sdk.uploads().map((r) => r.command)).toEqual(['create', 'part', 'part', 'complete', 'abort']);
+    expect(sdk.uploads().find((r) => r.command === 'complete')?.signal).toBe(abandon.signal);
   });
 
   it.each([

@@ -13,7 +13,12 @@ const REGION = 'us-east-1';
 // The credential reply carries no expiry; ask again well before typical STS lifetimes end.
 const CREDENTIAL_LIFETIME_MS = 15 * 60 * 1000;
 
-type GetSts = (query: StsQuery) => Promise<{ data: StsCredentials }>;
+/** Per transfer: a signal that abandons it, its credentials request and every storage request. */
+export interface TransferOptions {
+  signal?: AbortSignal;
+}
+
+type GetSts = (query: StsQuery, options?: TransferOptions) => Promise<{ data: StsCredentials }>;
 
 interface ClientCredentials {
   accessKeyId: string;
@@ -74,11 +79,79 @@ export function extensionOf(name: string): string {
   return ext || 'png';
 }
 
+/**
+ * A multipart upload of 5 MiB parts, each sent as a slice of the file. The SDK's own multipart
+ * helper copies and hashes every part in script first, which costs several times the transfer.
+ * The first failure, or the caller abandoning the upload, stops the parts still to send, cuts
+ * off the ones in flight and aborts the upload; a store that refuses the abort keeps the parts
+ * for its own clean-up, and the user hears only of the failure itself.
+ */
+async function uploadInParts(
+  client: InstanceType<S3Module['S3Client']>,
+  s3: S3Module,
+  params: { Bucket: string; Key: string; Body: Blob; ContentType: string },
+  onProgress: ((percent: number) => void) | null,
+  signal: AbortSignal | undefined,
+): Promise<{ $metadata?: { httpStatusCode?: number }; Key?: string }> {
+  const { Bucket, Key, Body, ContentType } = params;
+  const { UploadId } = await client.send(new s3.CreateMultipartUploadCommand({ Bucket, Key, ContentType }), { abortSignal: signal });
+  const count = Math.ceil(Body.size / PART_SIZE);
+  const parts: { ETag?: string; PartNumber: number }[] = [];
+  const stop = new AbortController();
+  let failure: { error: unknown } | null = null;
+  const abandon = () => {
+    failure ??= { error: signal?.reason ?? new DOMException('The upload was abandoned.', 'AbortError') };
+    stop.abort();
+  };
+  if (signal?.aborted) abandon();
+  signal?.addEventListener('abort', abandon, { once: true });
+  let sent = 0;
+  // Two parts in flight: a photo is one to three parts, and two keep the line busy.
+  let next = 0;
+  const worker = async () => {
+    while (next < count && !failure) {
+      const index = next++;
+      const slice = Body.slice(index * PART_SIZE, Math.min(Body.size, (index + 1) * PART_SIZE));
+      try {
+        const command = new s3.UploadPartCommand({ Bucket, Key, UploadId, PartNumber: index + 1, Body: slice });
+        const part = await client.send(command, { abortSignal: stop.signal });
+        parts[index] = { ETag: part.ETag, PartNumber: index + 1 };
+        sent += slice.size;
+        onProgress?.((sent / Body.size) * 100);
+      } catch (error) {
+        // Only the first failure counts: the parts cut off after it fail for that reason.
+        failure ??= { error };
+        stop.abort();
+      }
+    }
+  };
+  const abort = () => client.send(new s3.AbortMultipartUploadCommand({ Bucket, Key, UploadId })).catch(() => undefined);
+  try {
+    await Promise.all([worker(), worker()]);
+    // Set inside the workers, which the compiler does not follow.
+    const failed = failure as { error: unknown } | null;
+    if (failed) {
+      await abort();
+      throw failed.error;
+    }
+    try {
+      const done = await client.send(new s3.CompleteMultipartUploadCommand({ Bucket, Key, UploadId, MultipartUpload: { Parts: parts } }), { abortSignal: signal });
+      return { ...done, Key };
+    } catch (error) {
+      // Cut off while the store joined the parts: whatever it made of them goes.
+      if (signal?.aborted) await abort();
+      throw error;
+    }
+  } finally {
+    signal?.removeEventListener('abort', abandon);
+  }
+}
+
 export function createObjectStorage(deps: ObjectStorageDeps) {
   const loadSdk = deps.loadSdk ?? defaultLoadSdk;
 
-  async function credentialStep(bucket: Bucket, forDownload: boolean) {
-    const { data } = await deps.getSts({ bucket });
+  async function credentialStep(bucket: Bucket, forDownload: boolean, signal: AbortSignal | undefined) {
+    const { data } = await deps.getSts({ bucket }, { signal });
     let first: ClientCredentials | null = toClientCredentials(data);
     const config: ClientConfig = {
       bucket: data.Bucket,
@@ -91,7 +164,7 @@ export function createObjectStorage(deps: ObjectStorageDeps) {
           first = null;
           return c;
         }
-        const again = await deps.getSts({ bucket });
+        const again = await deps.getSts({ bucket }, { signal });
         return toClientCredentials(again.data);
       },
     };
@@ -115,64 +188,15 @@ export function createObjectStorage(deps: ObjectStorageDeps) {
     return { client, s3 };
   }
 
-  /**
-   * A multipart upload of 5 MiB parts, each sent as a slice of the file. The SDK's own multipart
-   * helper copies and hashes every part in script first, which costs several times the transfer.
-   * The first failure stops the parts still to send, cuts off the one in flight and aborts the
-   * upload; a store that refuses the abort keeps the parts for its own clean-up, and the user
-   * hears only of the failure itself.
-   */
-  async function uploadInParts(
-    client: InstanceType<S3Module['S3Client']>,
-    s3: S3Module,
-    params: { Bucket: string; Key: string; Body: Blob; ContentType: string },
-    onProgress: ((percent: number) => void) | null,
-  ): Promise<{ $metadata?: { httpStatusCode?: number }; Key?: string }> {
-    const { Bucket, Key, Body, ContentType } = params;
-    const { UploadId } = await client.send(new s3.CreateMultipartUploadCommand({ Bucket, Key, ContentType }));
-    const count = Math.ceil(Body.size / PART_SIZE);
-    const parts: { ETag?: string; PartNumber: number }[] = [];
-    const stop = new AbortController();
-    let failure: { error: unknown } | null = null;
-    let sent = 0;
-    // Two parts in flight: a photo is one to three parts, and two keep the line busy.
-    let next = 0;
-    const worker = async () => {
-      while (next < count && !failure) {
-        const index = next++;
-        const slice = Body.slice(index * PART_SIZE, Math.min(Body.size, (index + 1) * PART_SIZE));
-        try {
-          const command = new s3.UploadPartCommand({ Bucket, Key, UploadId, PartNumber: index + 1, Body: slice });
-          const part = await client.send(command, { abortSignal: stop.signal });
-          parts[index] = { ETag: part.ETag, PartNumber: index + 1 };
-          sent += slice.size;
-          onProgress?.((sent / Body.size) * 100);
-        } catch (error) {
-          // Only the first failure counts: the parts cut off after it fail for that reason.
-          failure ??= { error };
-          stop.abort();
-        }
-      }
-    };
-    await Promise.all([worker(), worker()]);
-    // Set inside the workers, which the compiler does not follow.
-    const failed = failure as { error: unknown } | null;
-    if (failed) {
-      await client.send(new s3.AbortMultipartUploadCommand({ Bucket, Key, UploadId })).catch(() => undefined);
-      throw failed.error;
-    }
-    const done = await client.send(new s3.CompleteMultipartUploadCommand({ Bucket, Key, UploadId, MultipartUpload: { Parts: parts } }));
-    return { ...done, Key };
-  }
-
   /** Puts the picture into the input bucket under the object name the server assigned. */
   async function uploadHttp(
     source: { file: File | Blob & { name?: string } },
     target: { bucket: InputBucket },
     progress?: unknown,
     withSignatureUrl = false,
+    { signal }: TransferOptions = {},
   ): Promise<UploadResult> {
-    const { config, fileDir, domains } = await credentialStep(target.bucket, false);
+    const { config, fileDir, domains } = await credentialStep(target.bucket, false, signal);
     const extension = extensionOf((source.file as File).name ?? '');
     const objectName = `${fileDir}.${extension}`;
     const { client, s3 } = await createClient(config);
@@ -182,10 +206,10 @@ export function createObjectStorage(deps: ObjectStorageDeps) {
     if (source.file.size < PART_SIZE) {
       // One part: the file goes as it is. The multipart helper would first copy and hash it in
       // script, which costs several times the transfer itself.
-      answer = { ...(await client.send(new s3.PutObjectCommand(params))), Key: objectName };
+      answer = { ...(await client.send(new s3.PutObjectCommand(params), { abortSignal: signal })), Key: objectName };
       onProgress?.(100);
     } else {
-      answer = await uploadInParts(client, s3, params, onProgress);
+      answer = await uploadInParts(client, s3, params, onProgress, signal);
     }
     const status = answer?.$metadata?.httpStatusCode;
     if (!answer || !answer.$metadata || status !== 200) {
@@ -205,10 +229,11 @@ export function createObjectStorage(deps: ObjectStorageDeps) {
   }
 
   /** Reads a result picture into memory. */
-  async function downloadHttp(objectName: string, bucket: Bucket = RESULT_BUCKET): Promise<DownloadResult> {
-    const { config } = await credentialStep(bucket, true);
+  async function downloadHttp(objectName: string, bucket: Bucket = RESULT_BUCKET, { signal }: TransferOptions = {}): Promise<DownloadResult> {
+    const { config } = await credentialStep(bucket, true, signal);
     const { client, s3 } = await createClient(config);
-    const answer = await client.send(new s3.GetObjectCommand({ Bucket: config.bucket, Key: objectName }));
+    // The signal also cuts off the body while it is read.
+    const answer = await client.send(new s3.GetObjectCommand({ Bucket: config.bucket, Key: objectName }), { abortSignal: signal });
     const content = answer.Body ? await answer.Body.transformToByteArray() : new Uint8Array(0);
     return {
       res: { status: answer.$metadata.httpStatusCode ?? 0, headers: { 'content-type': answer.ContentType ?? '' } },

@@ -221,6 +221,68 @@ test.describe('face tools against the stand-in', () => {
     expect(await corner(frame)).toEqual(before);
   });
 
+  // The upload's first request (its credentials) takes 6 s for the road whose form closes, then
+  // goes on or answers 500; the reopened form's road is answered at once.
+  for (const slow of [{ answer: 'goes on' }, { answer: 'answers 500' }]) {
+    test(`an option and the close together while the upload is slow and then ${slow.answer}: the reopened form runs an option at once, and nothing of the closed road shows`, async ({ page }) => {
+      let closed = false;
+      let slowEnded!: () => void;
+      const slowOver = new Promise<void>((resolve) => (slowEnded = resolve));
+      await page.route('**/system/get-sts?*', async (route: Route) => {
+        if (closed || !route.request().url().includes('bucket=fotrilo-tem-hongkong')) return route.fallback();
+        await new Promise((resolve) => setTimeout(resolve, 6000));
+        const origin = route.request().headers()['origin'] ?? '*';
+        const cors = { 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true' };
+        // Cut off by the close, the request has no answer to take any more.
+        await (slow.answer === 'goes on' ? route.fallback() : route.fulfill({ status: 500, headers: cors, body: 'down' })).catch(() => {});
+        slowEnded();
+      });
+      const frame = await openEditor(page, { in: 'shell', picture: PICTURE });
+      const before = await corner(frame);
+      // Every toast shown from here on, however briefly.
+      await frame.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { __toasts: string[] }).__toasts = seen;
+        new MutationObserver(() => {
+          for (const t of document.querySelectorAll('.van-toast')) {
+            const text = (t as HTMLElement).innerText.trim();
+            if (text && getComputedStyle(t).display !== 'none' && seen.at(-1) !== text) seen.push(text);
+          }
+        }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+      });
+      const form = await openFaceTool(frame, 'AI Portrait', TILE.HairstyleChanger);
+      const asked = page.waitForRequest((r) => r.url().includes('/system/get-sts') && r.url().includes('bucket=fotrilo-tem-hongkong'));
+      // Two fingers: the option, and the close landing as the upload sets off, before the overlay
+      // covers the form.
+      await form.evaluate((el: HTMLElement) => {
+        [...el.querySelectorAll<HTMLElement>('[data-test="scroll-item"]')].find((i) => i.textContent?.trim() === 'Bangs')!.click();
+      });
+      await asked;
+      await form.locator('[data-test="head-left"]').evaluate((el: HTMLElement) => el.click());
+      closed = true;
+      await expect(form).toBeHidden();
+      await expect(overlay(frame)).toBeHidden();
+
+      const again = await openFaceTool(frame, null, TILE.HairstyleChanger);
+      await again.getByText('Long hair', { exact: true }).click();
+      await expect(overlay(frame)).toBeVisible({ timeout: 1500 });
+      await expect.poll(() => corner(frame), { timeout: 30000 }).toEqual(hair('1'));
+      await expect(overlay(frame)).toBeHidden();
+      await page.screenshot({ path: test.info().outputPath(`reopened-after-slow-upload-${slow.answer.replace(/ /g, '-')}.png`) });
+
+      // The closed road's request has had its answer, and a moment more for whatever it would show.
+      await slowOver;
+      await page.waitForTimeout(1000);
+      expect(await frame.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual([]);
+      expect(await corner(frame)).toEqual(hair('1'));
+      // The closed form's road billed nothing: the keep bills the reopened form's preview alone.
+      const quote = page.waitForRequest((r) => r.url().includes('/editor/ai/download'));
+      await frame.locator('[data-test="download"]').click();
+      expect((await quote).postDataJSON().id_arr).toHaveLength(1);
+      expect(before).not.toEqual(hair('1'));
+    });
+  }
+
   test('a failed face task ends with one message, the picture and the bill as they were', async ({ page }) => {
     await page.route('**/editor/ai/get-ai-task*', (r: Route) => {
       const origin = r.request().headers()['origin'] ?? '*';

@@ -4,6 +4,7 @@ import { deepClone } from '../../../util';
 import type { AiFormItem, AiFormOption, FormModel, ImageSizeOptions, UploadConfig } from './types';
 import type { AiTaskParams, UploadedPicture } from './task/useAiTask';
 import type { AiFeature } from './task/useAiFeature';
+import type { RoadSession } from './task/formSession';
 import type { AiTaskUrlField } from '../../../../contract/ai-task';
 
 /** What choosing an option sets for the tasks that follow; what it does not name stays as it was. */
@@ -48,7 +49,8 @@ export interface FeatureForm {
 
 /** The hooks of a feature whose checkmark runs a road of its own. */
 export interface OwnRoad {
-  submit(): unknown;
+  /** The checkmark's road, in the form session that runs it. */
+  submit(session: RoadSession): unknown;
   open?(): void;
   close?(): void;
   /** A row's own change, by field. */

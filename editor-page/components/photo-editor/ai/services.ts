@@ -12,10 +12,10 @@ import { classifierState, getClassifier } from '../../../util/classifier';
 import { checkAdultContent, type AdultClassifier, type CheckOutcome } from '../../../util/pornography';
 import { scaleDataUrl } from './scale';
 import type { InjectionKey } from 'vue';
-import { createObjectStorage } from '../../../util/oss';
+import { createObjectStorage, RESULT_BUCKET, type DownloadResult, type TransferOptions } from '../../../util/oss';
 import type { ApiResponse, AiTask, StsCredentials, UploadResult } from './types';
-import type { DownloadResult } from '../../../util/oss';
-import type { Bucket, InputBucket, StsQuery } from '../../../../contract/storage';
+import type { InputBucket, StsQuery } from '../../../../contract/storage';
+import type { RequestOptions } from '../../../../lib/request-layer';
 import type { AiTaskQuery, PutAiTaskReply } from '../../../../contract/ai-task';
 
 export type MessageArg = [key: string, values?: Record<string, unknown>];
@@ -27,16 +27,18 @@ export interface AiServices {
   confirm(message: string): Promise<boolean>;
   postToHost(record: { action: 'start_ai' } | { action: 'end_ai' }): void;
   getSts(query: StsQuery): Promise<ApiResponse<StsCredentials>>;
-  putAiTask(body: Record<string, unknown>): Promise<ApiResponse<PutAiTaskReply>>;
-  getAiTask(query: AiTaskQuery): Promise<ApiResponse<AiTask>>;
+  // A road's requests carry its form session's signal: the session's end abandons them, silently.
+  putAiTask(body: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse<PutAiTaskReply>>;
+  getAiTask(query: AiTaskQuery, options?: RequestOptions): Promise<ApiResponse<AiTask>>;
   base64ToFile(dataUrl: string): Promise<{ fileName: string; file: File }>;
   fileToBase64(file: Blob): Promise<string>;
   arrayBufferToBase64(bytes: ArrayBuffer | Uint8Array): Promise<string>;
   classifierState(): 'loading' | 'ready' | 'failed';
   classifier(): AdultClassifier | null;
   md5(text: string): string;
-  uploadHttp(source: { file: File }, target: { bucket: InputBucket }): Promise<UploadResult>;
-  downloadHttp(objectName: string, bucket?: Bucket): Promise<DownloadResult>;
+  uploadHttp(source: { file: File }, target: { bucket: InputBucket }, options?: TransferOptions): Promise<UploadResult>;
+  /** A result from the result bucket. */
+  downloadHttp(objectName: string, options?: TransferOptions): Promise<DownloadResult>;
   /** The adult-content check's verdict, without a message: only "pass" lets a picture go. */
   checkAdultContent(dataUrl: string, classifier: AdultClassifier): Promise<CheckOutcome>;
   scaleDataUrl(dataUrl: string, factor: number, format: string): Promise<string>;
@@ -49,7 +51,15 @@ export function resourceHost(): string {
   return settings.resourceHost;
 }
 
-const storage = createObjectStorage({ getSts: (q) => api.getSts(q) });
+/** The object storage as the AI roads use it: uploads of their pictures, downloads of their results. */
+export function aiTransfers(storage: ReturnType<typeof createObjectStorage>): Pick<AiServices, 'uploadHttp' | 'downloadHttp'> {
+  return {
+    uploadHttp: (source, target, options) => storage.uploadHttp(source, target, undefined, false, options),
+    downloadHttp: (objectName, options) => storage.downloadHttp(objectName, RESULT_BUCKET, options),
+  };
+}
+
+const storage = createObjectStorage({ getSts: (q, options) => api.getSts(q, options) });
 
 export const aiServices: AiServices = {
   t,
@@ -64,16 +74,15 @@ export const aiServices: AiServices = {
   },
   postToHost: (record) => pageHost().post(record),
   getSts: (q) => api.getSts(q),
-  putAiTask: (body) => api.putAiTask(body),
-  getAiTask: (q) => api.getAiTask(q),
+  putAiTask: (body, options) => api.putAiTask(body, options),
+  getAiTask: (q, options) => api.getAiTask(q, options),
   base64ToFile,
   fileToBase64,
   arrayBufferToBase64,
   classifierState,
   classifier: getClassifier,
   md5: (text) => SparkMD5.hash(text),
-  uploadHttp: storage.uploadHttp,
-  downloadHttp: storage.downloadHttp,
+  ...aiTransfers(storage),
   checkAdultContent,
   scaleDataUrl,
 };

@@ -166,7 +166,9 @@ describe('an option with the close or the download in the same moment', () => {
   /** The download's keep as the tools bar asks for it; resolves with what it would bill, or false when refused. */
   function download(rig: FeatureRig): Promise<unknown[] | false> {
     const view = rig.wrapper.vm as unknown as { loadConfirmData: () => Promise<number | string | undefined> };
-    return view.loadConfirmData().then(
+    // The popup asks the feature only while its form holds the editor.
+    const keep = rig.store.activeAI ? view.loadConfirmData() : Promise.resolve(undefined);
+    return keep.then(
       (id) => (id === undefined || steps(rig).includes(id) ? steps(rig) : [...steps(rig), id]),
       () => false,
     );

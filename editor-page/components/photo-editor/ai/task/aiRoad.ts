@@ -39,7 +39,15 @@ export interface AiRoad {
   closeLoading(): void;
   /** The format of every capture and scaled copy: the picture's own type. */
   exportFormat(): 'png' | 'jpeg';
+  /** Settles once a restore under way on this editor has put the picture back (at once without one). */
+  pictureBack(): Promise<void>;
+  /** Notes a restore under way on this editor, until `done` settles. */
+  restoring(done: Promise<void>): void;
 }
+
+// By editor, not by feature: a form closed while its result loads puts the picture back later,
+// and a tile tap of any feature must not capture the preview meanwhile.
+const restores = new WeakMap<EditorBus, Promise<void>>();
 
 export function createAiRoad(parts: { bus: EditorBus; store: AiStore; services?: AiServices }): AiRoad {
   const { bus, store } = parts;
@@ -59,6 +67,17 @@ export function createAiRoad(parts: { bus: EditorBus; store: AiStore; services?:
     exportFormat() {
       const type = store.imageData?.type;
       return type === 'jpeg' || type === 'png' ? type : 'png';
+    },
+    pictureBack: () => restores.get(bus) ?? Promise.resolve(),
+    restoring(done) {
+      const settled = done.then(
+        () => undefined,
+        () => undefined,
+      );
+      restores.set(bus, settled);
+      void settled.then(() => {
+        if (restores.get(bus) === settled) restores.delete(bus);
+      });
     },
   };
 }

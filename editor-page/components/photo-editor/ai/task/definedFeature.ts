@@ -22,7 +22,7 @@ export function createDefinedFeature(definition: FeatureDefinition, parts: Defin
     urlField: definition.urlField,
     leaveOut: definition.leaveOut,
     getParams: definition.params,
-    submit: definition.submit === 'own' ? () => own?.submit() : definition.submit,
+    submit: definition.submit === 'own' ? (session) => own?.submit(session) : definition.submit,
     afterRun: declared?.resetAfterRun ? () => feature.initFormData() : undefined,
     clearsAfterPreview: declared?.clearsAfterPreview,
     data: () => ({
@@ -79,8 +79,9 @@ export function createDefinedFeature(definition: FeatureDefinition, parts: Defin
     own?.open?.();
   }
 
-  /** A close puts the captured picture back after previews; a road of its own closes in its own way. */
+  /** A close ends the form's session, and puts the captured picture back after previews; a road of its own closes in its own way. */
   function closed() {
+    feature.endSession();
     if (own?.close) own.close();
     else if (definition.submit === 'keep') feature.reLoadPre();
   }

@@ -141,6 +141,33 @@ describe('previews on the engine', () => {
     expect(await undoIds(rig)).toEqual([]);
     expect(services.messages).toEqual([]);
   }, 20000);
+
+  it('a tile tap while that close puts the picture back captures the picture from before the previews', async () => {
+    const { rig, feature, form } = await setup();
+    feature.state.formModel.style = 'a';
+    await feature.handleSubmitForSelect();
+    const emit = rig.bus.emitEvent.bind(rig.bus);
+    let tapped: Promise<unknown> | null = null;
+    rig.bus.emitEvent = ((name: string, ...args: unknown[]) => {
+      (emit as (n: string, ...a: unknown[]) => void)(name, ...args);
+      if (name !== 'loadImage') return;
+      // The close comes while the second result loads; the tile is tapped as the restore sets off.
+      if (form.show) form.handleClose();
+      else if ((args[0] as { kept?: unknown }).kept && !tapped) tapped = feature.handleAi();
+    });
+    feature.state.formModel.style = 'b';
+    await feature.handleSubmitForSelect();
+    await expect.poll(() => tapped).not.toBeNull();
+    await tapped;
+    expect(form.show).toBe(true);
+    const captured = new Image();
+    captured.src = feature.capture.initImageData.value.imageBase64!;
+    await captured.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [captured.width, captured.height];
+    canvas.getContext('2d')!.drawImage(captured, 0, 0);
+    expect(pixelOf(canvas, 20, 15).slice(0, 3)).toEqual([255, 0, 0]);
+  }, 20000);
 });
 
 async function choose2(feature: AiFeature) {

@@ -6,6 +6,7 @@ import type { AdultClassifier } from '../../../../util/pornography';
 import { decideSize, type PictureFacts } from '../imageChecks';
 import type { CapturedImage, ImageSizeOptions } from '../types';
 import { AiRoadStop, sleep, type AiRoad } from './aiRoad';
+import { inSession, stopUnlessOpen, type RoadSession } from './formSession';
 
 export const CLASSIFIER_CHECK_MS = 1000;
 export const CLASSIFIER_WAIT_LIMIT_MS = 30000;
@@ -19,6 +20,8 @@ export interface ExportOptions {
 export interface AiCaptureOptions {
   /** The limits as they stand when a road checks (a chosen option may have set them). */
   limits: () => ImageSizeOptions | null | undefined;
+  /** The session of a check that names none: the one open now. */
+  session: () => RoadSession;
 }
 
 type Verdict = Awaited<ReturnType<AiRoad['services']['checkAdultContent']>>;
@@ -33,7 +36,7 @@ export function useAdultContentCheck(road: AiRoad) {
   const verdicts = new WeakMap<File, Promise<Verdict>>();
 
   /** Waits for the classifier; gives up when it failed to load or after a bounded wait. */
-  async function validPornographyLoad(): Promise<AdultClassifier> {
+  async function validPornographyLoad(session: RoadSession): Promise<AdultClassifier> {
     let waited = 0;
     for (;;) {
       const classifier = services.classifier();
@@ -43,6 +46,7 @@ export function useAdultContentCheck(road: AiRoad) {
         throw new AiRoadStop('classifier unavailable');
       }
       await sleep(CLASSIFIER_CHECK_MS);
+      stopUnlessOpen(session);
       waited += CLASSIFIER_CHECK_MS;
     }
   }
@@ -67,9 +71,9 @@ export function useAdultContentCheck(road: AiRoad) {
   }
 
   /** Passes, or fails after its message: nothing leaves the phone without this check. */
-  async function checkAdultContent(file: File): Promise<void> {
-    const classifier = await validPornographyLoad();
-    const verdict = await verdictOf(file, () => services.fileToBase64(file), classifier);
+  async function checkAdultContent(file: File, session: RoadSession): Promise<void> {
+    const classifier = await validPornographyLoad(session);
+    const verdict = await inSession(session, verdictOf(file, () => services.fileToBase64(file), classifier));
     if (verdict === 'pass') return;
     road.message([verdict === 'explicit' ? 'common.sexyHint' : 'common.imageConversion']);
     throw new AiRoadStop('adult-content check');
@@ -150,17 +154,24 @@ export function useAiCapture(road: AiRoad, options: AiCaptureOptions) {
   }
 
   /** The file to upload: the captured one, or its scaled copy when the user agreed to one. */
-  async function validMainImage(limits: ImageSizeOptions | null | undefined = options.limits()): Promise<File> {
+  function validMainImage(limits: ImageSizeOptions | null | undefined = options.limits(), session: RoadSession = options.session()): Promise<File> {
+    return inSession(session, fileToUpload(limits, session));
+  }
+
+  async function fileToUpload(limits: ImageSizeOptions | null | undefined, session: RoadSession): Promise<File> {
     road.openLoading(['loading.loadingTextAiParse']);
     const captured = initImageData.value;
     if (!captured.imageFile || !captured.imageBase64) throw new AiRoadStop('nothing captured');
     const facts = { width: captured.width, height: captured.height, size: captured.imageFile.size };
     const factor = await validImage(facts, limits);
+    // The scale-down question waits for the user.
+    stopUnlessOpen(session);
     if (factor >= 1) return captured.imageFile;
     let scaled: string;
     try {
-      scaled = await services.scaleDataUrl(captured.imageBase64, factor, road.exportFormat());
-    } catch {
+      scaled = await inSession(session, services.scaleDataUrl(captured.imageBase64, factor, road.exportFormat()));
+    } catch (error) {
+      if (error instanceof AiRoadStop) throw error;
       road.message(['common.imageConversion']);
       throw new AiRoadStop('scale failed');
     }

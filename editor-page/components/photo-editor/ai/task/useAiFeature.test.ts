@@ -98,7 +98,7 @@ describe('direct road', () => {
     const { feature, services, engine } = featureRig({ submit: (f) => (run = f.runDirect()) });
     await tap(feature);
     expect(await run).toBe(true);
-    expect(services.putAiTask).toHaveBeenCalledWith({ id: 145, image_url: 'http://in/ai/up1.png', qv_main_image_name: 'http://in/ai/up1.png' });
+    expect(services.putAiTask).toHaveBeenCalledWith({ id: 145, image_url: 'http://in/ai/up1.png', qv_main_image_name: 'http://in/ai/up1.png' }, { signal: expect.any(AbortSignal) });
     expect(engine.loads.map((l) => l.customData)).toEqual([{ orderId: 500 }]);
     expect(services.posts.at(-1)).toBe('end_ai');
     expect(engine.names().at(-1)).toBe('aiLoadingClose');
@@ -132,7 +132,7 @@ describe('direct road', () => {
     });
     await tap(feature);
     expect(await run).toBe(true);
-    expect(services.putAiTask).toHaveBeenCalledWith({ id: 145, image_target_url: url, qv_main_image_name: url, target_mode: 'old' });
+    expect(services.putAiTask).toHaveBeenCalledWith({ id: 145, image_target_url: url, qv_main_image_name: url, target_mode: 'old' }, { signal: expect.any(AbortSignal) });
     expect(feature.state.formModel).toEqual({ mode: 'old', id: 145 });
   });
 });

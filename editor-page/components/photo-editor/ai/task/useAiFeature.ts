@@ -1,7 +1,6 @@
 // The base of every AI feature: the feature declares its data (upload target, limits,
 // form values, rows), the URL field of its task body and what its submit runs; this composes the
 // capture and checks, the task run and the preview and keep into the roads a tile tap starts.
-import { deepClone } from '../../../../util';
 import type { AiFeatureEntry, FormModel } from '../types';
 import { taskBody } from '../featureDefinition';
 import { useFeatureData, type AiFeatureData, type AiFormHandle } from './featureData';
@@ -9,6 +8,8 @@ import { AiRoadStop, type AiRoad } from './aiRoad';
 import { useAiCapture } from './useAiCapture';
 import { useAiTask, type AiTaskParams, type UploadedPicture } from './useAiTask';
 import { usePreviewKeep } from './usePreviewKeep';
+import { useFormSessions, type RoadSession } from './formSession';
+import { useDirectRoad } from './useDirectRoad';
 import type { AiTaskUrlField } from '../../../../../contract/ai-task';
 
 export type { AiFeatureData, AiFormHandle } from './featureData';
@@ -19,8 +20,8 @@ export interface AiFeatureDefinition {
   data: () => AiFeatureData;
   /** The task field that carries the main picture's URL, beside `qv_main_image_name`. */
   urlField: AiTaskUrlField;
-  /** What the confirmation (no form) or the form's checkmark runs; a function is a road of the feature's own. */
-  submit: 'direct' | 'keep' | (() => unknown);
+  /** What the confirmation (no form) or the form's checkmark runs; a function is a road of the feature's own, in the session given. */
+  submit: 'direct' | 'keep' | ((session: RoadSession) => unknown);
   /** The feature's form; without one a tile tap asks for a confirmation instead. */
   form?: () => AiFormHandle | null | undefined;
   /** The task body for the uploaded main picture; default: the form values with the URL in both fields. */
@@ -31,22 +32,6 @@ export interface AiFeatureDefinition {
   afterRun?: () => void;
   /** The field every preview clears at its end; the first row's when not given. */
   clearsAfterPreview?: string;
-}
-
-// Taps in the same moment come before the overlay covers the form: one road at a time, a submit,
-// a choice's preview or a keep; a tap while one runs changes nothing.
-function oneRoadAtATime() {
-  let busy = false;
-  function oneAtATime<T>(start: () => T): T | false {
-    if (busy) return false;
-    const result = start();
-    if (!(result instanceof Promise)) return result;
-    busy = true;
-    const release = () => (busy = false);
-    result.then(release, release);
-    return result;
-  }
-  return { oneAtATime, busy: () => busy };
 }
 
 export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
@@ -62,8 +47,10 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
     return taskBody(model, definition.urlField, upload.url, definition.leaveOut);
   }
 
-  const capture = useAiCapture(road, { limits: () => state.imageSizeOptions });
-  const task = useAiTask(road, capture, { target: () => state.uploadConfig });
+  // A session's end under a running road closes the overlay at once: the road will not.
+  const sessions = useFormSessions(() => road.closeLoading());
+  const capture = useAiCapture(road, { limits: () => state.imageSizeOptions, session: sessions.current });
+  const task = useAiTask(road, capture, { target: () => state.uploadConfig, session: sessions.current });
   const previews = usePreviewKeep(road, capture, task, {
     formModel: () => state.formModel,
     uploadConfig: () => state.uploadConfig,
@@ -72,6 +59,8 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
     initActive: () => initActive(),
     handleCancel: () => handleCancel(),
   });
+
+  const { runDirect } = useDirectRoad(road, capture, task, { ...definition, state, session: sessions.current });
 
   /** Every tile tap starts from the declared data, with no capture and empty caches. */
   function resetData() {
@@ -84,18 +73,26 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
     return services.confirm(services.t('common.useNow', { name }));
   }
 
-  /** The tile's tap: refused while a form holds the editor; else capture, then the form or a confirmation. */
+  /**
+   * The tile's tap: refused while a form holds the editor; else a new session, the capture once a
+   * close's restore has put the picture back, then the form or a confirmation.
+   */
   async function handleAi(): Promise<false | void> {
     if (store.imageEditorStatus === 'AI_PROCESSING') return false;
+    const session = sessions.begin();
     road.openLoading(['loading.loadingTextInit']);
     resetData();
     try {
+      await road.pictureBack();
       await capture.cacheInitImageData();
     } catch {
+      if (!session.open()) return;
       road.message(['common.initFailed']);
       road.closeLoading();
       return;
     }
+    // Tapped again meanwhile: that tap's session goes on.
+    if (!session.open()) return;
     const open = form();
     if (!open) {
       road.closeLoading();
@@ -109,58 +106,39 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
   }
 
   function handleCancel() {
-    form()?.handleClose();
+    const open = form();
+    if (open) {
+      open.handleClose();
+      sessions.end();
+    }
     road.closeLoading();
   }
 
-  /** The direct road: checks, upload, task and result as one recorded step. */
-  async function runDirect(): Promise<boolean> {
-    road.openLoading(['loading.loadingTextAi']);
-    // The values as the run starts: a tap while it uploads must not change what it sends.
-    const model: FormModel = deepClone(state.formModel);
-    try {
-      const upload = await task.uploadImage(await capture.validMainImage());
-      let params: AiTaskParams;
-      if (definition.getParams) {
-        params = definition.getParams(upload, model);
-      } else {
-        // The URL stays in the form values until the next tap, as the task saw them.
-        state.formModel[definition.urlField] = upload.url;
-        state.formModel.qv_main_image_name = upload.url;
-        params = taskBody(model, definition.urlField, upload.url, definition.leaveOut);
-      }
-      await task.handleAiStart(params);
-      return true;
-    } catch {
-      // The failing step has told the user.
-      return false;
-    } finally {
-      definition.afterRun?.();
-      road.closeLoading();
-    }
-  }
-
-  function submitNow(): unknown {
+  function submitNow(session: RoadSession): unknown {
     const { submit } = definition;
-    if (submit === 'direct') return runDirect();
-    if (submit === 'keep') return previews.loadConfirmData();
-    return submit();
+    if (submit === 'direct') return runDirect(session);
+    if (submit === 'keep') return previews.keepPreview(session);
+    return submit(session);
   }
-
-  const { oneAtATime, busy } = oneRoadAtATime();
 
   function handleSubmit(): unknown {
-    return oneAtATime(submitNow);
+    return sessions.oneAtATime(submitNow);
   }
 
   function handleSubmitForSelect(): Promise<void> | false {
-    return oneAtATime(previews.handleSubmitForSelect);
+    return sessions.oneAtATime(previews.handleSubmitForSelect);
   }
 
-  /** The download's keep: refused while a road runs, like any other tap, so the download saves nothing. */
-  function keepForDownload(): Promise<number | string | undefined> {
-    const keeping = oneAtATime(previews.loadConfirmData);
+  /** The keep the page asks for before a download: refused while a road runs, like any other tap, so the download saves nothing. */
+  function loadConfirmData(): Promise<number | string | undefined> {
+    const keeping = sessions.oneAtATime(previews.keepPreview);
     return keeping === false ? Promise.reject(new AiRoadStop('a road runs')) : keeping;
+  }
+
+  /** The restore on close: the session ends, then the picture from before the previews comes back. */
+  function reLoadPre() {
+    sessions.end();
+    previews.reLoadPre();
   }
 
   return {
@@ -173,16 +151,19 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
     handleAi,
     handleCancel,
     handleSubmit,
-    /** True while a road runs: a submit's, or a choice's preview. */
-    busy,
+    /** True while a road of the open session runs: the checkmark's, a choice's preview or the download's keep; the session's end clears it. */
+    busy: sessions.busy,
     confirmSubmit,
     runDirect,
     initFormData,
     initActive,
     handleSubmitForSelect,
-    loadConfirmData: previews.loadConfirmData,
-    keepForDownload,
-    reLoadPre: previews.reLoadPre,
+    loadConfirmData,
+    /** The form session open now, for a road of the feature's own. */
+    session: sessions.current,
+    /** The form's close or the keep: the session ends, and with it every road still running. */
+    endSession: sessions.end,
+    reLoadPre,
     openLoading: road.openLoading,
     closeLoading: road.closeLoading,
   };

@@ -166,7 +166,7 @@ describe('task polling', () => {
     const result = await outcome;
     expect(result.ok && result.r.data).toEqual({ id: 500, status: 1, result: 'result/500.png' });
     expect(services.getAiTask).toHaveBeenCalledTimes(4);
-    expect(services.getAiTask).toHaveBeenLastCalledWith({ id: 500 });
+    expect(services.getAiTask).toHaveBeenLastCalledWith({ id: 500 }, { signal: expect.any(AbortSignal) });
     expect(most).toBe(1);
     expect(services.downloadHttp).not.toHaveBeenCalled();
   });

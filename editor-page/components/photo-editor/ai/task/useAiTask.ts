@@ -4,6 +4,7 @@ import type { LoadImagePayload } from '../../editor-bus';
 import type { AiTask, ApiResponse, UploadConfig, UploadResult } from '../types';
 import { AiRoadStop, sleep, type AiRoad } from './aiRoad';
 import type { AiCapture } from './useAiCapture';
+import { inSession, stopUnlessOpen, type RoadSession } from './formSession';
 import { RequestError } from '../../../../common/http.interceptor';
 
 export const POLL_INTERVAL_MS = 2000;
@@ -35,14 +36,8 @@ export function resultMimeType(contentType: string | undefined | null, bytes: Ui
 export interface AiTaskOptions {
   /** Where pictures go, as it stands when an upload starts (a chosen option may have set it). */
   target: () => UploadConfig | null | undefined;
-}
-
-/** Tells whether a road's result still counts; a road that no longer counts stops without a word. */
-export type StillWanted = () => boolean;
-const always: StillWanted = () => true;
-
-export function stopUnlessWanted(wanted: StillWanted) {
-  if (!wanted()) throw new AiRoadStop('no longer wanted');
+  /** The session of a step that names none: the one open now. */
+  session: () => RoadSession;
 }
 
 export function useAiTask(road: AiRoad, checks: Pick<AiCapture, 'checkAdultContent'>, options: AiTaskOptions) {
@@ -50,28 +45,38 @@ export function useAiTask(road: AiRoad, checks: Pick<AiCapture, 'checkAdultConte
   /** A result on its way into the engine: the engine takes one load at a time. */
   let engineLoad: Promise<boolean> | null = null;
 
+  // A step may begin right after its session ended (in the same moment as the close): the
+  // overlay is no longer its to open, and its first wait stops it.
+  function openLoading(session: RoadSession, key: [string]) {
+    if (session.open()) road.openLoading(key);
+  }
+
   /** Checks the picture for adult content, then uploads it to the feature's bucket (or the one given). */
-  async function uploadImage(file: File, config: UploadConfig | null | undefined = options.target()): Promise<UploadedPicture> {
-    road.openLoading(['loading.loadingTextAiParse']);
-    await checks.checkAdultContent(file);
+  async function uploadImage(
+    file: File,
+    config: UploadConfig | null | undefined = options.target(),
+    session: RoadSession = options.session(),
+  ): Promise<UploadedPicture> {
+    openLoading(session, ['loading.loadingTextAiParse']);
+    await checks.checkAdultContent(file, session);
     if (!config) throw new AiRoadStop('no upload target');
     let result: UploadedPicture;
     try {
-      result = (await services.uploadHttp({ file }, { bucket: config.bucket })) as UploadedPicture;
+      result = (await inSession(session, services.uploadHttp({ file }, { bucket: config.bucket }, { signal: session.signal }))) as UploadedPicture;
     } catch (error) {
       // A refused credentials request has told the user; the storage client says nothing itself.
-      if (!(error instanceof RequestError)) road.message(['common.uploadFailed']);
-      throw new AiRoadStop('upload failed');
+      if (!(error instanceof RequestError) && !(error instanceof AiRoadStop)) road.message(['common.uploadFailed']);
+      throw error instanceof AiRoadStop ? error : new AiRoadStop('upload failed');
     }
     result.url = `${result.fileDomain[config.domainField]}/${result.filePath}`;
     return result;
   }
 
   /** Starts the task and polls it 2000 ms after each reply, at most 60 times. */
-  async function handleAiStart(params: AiTaskParams, download = true, wanted: StillWanted = always): Promise<ApiResponse<AiTask>> {
-    road.openLoading(['loading.loadingTextAi']);
-    const put = await services.putAiTask(params);
-    stopUnlessWanted(wanted);
+  async function handleAiStart(params: AiTaskParams, download = true, session: RoadSession = options.session()): Promise<ApiResponse<AiTask>> {
+    openLoading(session, ['loading.loadingTextAi']);
+    const { signal } = session;
+    const put = await inSession(session, services.putAiTask(params, { signal }));
     const taskId = put?.data?.id;
     if (taskId === undefined || taskId === null || taskId === '') {
       road.message(['common.operationFailed']);
@@ -83,9 +88,8 @@ export function useAiTask(road: AiRoad, checks: Pick<AiCapture, 'checkAdultConte
         throw new AiRoadStop('time-out');
       }
       await sleep(POLL_INTERVAL_MS);
-      stopUnlessWanted(wanted);
-      const reply = await services.getAiTask({ id: taskId });
-      stopUnlessWanted(wanted);
+      stopUnlessOpen(session);
+      const reply = await inSession(session, services.getAiTask({ id: taskId }, { signal }));
       // Servers send the status as a number or as its text.
       const status = Number(reply?.data?.status);
       if (status === -1) {
@@ -94,7 +98,7 @@ export function useAiTask(road: AiRoad, checks: Pick<AiCapture, 'checkAdultConte
         throw new AiRoadStop('task failed');
       }
       if (status === 1) {
-        if (download) await downloadMainImage(reply.data, false, wanted);
+        if (download) await downloadMainImage(reply.data, false, session);
         return reply;
       }
     }
@@ -118,30 +122,36 @@ export function useAiTask(road: AiRoad, checks: Pick<AiCapture, 'checkAdultConte
     return engineLoad;
   }
 
-  /** Loads a finished task's result; resolves once the engine has it, as a step or silently. */
-  async function downloadMainImage(task: AiTask, silent = false, wanted: StillWanted = always): Promise<void> {
-    road.openLoading(['loading.loadingTextAiParse']);
+  /** The result as a data URL and a file, typed by the reply or the bytes; fails after its message. */
+  async function resultPicture(task: AiTask, session: RoadSession) {
     let type: string | null = null;
     let bytes: Uint8Array;
     try {
-      const answer = await services.downloadHttp(task.result);
+      const answer = await inSession(session, services.downloadHttp(task.result, { signal: session.signal }));
       bytes = answer.content;
       type = resultMimeType(answer.res?.headers?.['content-type'], bytes);
     } catch (error) {
+      if (error instanceof AiRoadStop) throw error;
       // A refused credentials request has told the user already.
       if (error instanceof RequestError) throw new AiRoadStop('download refused');
       bytes = new Uint8Array(0);
     }
-    stopUnlessWanted(wanted);
     if (!type) {
       road.message(['common.downloadFailed']);
       throw new AiRoadStop('download failed');
     }
     const text = await services.arrayBufferToBase64(bytes);
     const dataUrl = `data:${type};base64,${btoa(text)}`;
-    const { file, fileName } = await services.base64ToFile(dataUrl);
-    stopUnlessWanted(wanted);
-    const ok = await loadIntoEngine({ imgUrl: dataUrl, imgFile: file, imgName: fileName, customData: { orderId: task.id }, isSilent: silent });
+    return { dataUrl, ...(await services.base64ToFile(dataUrl)) };
+  }
+
+  /** Loads a finished task's result; resolves once the engine has it, as a step or silently. */
+  async function downloadMainImage(task: AiTask, silent = false, session: RoadSession = options.session()): Promise<void> {
+    openLoading(session, ['loading.loadingTextAiParse']);
+    const { dataUrl, file, fileName } = await inSession(session, resultPicture(task, session));
+    const load = loadIntoEngine({ imgUrl: dataUrl, imgFile: file, imgName: fileName, customData: { orderId: task.id }, isSilent: silent });
+    // A preview counts as shown only once the engine has it, and only in its own session.
+    const ok = await inSession(session, load);
     if (!ok) {
       road.message(['common.imageConversion']);
       throw new AiRoadStop('result not loaded');

@@ -32,7 +32,7 @@ describe('preview road', () => {
     const { feature, services, engine, choose } = await previewing();
     await choose('a');
     expect(services.uploads).toHaveLength(1);
-    expect(services.putAiTask).toHaveBeenCalledWith({ style: 'a', id: 137, image_url: 'http://in/ai/up1.png', qv_main_image_name: 'http://in/ai/up1.png' });
+    expect(services.putAiTask).toHaveBeenCalledWith({ style: 'a', id: 137, image_url: 'http://in/ai/up1.png', qv_main_image_name: 'http://in/ai/up1.png' }, { signal: expect.any(AbortSignal) });
     expect(engine.loads.map((l) => [l.isSilent, l.customData])).toEqual([[true, { orderId: 500 }]]);
     expect(Object.keys(feature.previews.state.aiHistory)).toHaveLength(1);
     expect(feature.state.formModel.style).toBeNull();
@@ -62,7 +62,7 @@ describe('preview road', () => {
     await vi.runAllTimersAsync();
     await road;
     const url = 'http://in/ai/up1.png';
-    expect(ctx.services.putAiTask).toHaveBeenCalledWith({ mode: 'avatar', id: 130, return_type: 'head', image_url: url, qv_main_image_name: url });
+    expect(ctx.services.putAiTask).toHaveBeenCalledWith({ mode: 'avatar', id: 130, return_type: 'head', image_url: url, qv_main_image_name: url }, { signal: expect.any(AbortSignal) });
     expect(ctx.feature.state.formModel).toEqual({ mode: 'avatar', type: null, id: 130 });
   });
 

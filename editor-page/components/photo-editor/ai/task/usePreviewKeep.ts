@@ -6,7 +6,8 @@ import { deepClone } from '../../../../util';
 import type { AiHistoryEntry, FormModel, ImageSizeOptions, UploadConfig } from '../types';
 import { AiRoadStop, isEmptyRecord, type AiRoad } from './aiRoad';
 import type { AiCapture } from './useAiCapture';
-import { stopUnlessWanted, type AiTaskParams, type AiTaskRun, type StillWanted, type UploadedPicture } from './useAiTask';
+import type { AiTaskParams, AiTaskRun, UploadedPicture } from './useAiTask';
+import type { RoadSession } from './formSession';
 
 export interface PreviewKeepOptions {
   /** The form values; their JSON names a finished preview. */
@@ -39,14 +40,6 @@ interface Choice {
 export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun, options: PreviewKeepOptions) {
   const { services } = road;
   const state = reactive<PreviewState>({ aiHistory: {}, aiImageHistory: {}, currentData: {} });
-  // A form session runs from the tile tap to the close or the keep; a road's result is shown,
-  // cached or kept only in the session that started it.
-  let session = 0;
-  let roadsUnderWay = 0;
-  function sessionCheck(): StillWanted {
-    const started = session;
-    return () => started === session;
-  }
 
   function currentChoice(): Choice {
     return {
@@ -70,7 +63,6 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
 
   /** Empties both caches and forgets the shown entry and the capture. */
   function clearAiHistory() {
-    session += 1;
     state.aiHistory = {};
     state.aiImageHistory = {};
     state.currentData = {};
@@ -78,50 +70,44 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
   }
 
   /** Shows a finished preview; it counts as shown only once the engine has it. */
-  async function showEntry(entry: AiHistoryEntry, wanted: StillWanted) {
-    await task.downloadMainImage(entry.res, true, wanted);
-    stopUnlessWanted(wanted);
+  async function showEntry(entry: AiHistoryEntry, session: RoadSession) {
+    await task.downloadMainImage(entry.res, true, session);
     state.currentData = entry;
   }
 
   /** An upload of the choice's profile: from the cache once a task has finished, else checked and uploaded. */
-  async function uploadForPreview(choice: Choice, wanted: StillWanted): Promise<UploadedPicture> {
+  async function uploadForPreview(choice: Choice, session: RoadSession): Promise<UploadedPicture> {
     const key = imageHistoryKey(choice.uploadConfig, choice.imageSizeOptions);
     const cached = isEmptyRecord(state.aiHistory) ? undefined : state.aiImageHistory[key];
     if (cached) return cached;
-    const file = await capture.validMainImage(choice.imageSizeOptions);
-    stopUnlessWanted(wanted);
-    const upload = await task.uploadImage(file, choice.uploadConfig);
-    stopUnlessWanted(wanted);
+    const file = await capture.validMainImage(choice.imageSizeOptions, session);
+    const upload = await task.uploadImage(file, choice.uploadConfig, session);
     state.aiImageHistory[key] = upload;
     return upload;
   }
 
-  /** The preview road of one choice: the form's values, task type and profile as they stand now. */
-  async function handleSubmitForSelect(): Promise<void> {
+  /** The preview road of one choice in its form session: the form's values, task type and profile as they stand now. */
+  async function handleSubmitForSelect(session: RoadSession): Promise<void> {
     road.openLoading(['loading.loadingTextAi']);
     const choice = currentChoice();
-    const wanted = sessionCheck();
-    roadsUnderWay += 1;
     try {
       const key = historyKey(choice.formModel);
       const cached = state.aiHistory[key];
       if (cached) {
-        await showEntry(cached, wanted);
+        await showEntry(cached, session);
         return;
       }
-      const params = options.getParams(await uploadForPreview(choice, wanted), choice.formModel);
-      const reply = await task.handleAiStart(params, false, wanted);
+      const params = options.getParams(await uploadForPreview(choice, session), choice.formModel);
+      const reply = await task.handleAiStart(params, false, session);
       const entry: AiHistoryEntry = { params, res: reply.data };
       state.aiHistory[key] = entry;
-      await showEntry(entry, wanted);
+      await showEntry(entry, session);
     } catch {
       // The failing step has told the user; the canvas keeps what it showed. A road whose form
       // has closed since stops without a word.
     } finally {
-      roadsUnderWay -= 1;
-      // The overlay and the chosen field belong to the session: a close has seen to them already.
-      if (wanted()) {
+      // The overlay and the chosen field belong to the session: its end has seen to them already.
+      if (session.open()) {
         options.initActive();
         road.closeLoading();
       }
@@ -129,16 +115,15 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
   }
 
   /** Keeps the shown preview as one recorded step; resolves with its task id, or nothing. */
-  async function loadConfirmData(): Promise<number | string | undefined> {
+  async function keepPreview(session: RoadSession): Promise<number | string | undefined> {
     const current = state.currentData as Partial<AiHistoryEntry>;
     if (isEmptyRecord(state.aiHistory) || !current.res) {
       options.handleCancel();
       return undefined;
     }
-    const wanted = sessionCheck();
     const exported = await capture.getCanvasImageFile(await capture.getCanvasImage());
     // Closed while the picture was taken: the close put the earlier picture back, nothing is kept.
-    if (!wanted()) return undefined;
+    if (!session.open()) return undefined;
     const orderId = current.res.id;
     const ok = await task.loadIntoEngine({ imgUrl: exported.base64, imgFile: exported.file, imgName: exported.fileName, customData: { orderId }, isSilent: false });
     if (!ok) throw new AiRoadStop('keep not loaded');
@@ -155,26 +140,30 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
   function reLoadPre() {
     const captured = capture.initImageData.value;
     const previewed = !isEmptyRecord(state.aiHistory);
-    if (roadsUnderWay > 0) road.closeLoading();
     clearAiHistory();
     if (!previewed) return;
-    const restore = () => {
-      // Read once the engine is free: a preview that was loading may be the first it kept from.
-      const kept = road.store.imageHistory;
-      if (!kept.image) return;
-      // Until it is back the engine holds on to it, so a failed restore loses nothing.
-      const restored = (ok: boolean) => (ok ? road.store.setImageHistory({}) : road.message(['common.imageConversion']));
-      // Its own name and type, which the first preview replaced.
-      const imgName = kept.name || captured.imageName;
-      const imgFile = kept.type ? { type: `image/${kept.type}` } : captured.imageFile;
-      road.emit('loadImage', { imgUrl: captured.imageBase64 ?? '', imgFile, imgName, customData: {}, isSilent: true, kept, callback: restored });
-    };
-    // A preview still loading would make the engine refuse the restore, and land after it.
+    const restore = () =>
+      new Promise<void>((done) => {
+        // Read once the engine is free: a preview that was loading may be the first it kept from.
+        const kept = road.store.imageHistory;
+        if (!kept.image) return done();
+        // Until it is back the engine holds on to it, so a failed restore loses nothing.
+        const restored = (ok: boolean) => {
+          if (ok) road.store.setImageHistory({});
+          else road.message(['common.imageConversion']);
+          done();
+        };
+        // Its own name and type, which the first preview replaced.
+        const imgName = kept.name || captured.imageName;
+        const imgFile = kept.type ? { type: `image/${kept.type}` } : captured.imageFile;
+        road.emit('loadImage', { imgUrl: captured.imageBase64 ?? '', imgFile, imgName, customData: {}, isSilent: true, kept, callback: restored });
+      });
+    // A preview still loading would make the engine refuse the restore, and land after it. A tile
+    // tap meanwhile captures only once the picture is back.
     const loading = task.loadUnderWay();
-    if (loading) void loading.then(restore);
-    else restore();
+    road.restoring(loading ? loading.then(restore) : restore());
   }
 
-  return { state, handleSubmitForSelect, loadConfirmData, reLoadPre, clearAiHistory, getAiHistoryKey, getAiImageHistoryKey };
+  return { state, handleSubmitForSelect, keepPreview, reLoadPre, clearAiHistory, getAiHistoryKey, getAiImageHistoryKey };
 }
 

@@ -2,6 +2,7 @@
 // exports the mask, uploads it and then the captured picture, and runs the task on both.
 import { deepClone } from '../../../../../util';
 import { AiRoadStop } from '../../task/aiRoad';
+import { inSession, type RoadSession } from '../../task/formSession';
 import type { AiFeature } from '../../task/useAiFeature';
 
 export const DEFAULT_BRUSH_WIDTH = 50;
@@ -42,32 +43,33 @@ export function useErasure(feature: () => AiFeature) {
   }
 
   /** The mask first, then the picture captured at the tile tap; each checked and uploaded. */
-  async function uploadMaskAndPicture(): Promise<void> {
+  async function uploadMaskAndPicture(session: RoadSession = feature().session()): Promise<void> {
     const { road, state, capture, task } = feature();
     // The engine's mask holds only black and white already.
     const maskUrl = await validAiCompleteSubmission();
-    const { file: maskFile } = await road.services.base64ToFile(maskUrl);
-    const mask = await task.uploadImage(maskFile);
+    const { file: maskFile } = await inSession(session, road.services.base64ToFile(maskUrl));
+    const mask = await task.uploadImage(maskFile, undefined, session);
     state.formModel.user_mask_url = mask.url;
     const picture = capture.initImageData.value.imageFile;
     if (!picture) throw new AiRoadStop('nothing captured');
-    const upload = await task.uploadImage(picture);
+    const upload = await task.uploadImage(picture, undefined, session);
     state.formModel.image_url = upload.url;
     state.formModel.qv_main_image_name = upload.url;
   }
 
   /** The checkmark: on success the result is one step and the form closes; on failure the strokes stay. */
-  async function handleSubmit(): Promise<boolean> {
+  async function handleSubmit(session: RoadSession = feature().session()): Promise<boolean> {
     const { road, state, task } = feature();
     road.openLoading(['loading.loadingTextAi']);
     try {
-      await uploadMaskAndPicture();
-      await task.handleAiStart(deepClone(state.formModel));
+      await uploadMaskAndPicture(session);
+      await task.handleAiStart(deepClone(state.formModel), true, session);
     } catch {
       // The failing step has told the user; the form, the mask and its strokes stay for a retry.
       return false;
     } finally {
-      road.closeLoading();
+      // A closed form's overlay belongs to what came after it.
+      if (session.open()) road.closeLoading();
     }
     feature().handleCancel();
     return true;
