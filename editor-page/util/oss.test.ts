@@ -38,6 +38,27 @@ function deps(replyBucket?: string) {
 
 const png = (bytes = 64) => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, ...new Uint8Array(bytes)])], 'abc.png', { type: 'image/png' });
 
+/**
+ * Puts a hand between the storage client and the store: every request is noted ("POST", "PUT part 2",
+ * "DELETE upload", "GET") with the key it names, and answered by `answer`, which may pass it on.
+ */
+function watchStore(answer: (request: Request, part: string | null, pass: typeof fetch) => Promise<Response>) {
+  const log: string[] = [];
+  let key = '';
+  const realFetch = globalThis.fetch;
+  vi.stubGlobal('fetch', async (request: Request) => {
+    const url = new URL(request.url);
+    const part = url.searchParams.get('partNumber');
+    log.push(`${request.method}${part ? ` part ${part}` : ''}${url.searchParams.has('uploadId') && !part ? ' upload' : ''}`);
+    key = url.pathname.replace(/^\/[^/]+\//, '');
+    return answer(request, part, realFetch);
+  });
+  return { log, key: () => key };
+}
+
+/** The requests of an upload in parts, the two parts that go out together in either order. */
+const partsInOrder = (log: string[]) => [log[0], [...log.slice(1, 3)].sort(), ...log.slice(3)];
+
 describe('object storage transfer against an S3 store', () => {
   it('uploads under FileDir and the extension, readable at the public URL, and downloads it back', async () => {
     const d = deps();
@@ -93,17 +114,9 @@ describe('object storage transfer against an S3 store', () => {
 
   it('a part the store fails in the middle of a 12 MP upload: nothing after it goes out, the upload is aborted, nothing is stored', async () => {
     const { uploadHttp } = createObjectStorage({ getSts: deps().getSts });
-    const log: string[] = [];
-    let key = '';
-    const realFetch = globalThis.fetch;
-    vi.stubGlobal('fetch', async (request: Request) => {
-      const url = new URL(request.url);
-      const part = url.searchParams.get('partNumber');
-      log.push(`${request.method}${part ? ` part ${part}` : ''}${url.searchParams.has('uploadId') && !part ? ' upload' : ''}`);
-      key = url.pathname.replace('/fotrilo-tem/', '');
-      if (part === '2') return new Response('<Error><Code>InternalError</Code></Error>', { status: 500, headers: { 'content-type': 'application/xml' } });
-      return realFetch(request);
-    });
+    const { log, key } = watchStore(async (request, part, pass) =>
+      part === '2' ? new Response('<Error><Code>InternalError</Code></Error>', { status: 500, headers: { 'content-type': 'application/xml' } }) : pass(request),
+    );
     try {
       const file = new File([new Uint8Array(2 * PART_SIZE + 500000).fill(3)], 'photo.jpeg', { type: 'image/jpeg' });
       const failure = await uploadHttp({ file }, { bucket: 'fotrilo-tem' }).catch((e: unknown) => e);
@@ -111,11 +124,11 @@ describe('object storage transfer against an S3 store', () => {
       expect((failure as Error).name).toBe('InternalError');
       await new Promise((resolve) => setTimeout(resolve, 100));
       // Two parts go out together; the stand-in store refuses the abort, which changes nothing.
-      expect([log[0], [...log.slice(1, 3)].sort(), ...log.slice(3)]).toEqual(['POST', ['PUT part 1', 'PUT part 2'], 'DELETE upload']);
+      expect(partsInOrder(log)).toEqual(['POST', ['PUT part 1', 'PUT part 2'], 'DELETE upload']);
     } finally {
       vi.unstubAllGlobals();
     }
-    expect((await fetch(`${store.url}/fotrilo-tem/${key}`)).status).toBe(404);
+    expect((await fetch(`${store.url}/fotrilo-tem/${key()}`)).status).toBe(404);
   });
 
   it.each([
@@ -125,16 +138,9 @@ describe('object storage transfer against an S3 store', () => {
     const d = deps();
     const { uploadHttp, downloadHttp } = createObjectStorage({ getSts: d.getSts });
     const stored = kind === 'download' ? await uploadHttp({ file: png(100) }, { bucket: 'fotrilo-tem' }) : null;
-    const log: string[] = [];
-    let key = '';
-    const realFetch = globalThis.fetch;
     // Every part and every read hangs until it is cut off; the rest goes through.
-    vi.stubGlobal('fetch', async (request: Request) => {
-      const url = new URL(request.url);
-      const part = url.searchParams.get('partNumber');
-      log.push(`${request.method}${part ? ` part ${part}` : ''}${url.searchParams.has('uploadId') && !part ? ' upload' : ''}`);
-      key = url.pathname.replace(/^\/[^/]+\//, '');
-      if (!part && request.method !== 'GET') return realFetch(request);
+    const { log, key } = watchStore(async (request, part, pass) => {
+      if (!part && request.method !== 'GET') return pass(request);
       return new Promise<Response>((_resolve, reject) => request.signal.addEventListener('abort', () => reject(request.signal.reason)));
     });
     const abandon = new AbortController();
@@ -151,14 +157,14 @@ describe('object storage transfer against an S3 store', () => {
       expect(outcome).toBeInstanceOf(Error);
       // Whatever the transfer left going would go out now.
       await new Promise((resolve) => setTimeout(resolve, 100));
-      if (kind === 'upload') expect([log[0], [...log.slice(1, 3)].sort(), ...log.slice(3)]).toEqual(['POST', ['PUT part 1', 'PUT part 2'], 'DELETE upload']);
+      if (kind === 'upload') expect(partsInOrder(log)).toEqual(['POST', ['PUT part 1', 'PUT part 2'], 'DELETE upload']);
       else expect(log).toEqual(['GET']);
     } finally {
       vi.unstubAllGlobals();
     }
     // The credentials request was given the signal too.
     expect(d.getSts.mock.calls.at(-1)?.[1]).toEqual({ signal: abandon.signal });
-    if (kind === 'upload') expect((await fetch(`${store.url}/fotrilo-tem/${key}`)).status).toBe(404);
+    if (kind === 'upload') expect((await fetch(`${store.url}/fotrilo-tem/${key()}`)).status).toBe(404);
   });
 
   it('reads results from the result bucket by default and fails on a missing object', async () => {

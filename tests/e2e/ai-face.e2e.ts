@@ -3,7 +3,7 @@
 // task; and every face form on screen in English and German.
 import { expect, test, type Frame, type Locator, type Page, type Route } from '@playwright/test';
 import { optionTint } from '../../standin/routes/ai-face';
-import { DEMO_TOKEN, bridgeActions, gradientPicture, openEditor, pixel } from './harness';
+import { DEMO_TOKEN, bridgeActions, gradientPicture, openEditor, pixel, recordToasts, toastsSeen } from './harness';
 
 const PICTURE = gradientPicture(120, 90);
 const corner = (frame: Frame) => pixel(frame, 2, 2);
@@ -239,17 +239,7 @@ test.describe('face tools against the stand-in', () => {
       });
       const frame = await openEditor(page, { in: 'shell', picture: PICTURE });
       const before = await corner(frame);
-      // Every toast shown from here on, however briefly.
-      await frame.evaluate(() => {
-        const seen: string[] = [];
-        (window as unknown as { __toasts: string[] }).__toasts = seen;
-        new MutationObserver(() => {
-          for (const t of document.querySelectorAll('.van-toast')) {
-            const text = (t as HTMLElement).innerText.trim();
-            if (text && getComputedStyle(t).display !== 'none' && seen.at(-1) !== text) seen.push(text);
-          }
-        }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-      });
+      await recordToasts(frame);
       const form = await openFaceTool(frame, 'AI Portrait', TILE.HairstyleChanger);
       const asked = page.waitForRequest((r) => r.url().includes('/system/get-sts') && r.url().includes('bucket=fotrilo-tem-hongkong'));
       // Two fingers: the option, and the close landing as the upload sets off, before the overlay
@@ -273,7 +263,7 @@ test.describe('face tools against the stand-in', () => {
       // The closed road's request has had its answer, and a moment more for whatever it would show.
       await slowOver;
       await page.waitForTimeout(1000);
-      expect(await frame.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual([]);
+      expect(await toastsSeen(frame)).toEqual([]);
       expect(await corner(frame)).toEqual(hair('1'));
       // The closed form's road billed nothing: the keep bills the reopened form's preview alone.
       const quote = page.waitForRequest((r) => r.url().includes('/editor/ai/download'));

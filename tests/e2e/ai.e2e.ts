@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page, type Request, type Route } from '@playwright/test';
-import { DEMO_TOKEN, bgSize, bridgeActions, centre, gradientPicture, openEditor } from './harness';
+import { DEMO_TOKEN, bgSize, bridgeActions, centre, gradientPicture, openEditor, recordToasts, toastsSeen } from './harness';
 
 // The demo user, with no language stored.
 const SIGNED_IN = { userToken: DEMO_TOKEN };
@@ -213,22 +213,12 @@ test.describe('AI features against the stand-in', () => {
     const before = await centre(frame);
     await openMenu(frame, 'AI BG Remover');
     await frame.locator('[data-test="ai-tile"]').getByText('Head Extraction', { exact: true }).click();
-    // Every toast shown from here on, however briefly.
-    await frame.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { __toasts: string[] }).__toasts = seen;
-      new MutationObserver(() => {
-        for (const t of document.querySelectorAll('.van-toast')) {
-          const text = (t as HTMLElement).innerText.trim();
-          if (text && getComputedStyle(t).display !== 'none' && seen.at(-1) !== text) seen.push(text);
-        }
-      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-    });
+    await recordToasts(frame);
     await frame.locator('.van-dialog').getByText('Confirm', { exact: true }).click();
     await expect(frame.locator('.van-toast')).toContainText('Processed Failed: expired', { timeout: 30000 });
     await expect(frame.locator('[data-test="ai-loading"]')).toBeHidden();
     await page.waitForTimeout(500);
-    const toasts = await frame.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+    const toasts = await toastsSeen(frame);
     expect(toasts).toEqual(['Processed Failed: expired']);
     expect(await centre(frame)).toEqual(before);
   });

@@ -2,24 +2,7 @@
 // panorama on the web site: a zone and filled boxes, a zone that drags, typed sizes that are
 // taken, and a check mark that crops what the boxes say. And a keyboard undo under the crop panel.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { API, DEMO_TOKEN, bgSize, cropHandlePixels, gradientPicture, openEditor, pickPicture } from './harness';
-
-/** The editor page with the picture on its canvas: in the shell's web view, or the site itself. */
-async function openWith(page: Page, where: 'shell' | 'site', png: Buffer, [width, height]: [number, number]): Promise<Page | Frame> {
-  if (where === 'shell') {
-    const frame = await openEditor(page, { in: 'shell' });
-    await pickPicture(page, frame, png);
-    return frame;
-  }
-  await page.context().addCookies([{ name: 'fotrilo_web_login', value: DEMO_TOKEN, url: API }]);
-  await page.goto(`${API}/editor-page/site.html`);
-  await page.click('[data-test="cover-upload"]', { force: true });
-  const chooser = page.waitForEvent('filechooser');
-  await page.click('.platform-action-sheet button[data-index="1"]');
-  await (await chooser).setFiles({ name: 'pic.png', mimeType: 'image/png', buffer: png });
-  await expect.poll(() => bgSize(page.mainFrame())).toEqual([width, height]);
-  return page;
-}
+import { bgSize, cropHandlePixels, gradientPicture, openEditorWith } from './harness';
 
 async function openCrop(target: Page | Frame) {
   await target.locator('.photo-editor__menu [data-test="scroll-item"]').nth(3).click();
@@ -54,7 +37,7 @@ for (const c of CASES) {
     test.setTimeout(120000);
     await page.setViewportSize({ width: c.viewport[0], height: c.viewport[1] });
     const png = gradientPicture(c.picture[0], c.picture[1]);
-    const target = await openWith(page, c.in, png, [...c.picture]);
+    const target = await openEditorWith(page, c.in, png);
     await openCrop(target);
     const opened = await boxes(target);
     expect(opened.every((side, i) => side >= 1 && side <= c.picture[i])).toBe(true);
@@ -84,7 +67,7 @@ for (const c of CASES) {
 
 test('site at 1280x800: Ctrl+Z under the crop panel of a turned 1000x800 photo closes the panel, and it opens next on the photo as it is', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  const target = await openWith(page, 'site', gradientPicture(1000, 800), [1000, 800]);
+  const target = await openEditorWith(page, 'site', gradientPicture(1000, 800));
   const frame = page.mainFrame();
   const zoom = () => page.evaluate(() => {
     const bg = document.querySelector<HTMLElement>('.editor-bg-canvas')!;

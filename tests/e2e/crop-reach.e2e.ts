@@ -2,7 +2,7 @@
 // wide window, and with the site's menu button at the window's right, every handle lies above the
 // crop panel with nothing over it, and each corner and edge drags.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { API, DEMO_TOKEN, bgSize, cropHandlePixels, gradientPicture, openEditor, pickPicture } from './harness';
+import { cropHandlePixels, gradientPicture, openEditorWith } from './harness';
 
 interface Case {
   in: 'shell' | 'site';
@@ -22,24 +22,6 @@ const CASES: Case[] = [
   { in: 'site', viewport: [1280, 800], picture: [1000, 800] },
   { in: 'site', viewport: [800, 800], picture: [1000, 800] },
 ];
-
-/** The editor page with the picture on its canvas: in the shell's web view, or the site itself. */
-async function openWith(page: Page, where: Case['in'], [width, height]: [number, number]): Promise<Page | Frame> {
-  const png = gradientPicture(width, height);
-  if (where === 'shell') {
-    const frame = await openEditor(page, { in: 'shell' });
-    await pickPicture(page, frame, png);
-    return frame;
-  }
-  await page.context().addCookies([{ name: 'fotrilo_web_login', value: DEMO_TOKEN, url: API }]);
-  await page.goto(`${API}/editor-page/site.html`);
-  await page.click('[data-test="cover-upload"]', { force: true });
-  const chooser = page.waitForEvent('filechooser');
-  await page.click('.platform-action-sheet button[data-index="1"]');
-  await (await chooser).setFiles({ name: 'pic.png', mimeType: 'image/png', buffer: png });
-  await expect.poll(() => bgSize(page.mainFrame())).toEqual([width, height]);
-  return page;
-}
 
 type Handle = { x: number; y: number };
 
@@ -86,7 +68,7 @@ for (const c of CASES) {
   test(`${c.in} at ${c.viewport.join('x')}: every handle of a ${c.picture.join('x')} crop is clear and drags`, async ({ page }) => {
     test.setTimeout(90000);
     await page.setViewportSize({ width: c.viewport[0], height: c.viewport[1] });
-    const target = await openWith(page, c.in, c.picture);
+    const target = await openEditorWith(page, c.in, gradientPicture(...c.picture));
     await target.locator('.photo-editor__menu [data-test="scroll-item"]').nth(3).click();
     await target.locator('.adjust-panel__list [data-test="scroll-item"]').nth(0).click();
     await expect(target.locator('.crop-panel input[name="height"]')).not.toHaveValue('');
@@ -145,7 +127,7 @@ const PRESETS: { viewport: [number, number]; picture: [number, number]; preset: 
 for (const c of PRESETS) {
   test(`site at ${c.viewport.join('x')}: after preset ${c.preset} every handle of a ${c.picture.join('x')} crop is clear, and the lower right one drags`, async ({ page }) => {
     await page.setViewportSize({ width: c.viewport[0], height: c.viewport[1] });
-    const target = await openWith(page, 'site', c.picture);
+    const target = await openEditorWith(page, 'site', gradientPicture(...c.picture));
     await target.locator('.photo-editor__menu [data-test="scroll-item"]').nth(3).click();
     await target.locator('.adjust-panel__list [data-test="scroll-item"]').nth(0).click();
     await expect(target.locator('.crop-panel input[name="height"]')).not.toHaveValue('');
@@ -174,7 +156,7 @@ for (const c of PRESETS) {
 }
 
 test('site at 390x844: the cross takes back the zoom-out that cleared the handles of a 1080x1920 crop', async ({ page }) => {
-  const target = await openWith(page, 'site', [1080, 1920]);
+  const target = await openEditorWith(page, 'site', gradientPicture(1080, 1920));
   // The picture as shown against its size at the zoom's base, the fit.
   const zoom = () => page.evaluate(() => {
     const bg = document.querySelector<HTMLElement>('.editor-bg-canvas')!;

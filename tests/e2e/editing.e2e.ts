@@ -213,57 +213,45 @@ test('the size and crop boxes refuse a minus sign and keep the whole part of a d
   await expect.poll(async () => (await bgSize(frame))![0]).toBe(120);
 });
 
-test('after a quarter turn the size panel shows and takes the picture as it is shown', async ({ page }) => {
-  const frame = await openEditor(page);
-  await pickPicture(page, frame, 800, 600);
-  await openAdjust(frame, 'Rotate');
-  await frame.locator('.rotate-panel [data-test="scroll-item"]').nth(0).click();
-  await expect.poll(() => bgSize(frame)).toEqual([600, 800]);
-  await frame.locator('.rotate-panel [data-test="head-close"]').click();
-  await frame.locator('.adjust-panel__list [data-test="scroll-item"]').nth(3).click();
-  const width = frame.locator('.size-panel input[name="width"]');
-  const height = frame.locator('.size-panel input[name="height"]');
-  await expect(width).toHaveValue('600');
-  await expect(height).toHaveValue('800');
-  await frame.locator('.size-panel [data-test="lock"]').click();
-  await width.fill('300');
-  await width.press('Enter');
-  await expect(height).toHaveValue('400');
-  await frame.locator('.size-panel [data-test="head-submit"]').click();
-  await expect(frame.locator('.size-panel')).toBeHidden();
-  await expect.poll(() => bgSize(frame)).toEqual([300, 400]);
-});
-
-test('after a quarter turn and a fine turn by the slider the size panel still shows the picture on its side', async ({ page }) => {
-  const frame = await openEditor(page);
-  await pickPicture(page, frame, 800, 600);
-  await openAdjust(frame, 'Rotate');
-  await frame.locator('.rotate-panel [data-test="scroll-item"]').nth(0).click();
-  await expect.poll(() => bgSize(frame)).toEqual([600, 800]);
-  const slider = frame.locator('.rotate-panel .van-slider');
-  const box = (await slider.boundingBox())!;
-  // The slider runs from -45 to 45: 10 lies at 55/90 of its width.
-  await slider.click({ position: { x: (box.width * 55) / 90, y: box.height / 2 } });
-  await expect(frame.locator('.rotate-panel .slider-row__value')).toHaveText('10');
-  await expect.poll(() => bgSize(frame)).toEqual([730, 892]);
-  await frame.locator('.rotate-panel [data-test="head-close"]').click();
-  await frame.locator('.adjust-panel__list [data-test="scroll-item"]').nth(3).click();
-  const width = frame.locator('.size-panel input[name="width"]');
-  const height = frame.locator('.size-panel input[name="height"]');
-  await expect(width).toHaveValue('600');
-  await expect(height).toHaveValue('800');
-  await frame.locator('.size-panel [data-test="lock"]').click();
-  await width.fill('400');
-  await width.press('Enter');
-  await expect(height).toHaveValue('533');
-  await frame.locator('.size-panel [data-test="head-submit"]').click();
-  await expect(frame.locator('.size-panel')).toBeHidden();
+// A quarter turn, alone or with a fine turn by the slider on top: the boxes show the picture on its
+// side, and a locked width keeps the proportions shown.
+for (const c of [
+  { turn: 'a quarter turn', fine: null, turned: [600, 800], width: 300, height: 400, resized: [300, 400] },
   // The picture's own 533 x 400, turned by 100 degrees.
-  await expect.poll(() => bgSize(frame)).toEqual([486, 594]);
-  await frame.locator('.adjust-panel__list [data-test="scroll-item"]').nth(3).click();
-  await expect(width).toHaveValue('400');
-  await expect(height).toHaveValue('533');
-});
+  { turn: 'a quarter turn and a fine turn by the slider', fine: 10, turned: [730, 892], width: 400, height: 533, resized: [486, 594] },
+]) {
+  test(`after ${c.turn} the size panel shows and takes the picture as it is shown`, async ({ page }) => {
+    const frame = await openEditor(page);
+    await pickPicture(page, frame, 800, 600);
+    await openAdjust(frame, 'Rotate');
+    await frame.locator('.rotate-panel [data-test="scroll-item"]').nth(0).click();
+    await expect.poll(() => bgSize(frame)).toEqual([600, 800]);
+    if (c.fine !== null) {
+      const slider = frame.locator('.rotate-panel .van-slider');
+      const box = (await slider.boundingBox())!;
+      // The slider runs from -45 to 45.
+      await slider.click({ position: { x: (box.width * (c.fine + 45)) / 90, y: box.height / 2 } });
+      await expect(frame.locator('.rotate-panel .slider-row__value')).toHaveText(String(c.fine));
+    }
+    await expect.poll(() => bgSize(frame)).toEqual(c.turned);
+    await frame.locator('.rotate-panel [data-test="head-close"]').click();
+    await frame.locator('.adjust-panel__list [data-test="scroll-item"]').nth(3).click();
+    const width = frame.locator('.size-panel input[name="width"]');
+    const height = frame.locator('.size-panel input[name="height"]');
+    await expect(width).toHaveValue('600');
+    await expect(height).toHaveValue('800');
+    await frame.locator('.size-panel [data-test="lock"]').click();
+    await width.fill(String(c.width));
+    await width.press('Enter');
+    await expect(height).toHaveValue(String(c.height));
+    await frame.locator('.size-panel [data-test="head-submit"]').click();
+    await expect(frame.locator('.size-panel')).toBeHidden();
+    await expect.poll(() => bgSize(frame)).toEqual(c.resized);
+    await frame.locator('.adjust-panel__list [data-test="scroll-item"]').nth(3).click();
+    await expect(width).toHaveValue(String(c.width));
+    await expect(height).toHaveValue(String(c.height));
+  });
+}
 
 test('two quick taps on the size check mark resize once, to the typed size', async ({ page }) => {
   const frame = await openEditor(page);

@@ -245,6 +245,27 @@ export async function pickPicture(page: Page, frame: Frame, png: Buffer, from: '
   await expect.poll(() => bgSize(frame)).toEqual([width, height]);
 }
 
+/**
+ * The editor page with `png` on its canvas at its own size: in the shell's web view, or the web
+ * site itself, signed in as the demo user.
+ */
+export async function openEditorWith(page: Page, where: 'shell' | 'site', png: Buffer): Promise<Page | Frame> {
+  if (where === 'shell') {
+    const frame = await openEditor(page, { in: 'shell' });
+    await pickPicture(page, frame, png);
+    return frame;
+  }
+  const { width, height } = decodePng(png)!;
+  await page.context().addCookies([{ name: 'fotrilo_web_login', value: DEMO_TOKEN, url: API }]);
+  await page.goto(`${API}/editor-page/site.html`);
+  await page.click('[data-test="cover-upload"]', { force: true });
+  const chooser = page.waitForEvent('filechooser');
+  await page.click('.platform-action-sheet button[data-index="1"]');
+  await (await chooser).setFiles({ name: 'pic.png', mimeType: 'image/png', buffer: png });
+  await expect.poll(() => bgSize(page.mainFrame())).toEqual([width, height]);
+  return page;
+}
+
 // ---- what the editor shows ----
 
 /** The background canvas's size, or null before it holds a picture. */
@@ -322,3 +343,22 @@ export function cropHandlePixels(): { x: number; y: number }[] {
   }
   return found;
 }
+
+// ---- toasts ----
+
+/** From now on notes every toast the page shows, however briefly; `toastsSeen` reads them. */
+export async function recordToasts(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.van-toast')) {
+        const text = (t as HTMLElement).innerText.trim();
+        if (text && getComputedStyle(t).display !== 'none' && seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+}
+
+/** The toasts noted since `recordToasts`, in order, each once in a row. */
+export const toastsSeen = (frame: Frame) => frame.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
