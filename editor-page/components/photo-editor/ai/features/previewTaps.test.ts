@@ -199,6 +199,8 @@ describe('an option with the close or the download in the same moment', () => {
       closeIcon(rig);
     } else if (move === 'download') {
       option(rig, row, then);
+      // The option's road has put the overlay up before the download is tapped.
+      expect(overlayOpen(rig)).toBe(true);
       downloaded = download(rig);
     } else {
       downloaded = download(rig);
@@ -221,6 +223,8 @@ describe('an option with the close or the download in the same moment', () => {
       const previewed = 500 + tasksBefore;
       expect(onCanvas(rig)).toBe(previewed);
       expect(steps(rig)).toEqual([]);
+      // The road took its overlay down itself: the next download, which closes it too, comes after.
+      expect(overlayOpen(rig)).toBe(false);
       // The next download keeps and bills what the canvas shows.
       const next = download(rig);
       await rig.settleAll();
