@@ -49,15 +49,18 @@ export function useFormSessions(onEndWhileBusy: () => void) {
     return current;
   }
 
-  /** The close or the keep; a second end changes nothing. */
-  function end(): void {
+  /**
+   * The close or the keep; a second end changes nothing. `underRoad` false: the caller closes the
+   * overlay itself right after, so the end does not do it too.
+   */
+  function end(underRoad = true): void {
     const session = current;
     if (session.ended) return;
     session.ended = true;
     const wasBusy = session.busy;
     session.busy = false;
     session.controller.abort();
-    if (wasBusy) onEndWhileBusy();
+    if (wasBusy && underRoad) onEndWhileBusy();
   }
 
   /**

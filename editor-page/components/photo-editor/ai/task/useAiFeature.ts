@@ -108,8 +108,9 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
   function handleCancel() {
     const open = form();
     if (open) {
+      // Ended before the form's close would end it: the overlay is closed once, just below.
+      sessions.end(false);
       open.handleClose();
-      sessions.end();
     }
     road.closeLoading();
   }
@@ -162,7 +163,7 @@ export function createAiFeature(definition: AiFeatureDefinition, road: AiRoad) {
     /** The form session open now, for a road of the feature's own. */
     session: sessions.current,
     /** The form's close or the keep: the session ends, and with it every road still running. */
-    endSession: sessions.end,
+    endSession: () => sessions.end(),
     reLoadPre,
     openLoading: road.openLoading,
     closeLoading: road.closeLoading,

@@ -105,6 +105,7 @@ describe('preview road', () => {
     const { feature, services, engine, store, form, choose } = await previewing();
     await choose('a');
     await choose('b');
+    const posted = services.posts.length;
     const kept = await feature.loadConfirmData();
     expect(kept).toBe(501);
     const keep = engine.loads.at(-1)!;
@@ -115,7 +116,8 @@ describe('preview road', () => {
     // The form's close found nothing left to restore.
     expect(engine.loads).toHaveLength(3);
     expect(feature.previews.state.aiHistory).toEqual({});
-    expect(services.posts.at(-1)).toBe('end_ai');
+    // The keep closes the overlay once: one word to the host.
+    expect(services.posts.slice(posted)).toEqual(['end_ai']);
   });
 
   it.each([
