@@ -2,6 +2,8 @@
 // temporary credentials from the app server. Credentials live in memory for one transfer only.
 import type { Bucket, InputBucket, ResultBucket, StsCredentials, StsQuery } from '../../contract/storage';
 import type { FileDomains, UploadResult } from './storage-types';
+// A transfer's signal abandons it: its credentials request and every storage request.
+import type { RequestOptions } from '../../lib/request-layer';
 
 export const RESULT_BUCKET: ResultBucket = 'fotrilo-result';
 const TIMEOUT = 120000;
@@ -13,12 +15,7 @@ const REGION = 'us-east-1';
 // The credential reply carries no expiry; ask again well before typical STS lifetimes end.
 const CREDENTIAL_LIFETIME_MS = 15 * 60 * 1000;
 
-/** Per transfer: a signal that abandons it, its credentials request and every storage request. */
-export interface TransferOptions {
-  signal?: AbortSignal;
-}
-
-type GetSts = (query: StsQuery, options?: TransferOptions) => Promise<{ data: StsCredentials }>;
+type GetSts = (query: StsQuery, options?: RequestOptions) => Promise<{ data: StsCredentials }>;
 
 interface ClientCredentials {
   accessKeyId: string;
@@ -194,7 +191,7 @@ export function createObjectStorage(deps: ObjectStorageDeps) {
     target: { bucket: InputBucket },
     progress?: unknown,
     withSignatureUrl = false,
-    { signal }: TransferOptions = {},
+    { signal }: RequestOptions = {},
   ): Promise<UploadResult> {
     const { config, fileDir, domains } = await credentialStep(target.bucket, false, signal);
     const extension = extensionOf((source.file as File).name ?? '');
@@ -229,7 +226,7 @@ export function createObjectStorage(deps: ObjectStorageDeps) {
   }
 
   /** Reads a result picture into memory. */
-  async function downloadHttp(objectName: string, bucket: Bucket = RESULT_BUCKET, { signal }: TransferOptions = {}): Promise<DownloadResult> {
+  async function downloadHttp(objectName: string, bucket: Bucket = RESULT_BUCKET, { signal }: RequestOptions = {}): Promise<DownloadResult> {
     const { config } = await credentialStep(bucket, true, signal);
     const { client, s3 } = await createClient(config);
     // The signal also cuts off the body while it is read.

@@ -12,7 +12,7 @@ import { classifierState, getClassifier } from '../../../util/classifier';
 import { checkAdultContent, type AdultClassifier, type CheckOutcome } from '../../../util/pornography';
 import { scaleDataUrl } from './scale';
 import type { InjectionKey } from 'vue';
-import { createObjectStorage, RESULT_BUCKET, type DownloadResult, type TransferOptions } from '../../../util/oss';
+import { createObjectStorage, RESULT_BUCKET, type DownloadResult } from '../../../util/oss';
 import type { ApiResponse, AiTask, StsCredentials, UploadResult } from './types';
 import type { InputBucket, StsQuery } from '../../../../contract/storage';
 import type { RequestOptions } from '../../../../lib/request-layer';
@@ -36,9 +36,9 @@ export interface AiServices {
   classifierState(): 'loading' | 'ready' | 'failed';
   classifier(): AdultClassifier | null;
   md5(text: string): string;
-  uploadHttp(source: { file: File }, target: { bucket: InputBucket }, options?: TransferOptions): Promise<UploadResult>;
+  uploadHttp(source: { file: File }, target: { bucket: InputBucket }, options?: RequestOptions): Promise<UploadResult>;
   /** A result from the result bucket. */
-  downloadHttp(objectName: string, options?: TransferOptions): Promise<DownloadResult>;
+  downloadHttp(objectName: string, options?: RequestOptions): Promise<DownloadResult>;
   /** The adult-content check's verdict, without a message: only "pass" lets a picture go. */
   checkAdultContent(dataUrl: string, classifier: AdultClassifier): Promise<CheckOutcome>;
   scaleDataUrl(dataUrl: string, factor: number, format: string): Promise<string>;

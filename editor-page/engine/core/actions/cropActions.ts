@@ -1,4 +1,4 @@
-import { wholePixels } from '../../../../lib/whole-pixels';
+import { zoneSidePixels } from '../../../../lib/whole-pixels';
 import { drawingModes } from '../consts';
 import { ignore, updateImageData, type ActionContext } from './context';
 
@@ -23,12 +23,9 @@ export function cropActions(ctx: ActionContext): void {
     if (!rect) return;
     const scale = store.canvasScale;
     const bound = editor.getImageBoundingSize();
-    // The whole picture pixels the crop panel's boxes show. A zone never takes less than one pixel,
-    // and stays on the picture: on a picture of a few pixels a zone is a fraction of one, and on one
-    // fitted a few pixels thin the scale (taken across) can carry a side past the picture.
-    const whole = (side: number, most: number) => Math.min(most, Math.max(1, wholePixels(side * scale)));
-    const width = whole(rect.width, bound.width);
-    const height = whole(rect.height, bound.height);
+    // The whole picture pixels the crop panel's boxes show.
+    const width = zoneSidePixels(rect.width, scale, bound.width);
+    const height = zoneSidePixels(rect.height, scale, bound.height);
     const scaled = {
       ...rect,
       left: Math.max(0, Math.min(Math.round(rect.left * scale), bound.width - width)),

@@ -128,9 +128,7 @@ export class CanvasZoom {
   }
 
   resetZoom(): void {
-    this._revealed = 0;
-    this._setZoomTransform(1);
-    this._graphics.store.setToolsBar({ handShow: false });
+    this.restartAtFit();
     if (this._layout.fittedWidth) this.setZoomProject(this._layout.fittedWidth, 1, true);
   }
 
