@@ -378,3 +378,33 @@ describe('a tile tap after a close while the result loads', () => {
     expect(rig.services.messages).toEqual([]);
   });
 });
+
+describe('the close tapped while the keep copies the picture', () => {
+  // The copy of a 12 MP picture holds the page: a close tapped meanwhile is handled once it is
+  // done, while the engine loads the kept picture. The keep stands, and the host hears one end.
+  it.each([
+    ['the checkmark', (rig: FeatureRig) => void checkmark(rig)],
+    ['the download', (rig: FeatureRig) => rig.feature.loadConfirmData()],
+  ])('%s: the preview is kept and billed, the form closes, and the host is told end_ai once', async (_, keep) => {
+    const rig = await mountFeature('BackgroundRemoval', { catalogue: en, loadMs: 30 });
+    await rig.openForm();
+    await rig.tap(0, 'Portrait');
+    const copy = rig.canvas.toDataURL;
+    rig.canvas.toDataURL = (o) => {
+      setTimeout(() => closeIcon(rig), 0);
+      return copy(o);
+    };
+    const posted = rig.services.posts.length;
+    const kept = keep(rig);
+    await rig.settleAll();
+
+    expect(rig.services.posts.slice(posted)).toEqual(['end_ai']);
+    expect(onCanvas(rig)).toBe(500);
+    expect(steps(rig)).toEqual([500]);
+    if (kept) expect(await kept).toBe(500);
+    expect(rig.formShown()).toBe(false);
+    expect(rig.store.imageEditorStatus).toBe('');
+    expect(overlayOpen(rig)).toBe(false);
+    expect(rig.services.messages).toEqual([]);
+  });
+});

@@ -128,7 +128,9 @@ export function usePreviewKeep(road: AiRoad, capture: AiCapture, task: AiTaskRun
     const ok = await task.loadIntoEngine({ imgUrl: exported.base64, imgFile: exported.file, imgName: exported.fileName, customData: { orderId }, isSilent: false });
     if (!ok) throw new AiRoadStop('keep not loaded');
     clearAiHistory();
-    options.handleCancel();
+    // Closed while the picture loaded: the keep stands, and the close, which ended the session
+    // under this road, has closed the form and the overlay and told the host.
+    if (session.open()) options.handleCancel();
     return orderId;
   }
 
