@@ -304,6 +304,43 @@ test.describe('background removal end to end', () => {
     expect(clear(file)).toEqual([0, 0, 0, 0]);
     expect(px(file, 60, 45)).toEqual([220, 60, 60, 255]);
   });
+
+  test('a close tapped while the keep copies the picture: the keep stands, and the host is told end_ai once', async ({ page }) => {
+    const frame = await openEditor(page, { in: 'shell', picture: spotPicture(120, 90, [70, 130, 180], [220, 60, 60], { x: 40, y: 25, side: 40 }) });
+    const clear = (image: Rgba) => corners(image).map((c) => c[3]);
+    const form = await openTool(frame, 'AI BG Remover', 'Background Remove');
+    await form.locator('[data-test="scroll-item"]').getByText('General', { exact: true }).click();
+    await expect.poll(async () => clear(await shown(frame)), { timeout: 20000 }).toEqual([0, 0, 0, 0]);
+    await overlayGone(frame);
+    const ends = async () => (await bridgeActions(page)).filter((a) => a === 'end_ai').length;
+    const before = await ends();
+
+    const submit = await form.locator('[data-test="head-submit"]').elementHandle();
+    const close = await form.locator('[data-test="head-left"]').elementHandle();
+    await frame.evaluate(
+      ([submit, close]) => {
+        // The copy of a 12 MP picture holds the page for a few hundred ms; the close is tapped meanwhile.
+        const copy = HTMLCanvasElement.prototype.toDataURL;
+        HTMLCanvasElement.prototype.toDataURL = function (this: HTMLCanvasElement, ...args: Parameters<typeof copy>) {
+          HTMLCanvasElement.prototype.toDataURL = copy;
+          const until = performance.now() + 400;
+          while (performance.now() < until);
+          return copy.apply(this, args);
+        };
+        (submit as HTMLElement).click();
+        setTimeout(() => (close as HTMLElement).click());
+      },
+      [submit, close],
+    );
+    await expect(form).toBeHidden();
+    await expect(frame.locator('[data-test="undo"]')).toBeVisible();
+    expect(clear(await shown(frame))).toEqual([0, 0, 0, 0]);
+    // Whatever else the keep or the close would tell the host has come by now.
+    await page.waitForTimeout(500);
+    expect((await ends()) - before).toBe(1);
+    await frame.locator('[data-test="undo"]').click();
+    await expect.poll(async () => clear(await shown(frame))).toEqual([255, 255, 255, 255]);
+  });
 });
 
 test.describe('failures end the road as on the other tools', () => {
