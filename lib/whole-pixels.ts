@@ -15,3 +15,31 @@ export function wholePixels(value: number): number {
 export function zoneSidePixels(length: number, scale: number, pictureSide: number): number {
   return Math.min(pictureSide, Math.max(1, wholePixels(length * scale)));
 }
+
+/** Picture pixels per crop-canvas pixel, across (x) and down (y). */
+export interface AxisScale {
+  x: number;
+  y: number;
+}
+
+export interface ZoneRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * A crop zone on the crop canvas in whole picture pixels, each axis by its own ratio: the crop and
+ * the boxes take the strip the zone is drawn over. It stays within the picture.
+ */
+export function zoneInPicture(zone: ZoneRect, scale: AxisScale, picture: { width: number; height: number }): ZoneRect {
+  const width = zoneSidePixels(zone.width, scale.x, picture.width);
+  const height = zoneSidePixels(zone.height, scale.y, picture.height);
+  return {
+    left: Math.max(0, Math.min(Math.round(zone.left * scale.x), picture.width - width)),
+    top: Math.max(0, Math.min(Math.round(zone.top * scale.y), picture.height - height)),
+    width,
+    height,
+  };
+}

@@ -36,6 +36,7 @@ import { attachObjectCanvasEvents } from './graphics/objectCanvasEvents';
 import { HistoryPictures } from './pictures/HistoryPictures';
 import { exportDataUrl } from './graphics/scratch';
 import type { ExportOptions } from './exportPicture';
+import type { AxisScale } from '../../../lib/whole-pixels';
 
 // Library-wide defaults, set before any object is made: the engine's positions are top-left based
 // unless an object takes the selection style, and no object renders through its own cache.
@@ -279,6 +280,10 @@ export class Graphics extends CanvasStack {
 
   getScaleRatio(): number {
     return this.layout.getScaleRatio();
+  }
+
+  getScaleRatios(): AxisScale {
+    return this.layout.getScaleRatios();
   }
 
   // ---- CSS zoom (CanvasZoom) -------------------------------------------------------------------

@@ -251,7 +251,9 @@ describe('editing through the events', () => {
     const rig = createRig(375, 500);
     await pick(rig, jpeg(4000, 3000), 'image/jpeg');
     rig.bus.emitEvent('setCropModel', 1);
-    expect(rig.store.cropRect.width).toBeCloseTo(rig.store.cropRect.height, 6);
+    // Square in picture pixels: the fit rounded the canvas's height down, so on the canvas it is not quite.
+    const ratios = rig.editor.getScaleRatios();
+    expect(rig.store.cropRect.width * ratios.x).toBeCloseTo(rig.store.cropRect.height * ratios.y, 6);
     rig.bus.emitEvent('crop');
     rig.bus.emitEvent('cancelCrop');
     await settled(rig);
@@ -690,14 +692,15 @@ describe('facade history operations', () => {
     expect(rig.store.imageData).toMatchObject({ width: String(width), height: String(height) });
   });
 
+  // The load's zoom step is taken back when the crop starts: the size is of the canvas as it is then.
   it('a typed crop size is set in displayed pixels', async () => {
     const rig = createRig();
     await pick(rig, png(1000, 800));
-    const scale = rig.store.canvasScale;
     rig.bus.emitEvent('setCropzoneRect', { scale: null, width: 250, height: 200 });
     const rect = rig.editor.getCropzoneRect()!;
-    expect(rect.width).toBeCloseTo(250 / scale, 1);
-    expect(rect.height).toBeCloseTo(200 / scale, 1);
+    const ratios = rig.editor.getScaleRatios();
+    expect(rect.width * ratios.x).toBeCloseTo(250, 6);
+    expect(rect.height * ratios.y).toBeCloseTo(200, 6);
   });
 });
 

@@ -28,6 +28,7 @@ import { getObjectType, objectType } from './util';
 import { exportPicture, type ExportFormat, type ExportOptions } from './exportPicture';
 import { wireObjectEvents } from './objectEvents';
 import { attachShortcuts } from './shortcuts';
+import type { AxisScale } from '../../../lib/whole-pixels';
 
 export interface ImageEditorOptions {
   includeUI?: boolean;
@@ -317,6 +318,11 @@ export class ImageEditor extends EventEmitter {
 
   getScaleRatio(): number {
     return this._graphics.getScaleRatio();
+  }
+
+  /** Picture pixels per crop-canvas pixel, across and down. */
+  getScaleRatios(): AxisScale {
+    return this._graphics.getScaleRatios();
   }
 
   flipX(): Promise<FlipResult> {

@@ -55,7 +55,13 @@ describe('two quick taps on a check mark', () => {
     ['Crop', 'crop', 60],
     ['Crop', 'crop', 80],
   ] as const)('%s: one submit, and the closing sheet takes the second tap ($2 ms later)', async (sign, submit, gap) => {
-    const { events, names, sheet } = await openSheet(sign);
+    const { bus, events, names, sheet } = await openSheet(sign);
+    if (sign === 'Crop') {
+      // An engine's zone fills the boxes, and its crop succeeds at once.
+      bus.handleEvent('crop', (done) => done?.(true));
+      useStore().setCropRect({ width: 300, height: 200 });
+      await wait(20);
+    }
     if (sign === 'Size') {
       const width = document.querySelector<HTMLInputElement>(`${sheet} input[name="width"]`)!;
       width.value = '500';

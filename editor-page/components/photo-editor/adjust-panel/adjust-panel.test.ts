@@ -35,7 +35,7 @@ async function type(w: ReturnType<typeof mount>, name: string, value: string) {
   await settle();
 }
 // What reached the engine as a change; the queries of its size and turn are not one.
-const toEngine = (events: RecordedEvent[]) => events.filter((e) => e.name !== 'getCanvasImage' && e.name !== 'getQuarterTurns');
+const toEngine = (events: RecordedEvent[]) => events.filter((e) => !['getCanvasImage', 'getQuarterTurns', 'getCropScale'].includes(e.name));
 const boxes = (w: ReturnType<typeof mount>, ...names: string[]) => names.map((n) => (w.get(`input[name="${n}"]`).element as HTMLInputElement).value);
 
 beforeEach(() => showMessage.mockClear());
@@ -70,8 +70,11 @@ describe('AdjustPanel', () => {
     ['Crop', 0],
     ['Size', 3],
   ])('the submit of %s clears the status like its close icon', async (sign, row) => {
-    const { store, global, names } = setup();
+    const { store, global, names, bus } = setup();
     store.setImageData({ width: '100', height: '100' });
+    // An engine that places a zone and crops it.
+    bus.handleEvent('setCropModel', () => store.setCropRect({ width: 50, height: 50 }));
+    bus.handleEvent('crop', (done) => done?.(true));
     const w = mount(AdjustPanel, { props: { menu: { sign: 'adjust', label: 'menu.adjust', icon: 'a.svg', type: 'adjust' } as never }, global });
     await settle();
     await w.findAll('.adjust-panel__list [data-test="scroll-item"]')[row].trigger('click');
@@ -96,12 +99,18 @@ describe('AdjustPanel', () => {
 
 describe('Crop', () => {
   /** `zone` null: the engine places no zone, so nothing fills the boxes. */
-  async function openCrop(picture = { width: '800', height: '600' }, scale = 2, zone: { width: number; height: number } | null = { width: 360, height: 260 }) {
+  async function openCrop(
+    picture = { width: '800', height: '600' },
+    scale = 2,
+    zone: { width: number; height: number } | null = { width: 360, height: 260 },
+    crop: (done?: (ok: boolean) => void) => void = (done) => done?.(true),
+  ) {
     const s = setup();
     s.store.setImageData(picture);
     s.store.setCanvasScale(scale);
-    // The engine answers a preset with a zone size, like the crop handlers do.
+    // The engine answers a preset with a zone size, like the crop handlers do, and crops the zone.
     s.bus.handleEvent('setCropModel', () => zone && s.store.setCropRect({ ...zone }));
+    s.bus.handleEvent('crop', crop);
     const w = mount(Crop, { props: { parent: null }, global: s.global });
     await w.setProps({ parent: row('Crop') as never });
     await settle();
@@ -276,6 +285,66 @@ describe('Crop', () => {
     expect(toEngine(events).length).toBe(sent);
   });
 
+  // A 20 x 2000 picture fitted 6 x 697: 3.33 picture pixels across per canvas pixel, 2.87 down.
+  it('shows the zone with each side by its own ratio, at the opening and as it is dragged', async () => {
+    const s = setup();
+    s.store.setImageData({ width: '20', height: '2000' });
+    s.store.setCanvasScale(20 / 6);
+    s.bus.handleEvent('getCropScale', (answer) => answer({ x: 20 / 6, y: 2000 / 697 }));
+    s.bus.handleEvent('setCropModel', () => s.store.setCropRect({ width: 4.5, height: 695.5 }));
+    const w = mount(Crop, { props: { parent: row('Crop') as never }, global: s.global });
+    await settle();
+    expect(boxes(w, 'width', 'height')).toEqual(['15', '1995']);
+    s.store.setCropRect({ width: 4.5, height: 348.5 });
+    await settle();
+    expect(boxes(w, 'width', 'height')).toEqual(['15', '1000']);
+  });
+
+  describe('the check mark that cannot crop what the boxes say', () => {
+    it.each([
+      ['no zone, so empty boxes', null, true, ['validate.required'], []],
+      ['a crop the engine refuses', { width: 360, height: 260 }, false, ['common.operationFailed'], ['crop']],
+    ] as const)('%s: says why and keeps the panel open with its sizes', async (_name, zone, crops, message, sent) => {
+      const s = await openCrop(undefined, undefined, zone, (done) => done?.(crops));
+      const before = boxes(s.w, 'width', 'height');
+      const names = s.names().length;
+      await s.w.get('[data-test="head-submit"]').trigger('click');
+      await settle();
+      expect(showMessage).toHaveBeenCalledWith(message);
+      expect(s.names().slice(names).filter((n) => n !== 'getCropScale' && n !== 'getCanvasImage')).toEqual(sent);
+      expect(s.w.emitted('handleClose')).toBeUndefined();
+      expect(boxes(s.w, 'width', 'height')).toEqual(before);
+    });
+
+    it('while a crop is under way a second tap sends nothing, and its answer closes the panel once', async () => {
+      let answer: ((ok: boolean) => void) | undefined;
+      const s = await openCrop(undefined, undefined, undefined, (done) => (answer = done));
+      await s.w.get('[data-test="head-submit"]').trigger('click');
+      await s.w.get('[data-test="head-submit"]').trigger('click');
+      expect(s.names().filter((n) => n === 'crop')).toHaveLength(1);
+      expect(s.names()).not.toContain('cancelCrop');
+      answer!(true);
+      await settle();
+      expect(s.w.emitted('handleClose')).toHaveLength(1);
+      expect(s.names().at(-1)).toBe('cancelCrop');
+    });
+
+    it('an answer that comes after the panel was closed and opened again closes nothing', async () => {
+      let answer: ((ok: boolean) => void) | undefined;
+      const s = await openCrop(undefined, undefined, undefined, (done) => (answer = done));
+      await s.w.get('[data-test="head-submit"]').trigger('click');
+      await s.w.get('[data-test="head-left"], [data-test="head-close"]').trigger('click');
+      await s.w.setProps({ parent: null });
+      await s.w.setProps({ parent: row('Crop') as never });
+      await settle();
+      const closes = s.w.emitted('handleClose')!.length;
+      answer!(true);
+      await settle();
+      expect(s.w.emitted('handleClose')).toHaveLength(closes);
+      expect(boxes(s.w, 'width', 'height')).toEqual(['720', '520']);
+    });
+  });
+
   it('submits with crop then cancelCrop and starts afresh next time', async () => {
     const { w, names } = await openCrop();
     await w.findAll('[data-test="scroll-item"]')[2].trigger('click');
@@ -310,7 +379,7 @@ describe('Crop', () => {
     await settle();
     step(store);
     await settle();
-    expect(names().filter((n) => n !== 'getCanvasImage').slice(-1)).toEqual(['cancelCrop']);
+    expect(names().filter((n) => n !== 'getCanvasImage' && n !== 'getCropScale').slice(-1)).toEqual(['cancelCrop']);
     expect(names()).not.toContain('crop');
     expect(w.emitted('handleClose')).toHaveLength(1);
     expect((w.vm as unknown as { state: object }).state).toEqual({ active: 0, model: 1, width: '', height: '', lockScale: false });

@@ -81,7 +81,8 @@ describe('the crop panel on long and thin pictures', () => {
     [20, 2000, null],
     [2000, 20, null],
     [1000, 800, ['897x697', '748x748', '897x564', '897x647', '897x697', '897x459', '897x611']],
-    [1080, 1920, ['969x1808', '969x969', '969x609', '969x699', '969x753', '969x496', '969x660']],
+    // The free zone covers 653 of the canvas's 693 rows, 1809.2 of the picture's: its height is taken down the picture.
+    [1080, 1920, ['969x1809', '969x969', '969x609', '969x699', '969x753', '969x496', '969x660']],
   ])('a %i x %i picture: every preset gives a zone and boxes within the picture, and the check mark crops them', async (width, height, shown) => {
     const editor = await mountEditor();
     await editor.load(width, height);
@@ -115,7 +116,7 @@ describe('a keyboard undo or redo while the crop panel is open', () => {
   // A 1000 x 800 photo turned a quarter, the crop opened on it, then the key.
   it.each([
     ['Ctrl+Z undoes the turn', [], 'z', [1000, 800], '897x697'],
-    ['Ctrl+Y redoes the turn', ['undo'], 'y', [800, 1000], '717x916'],
+    ['Ctrl+Y redoes the turn', ['undo'], 'y', [800, 1000], '717x917'],
   ] as const)('%s: the panel closes as its cross does, and opens next on the picture as it is', async (_name, before, key, picture, reopened) => {
     const editor = await mountEditor();
     await editor.load(1000, 800);

@@ -7,6 +7,7 @@ import type { Graphics } from '../../core/Graphics';
 import { fixFloatingPoint } from '../../core/util';
 import { exportDataUrl } from '../../core/graphics/scratch';
 import { Cropzone, type CropzoneOptions, type CropzoneRect, type HandleName } from './Cropzone';
+import { attachThinGrip } from './thinGrip';
 
 export interface CropzoneSize {
   width: number;
@@ -63,6 +64,7 @@ export function zoneFit(W: number, H: number, ratio: number): Omit<Placement, 'p
 
 export class Cropper extends Component implements CropperApi {
   private _cropzone: Cropzone | null = null;
+  private _detachGrip: (() => void) | null = null;
 
   constructor(graphics: Graphics) {
     super(componentNames.CROPPER, graphics);
@@ -90,6 +92,8 @@ export class Cropper extends Component implements CropperApi {
     canvas.add(this._cropzone);
     canvas.on('mouse:down', this._onMouseDown);
     canvas.selection = false;
+    const box = this.getBgCanvas().getElement().parentElement;
+    if (box) this._detachGrip = attachThinGrip(canvas, box);
   }
 
   end(): void {
@@ -101,6 +105,8 @@ export class Cropper extends Component implements CropperApi {
     zone.detachKeyEvents();
     canvas.selection = true;
     canvas.off('mouse:down', this._onMouseDown);
+    this._detachGrip?.();
+    this._detachGrip = null;
     this._cropzone = null;
   }
 
@@ -187,7 +193,7 @@ export class Cropper extends Component implements CropperApi {
     canvas.selection = false;
     canvas.remove(zone);
 
-    const placement = this._placement(canvas.getWidth(), canvas.getHeight(), ratio, size);
+    const placement = this._placement(canvas.getWidth(), canvas.getHeight(), this._stretch(), ratio, size);
     zone.set({ ...placement, scaleX: 1, scaleY: 1 });
     zone.fitHandlesTo(canvas.getWidth(), canvas.getHeight());
     zone.setCoords();
@@ -197,21 +203,37 @@ export class Cropper extends Component implements CropperApi {
     canvas.requestRenderAll();
   }
 
-  private _placement(W: number, H: number, ratio?: number | null, size?: CropzoneSize | null): Placement {
+  /**
+   * How much taller the crop canvas shows the picture than it is: the fit rounds both sides down,
+   * which on a picture a few pixels thin stretches it by much. 1 where nothing is fitted yet.
+   */
+  private _stretch(): number {
+    const { x, y } = this.graphics.getScaleRatios();
+    const stretch = y / x;
+    return stretch > 0 && Number.isFinite(stretch) ? stretch : 1;
+  }
+
+  /**
+   * `ratio` is of picture sides. A zone is laid out on the picture's own proportions (the canvas's
+   * height unstretched), then drawn on the canvas: a square preset crops a square, and the insets
+   * sit alike at both ends of the picture.
+   */
+  private _placement(W: number, H: number, stretch: number, ratio?: number | null, size?: CropzoneSize | null): Placement {
+    const presetRatio = ratio ? ratio * stretch : null;
     if (size) {
       const { width, height } = size;
       return {
-        presetRatio: ratio ?? null,
+        presetRatio,
         width,
         height,
         top: typeof size.top === 'number' ? size.top : (H - height) / 2,
         left: typeof size.left === 'number' ? size.left : (W - width) / 2,
       };
     }
-    if (ratio) return { presetRatio: ratio, ...zoneFit(W, H, ratio) };
-    const free = W / H;
-    if (!free || !Number.isFinite(free)) return EMPTY_PLACEMENT;
-    return { presetRatio: null, ...zoneFit(W, H, free) };
+    const shape = ratio || W / (H * stretch);
+    if (!shape || !Number.isFinite(shape)) return EMPTY_PLACEMENT;
+    const fit = zoneFit(W, H * stretch, shape);
+    return { presetRatio, left: fit.left, width: fit.width, top: fit.top / stretch, height: fit.height / stretch };
   }
 
   // Any press on the crop canvas shows the zone's handles; a zone is never drawn by dragging.

@@ -50,6 +50,8 @@ export interface HandleRow {
   maxWidth: number;
   maxHeight: number;
   scaleTo: 'width' | 'height';
+  /** An edge's middle handle leaves the other side as it is (on a strip it may be under a pixel). */
+  keeps?: 'width' | 'height';
 }
 
 export type DelegationAnswer = 'registered' | 'unregistered';
@@ -78,13 +80,13 @@ export function handleRow(corner: HandleName, x: number, y: number, box: Box): H
     case 'tr':
       return { width: x - L, height: B - y, leftMaker: () => L, topMaker: (h) => B - h, maxWidth: W - L, maxHeight: B, scaleTo: lead(x - R, T - y) };
     case 'mt':
-      return { width: boxWidth, height: B - y, leftMaker: () => L, topMaker: (h) => B - h, maxWidth: W - L, maxHeight: B, scaleTo: 'height' };
+      return { width: boxWidth, height: B - y, leftMaker: () => L, topMaker: (h) => B - h, maxWidth: W - L, maxHeight: B, scaleTo: 'height', keeps: 'width' };
     case 'ml':
-      return { width: R - x, height: boxHeight, leftMaker: (w) => R - w, topMaker: () => T, maxWidth: R, maxHeight: H - T, scaleTo: 'width' };
+      return { width: R - x, height: boxHeight, leftMaker: (w) => R - w, topMaker: () => T, maxWidth: R, maxHeight: H - T, scaleTo: 'width', keeps: 'height' };
     case 'mr':
-      return { width: x - L, height: boxHeight, leftMaker: () => L, topMaker: () => T, maxWidth: W - L, maxHeight: H - T, scaleTo: 'width' };
+      return { width: x - L, height: boxHeight, leftMaker: () => L, topMaker: () => T, maxWidth: W - L, maxHeight: H - T, scaleTo: 'width', keeps: 'height' };
     case 'mb':
-      return { width: boxWidth, height: y - T, leftMaker: () => L, topMaker: () => T, maxWidth: W - L, maxHeight: H - T, scaleTo: 'height' };
+      return { width: boxWidth, height: y - T, leftMaker: () => L, topMaker: () => T, maxWidth: W - L, maxHeight: H - T, scaleTo: 'height', keeps: 'width' };
     case 'bl':
       return { width: R - x, height: y - T, leftMaker: (w) => R - w, topMaker: () => T, maxWidth: R, maxHeight: H - T, scaleTo: lead(L - x, y - B) };
     case 'br':
@@ -162,10 +164,10 @@ export class Cropzone extends Rect {
 
   /** Turns a proposal into the zone's new size and position, and reports the size. */
   adjustRatioCropzoneSize(row: HandleRow): CropzoneRect {
-    const { leftMaker, topMaker, maxWidth, maxHeight, scaleTo } = row;
+    const { leftMaker, topMaker, maxWidth, maxHeight, scaleTo, keeps } = row;
     let { width, height } = row;
-    if (maxWidth) width = clamp(width, 1, maxWidth);
-    if (maxHeight) height = clamp(height, 1, maxHeight);
+    if (maxWidth && keeps !== 'width') width = clamp(width, 1, maxWidth);
+    if (maxHeight && keeps !== 'height') height = clamp(height, 1, maxHeight);
 
     const ratio = this.presetRatio;
     if (!ratio) {
@@ -277,8 +279,10 @@ export class Cropzone extends Rect {
   private _onScaling(event: ScalingEvent): void {
     const corner = (event.transform?.corner || 'br') as HandleName;
     const pointer = event.pointer ?? this._canvas.getScenePoint(event.e);
-    const L = this.left;
-    const T = this.top;
+    // The library moves both edges a hair as it scales; an edge's middle handle moves only its own.
+    const original = event.transform?.original;
+    const L = original && (corner === 'mt' || corner === 'mb') ? original.left : this.left;
+    const T = original && (corner === 'ml' || corner === 'mr') ? original.top : this.top;
     const boxWidth = this.width * this.scaleX;
     const boxHeight = this.height * this.scaleY;
     const box: Box = {

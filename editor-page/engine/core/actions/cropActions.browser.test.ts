@@ -10,8 +10,11 @@ async function exported(rig: Rig): Promise<number[]> {
   return [img.naturalWidth, img.naturalHeight];
 }
 
-/** What the crop panel's boxes show for the zone the engine placed. */
-const boxes = (rig: Rig) => [rig.store.cropRect.width, rig.store.cropRect.height].map((side) => side * rig.store.canvasScale);
+/** What the crop panel's boxes show for the zone the engine placed: each side by its own ratio. */
+const boxes = (rig: Rig) => {
+  const ratios = rig.editor.getScaleRatios();
+  return [rig.store.cropRect.width * ratios.x, rig.store.cropRect.height * ratios.y];
+};
 
 describe('cropping a picture of a few pixels', () => {
   // On a 2x1 picture the free zone is some 1.8 x 0.8 pixels: the boxes show 1 x 1, and the crop is that.
@@ -109,7 +112,8 @@ describe('the crop handles clear of what lies over the picture', () => {
   /** The zone in picture pixels, rounded. */
   function zoneInPicture(rig: Rig) {
     const zone = rig.editor.getCropzoneRect()!;
-    return [zone.left, zone.top, zone.width, zone.height].map((side) => Math.round(side * rig.store.canvasScale));
+    const { x, y } = rig.editor.getScaleRatios();
+    return [zone.left * x, zone.top * y, zone.width * x, zone.height * y].map(Math.round);
   }
 
   // A 300x700 picture fills the 500 px height of the box, 214 px wide.

@@ -1,6 +1,7 @@
-import { zoneSidePixels } from '../../../../lib/whole-pixels';
+import { zoneInPicture } from '../../../../lib/whole-pixels';
 import { drawingModes } from '../consts';
-import { ignore, updateImageData, type ActionContext } from './context';
+import type { ImageEditor } from '../ImageEditor';
+import { updateImageData, type ActionContext } from './context';
 
 export function cropActions(ctx: ActionContext): void {
   const { bus, store } = ctx;
@@ -16,29 +17,25 @@ export function cropActions(ctx: ActionContext): void {
     if (rect) store.setCropRect({ width: rect.width, height: rect.height });
   });
 
-  bus.handleEvent('crop', () => {
+  bus.handleEvent('getCropScale', (callback) => {
     const editor = ctx.editor();
-    if (!editor) return;
-    const rect = editor.getCropzoneRect();
-    if (!rect) return;
-    const scale = store.canvasScale;
-    const bound = editor.getImageBoundingSize();
+    if (editor) callback(editor.getScaleRatios());
+  });
+
+  bus.handleEvent('crop', (done) => {
+    const editor = ctx.editor();
+    const answer = (ok: boolean) => done?.(ok);
+    const rect = editor?.getCropzoneRect();
+    if (!editor || !rect) return answer(false);
     // The whole picture pixels the crop panel's boxes show.
-    const width = zoneSidePixels(rect.width, scale, bound.width);
-    const height = zoneSidePixels(rect.height, scale, bound.height);
-    const scaled = {
-      ...rect,
-      left: Math.max(0, Math.min(Math.round(rect.left * scale), bound.width - width)),
-      top: Math.max(0, Math.min(Math.round(rect.top * scale), bound.height - height)),
-      width,
-      height,
-    };
-    editor.crop(scaled).then(() => {
-      editor.stopDrawingMode();
-      store.setCanvasScale(editor.getScaleRatio());
-      // The picture's own size: a zone in part pixels gives a picture of whole pixels.
-      updateImageData(ctx);
-    }, ignore);
+    const region = zoneInPicture(rect, editor.getScaleRatios(), editor.getImageBoundingSize());
+    editor.crop(region).then(
+      () => {
+        cropped(ctx, editor);
+        answer(true);
+      },
+      () => answer(false),
+    );
   });
 
   bus.handleEvent('revealCropHandles', () => {
@@ -52,9 +49,16 @@ export function cropActions(ctx: ActionContext): void {
   bus.handleEvent('setCropzoneRect', ({ scale, width, height }) => {
     const editor = ctx.editor();
     if (!editor) return;
-    const canvasScale = store.canvasScale;
     editor.startDrawingMode(drawingModes.CROPPER);
-    editor.setCropzoneRect(scale, { width: width / canvasScale, height: height / canvasScale });
+    const ratios = editor.getScaleRatios();
+    editor.setCropzoneRect(scale, { width: width / ratios.x, height: height / ratios.y });
     editor.revealCropHandles();
   });
+}
+
+function cropped(ctx: ActionContext, editor: ImageEditor): void {
+  editor.stopDrawingMode();
+  ctx.store.setCanvasScale(editor.getScaleRatio());
+  // The picture's own size: a zone in part pixels gives a picture of whole pixels.
+  updateImageData(ctx);
 }

@@ -4,6 +4,7 @@ import type { EventBus } from '../../../../lib/event-bus';
 import type { AiTaskId } from '../../../../contract/ai-task';
 import type { LoadCustomData } from '../../types';
 import type { EngineImageHistory } from '../EngineStore';
+import type { AxisScale } from '../../../../lib/whole-pixels';
 
 /** What `loadImage` is told of the picked file; only `type` is read. */
 export interface ImageFileInfo {
@@ -65,7 +66,10 @@ export interface EditorEvents {
   zoomOut: [];
   setCropModel: [ratio: number | null];
   setCropzoneRect: [rect: { scale: number | null; width: number; height: number }];
-  crop: [];
+  /** Told once the crop has settled: true with the cropped picture in place, false when nothing was cropped. */
+  crop: [done?: (ok: boolean) => void];
+  /** Answered at once, once the engine exists: picture pixels per crop-canvas pixel, across and down. */
+  getCropScale: [callback: (scale: AxisScale) => void];
   cancelCrop: [];
   /** The crop panel has slid in: the crop zone's handles are zoomed clear of it. */
   revealCropHandles: [];

@@ -139,3 +139,25 @@ describe('zoom steps on a picture fitted below the lowest zoom width', () => {
     expect(shown(rig)).toEqual({ left: 193, width: 5, height: 520, percent: 25, handShow: false });
   });
 });
+
+describe('a strip that fits under a pixel thin', () => {
+  // 3000x5 fits 390 x 0.65 and 5x3000 0.87 x 520: each shows a pixel thin, at the load's own step
+  // and after steps out, and a step in still enlarges it.
+  it.each([
+    [3000, 5, 'height', 'width'],
+    [5, 3000, 'width', 'height'],
+  ] as const)('a %ix%i picture shows a pixel thin after the load and any zoom-out', async (width, height, thin, long) => {
+    const rig = createRig(...BOX);
+    await loadThroughBus(rig, { imgUrl: png(width, height), imgFile: { type: 'image/png' }, imgName: 'picked', reset: true });
+    const rect = () => rig.editor._graphics.getBgCanvasElement().getBoundingClientRect();
+    const crop = rig.editor._graphics.getCropCanvas();
+    expect(Math.min(crop.getWidth(), crop.getHeight())).toBe(1);
+    expect(rect()[thin]).toBeGreaterThanOrEqual(1);
+    for (let i = 0; i < 3; i++) rig.bus.emitEvent('zoomOut');
+    expect(rect()[thin]).toBeGreaterThanOrEqual(1);
+    const before = rect()[long];
+    rig.bus.emitEvent('zoomIn');
+    expect(rect()[long]).toBeGreaterThan(before);
+    expect(rect()[thin]).toBeGreaterThan(1);
+  });
+});

@@ -4,6 +4,7 @@
 import type { FabricImage, FabricObject } from 'fabric';
 import type { Dimensions, FitMode } from '../../types';
 import type { Graphics } from '../Graphics';
+import type { AxisScale } from '../../../../lib/whole-pixels';
 
 const DEFAULT_CSS_MAX_WIDTH = 1000;
 const DEFAULT_CSS_MAX_HEIGHT = 800;
@@ -13,6 +14,11 @@ function imageBounds(image: FabricObject): Dimensions {
   image.setCoords();
   const rect = image.getBoundingRect();
   return { width: Math.round(rect.width), height: Math.round(rect.height) };
+}
+
+/** Whole display pixels, and at least one a side: a strip a few pixels thin still shows. */
+function fittedSides(width: number, height: number): Dimensions {
+  return { width: Math.max(1, Math.floor(width)), height: Math.max(1, Math.floor(height)) };
 }
 
 export class CanvasLayout {
@@ -59,7 +65,7 @@ export class CanvasLayout {
       maxWidth = this.cssMaxWidth;
       maxHeight = this.cssMaxHeight;
     }
-    return { width: Math.floor(maxWidth), height: Math.floor(maxHeight) };
+    return fittedSides(maxWidth, maxHeight);
   }
 
   /** The preview fit: a picture that fits the bounds keeps its size; only larger ones shrink. */
@@ -76,7 +82,7 @@ export class CanvasLayout {
       maxWidth = width * hScaleFactor;
       maxHeight = height * hScaleFactor;
     }
-    return { width: Math.floor(maxWidth), height: Math.floor(maxHeight) };
+    return fittedSides(maxWidth, maxHeight);
   }
 
   setCssMaxDimension(size: Partial<Dimensions>): void {
@@ -139,5 +145,17 @@ export class CanvasLayout {
   getScaleRatio(): number {
     const g = this._graphics;
     return g.getBgCanvas().getWidth() / g.getCropCanvas().getWidth();
+  }
+
+  /**
+   * Picture pixels per crop-canvas pixel, across and down. The fit rounds both sides down, so on a
+   * picture fitted a few pixels thin the two differ by much: a place down the picture takes the
+   * height ratio.
+   */
+  getScaleRatios(): AxisScale {
+    const g = this._graphics;
+    const bg = g.getBgCanvas();
+    const crop = g.getCropCanvas();
+    return { x: bg.getWidth() / crop.getWidth(), y: bg.getHeight() / crop.getHeight() };
   }
 }

@@ -7,6 +7,7 @@ import { stamp } from '../util';
 import type { CanvasCss, Dimensions } from '../../types';
 import { displayWrite, layerCanvas, resolveElement, styleWrite } from './canvasCss';
 import { BackgroundCanvas } from './BackgroundCanvas';
+import { CropCanvas } from './CropCanvas';
 
 /** The object canvas is made on the host itself when it is a canvas, else on a new one inside it. */
 function objectCanvasElement(host: HTMLElement): HTMLCanvasElement {
@@ -38,7 +39,7 @@ export class CanvasStack extends EventEmitter {
     );
     this._bgCanvas = new BackgroundCanvas(resolveElement<HTMLCanvasElement>(bgElement), { enableRetinaScaling: false });
     this._cropCanvas = layerCanvas(
-      new Canvas(resolveElement<HTMLCanvasElement>(cropElement), { enableRetinaScaling: false }),
+      new CropCanvas(resolveElement<HTMLCanvasElement>(cropElement), { enableRetinaScaling: false }),
     );
   }
 

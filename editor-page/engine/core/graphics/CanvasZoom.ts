@@ -52,8 +52,10 @@ export class CanvasZoom {
     if (!base) return;
     const oldWidth = g.getCropCanvas().getWidth();
     const step = direction === 'in' ? by : -by;
-    // A picture fitted narrower than the lowest width keeps its fit as the floor, so steps out lead back to it.
-    const minWidth = Math.min(MIN_ZOOM_WIDTH, base);
+    // A picture fitted narrower than the lowest width keeps its fit as the floor, so steps out lead back to it;
+    // and a strip stays at least a pixel thin.
+    const onePixelHigh = g.getCropCanvas().getWidth() / g.getCropCanvas().getHeight();
+    const minWidth = Math.max(Math.min(MIN_ZOOM_WIDTH, base), Math.min(onePixelHigh, base));
     const bounded = Math.min(Math.max(oldWidth + step, minWidth), base * MAX_ZOOM_FACTOR);
     // Wherever the canvas stands, a step out never enlarges the picture, nor a step in shrinks it.
     const newWidth = step > 0 ? Math.max(bounded, oldWidth) : Math.min(bounded, oldWidth);
