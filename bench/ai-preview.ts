@@ -109,10 +109,8 @@ export async function previewFigures(runs: number) {
     return;
   }
   const rig = createRig();
-  // A smooth picture, kept as PNG: its capture stays under the hairstyle tool's 5 MiB, and the
-  // stand-in can read it, so the result is a whole picture too.
   // A phone photo: JPEG, whose capture at quality 1 stays under the hairstyle tool's 5 MiB. The
-  // stand-in cannot read JPEG, so the result it makes is a flat picture of the same size.
+  // stand-in reads it as it reads a PNG, so the result is the photo tinted, of the same size.
   const photo = await drawPhoto(W, H, 'image/jpeg', 0.02);
   const url = URL.createObjectURL(photo);
   if (!(await loadThroughBus(rig, { imgUrl: url, imgFile: new File([photo], 'p.jpg', { type: 'image/jpeg' }), imgName: 'p.jpg', reset: true }))) {

@@ -91,12 +91,4 @@ describe('face task results', () => {
       expect(new Set(colours).size).toBe(list.length);
     }
   });
-
-  it('still shows the option on a picture it cannot decode, at the picture size', () => {
-    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x00, 0x1e, 0x00, 0x28, 0x03, 0, 0, 0, 0, 0, 0]);
-    const b = { service_choice: 2, id: 149 };
-    const out = makeResult(jpeg, b)!;
-    expect([decodePng(out)!.width, decodePng(out)!.height]).toEqual([40, 30]);
-    expect(pixel(out, 0, 0)).toEqual([...optionTint(b), 255]);
-  });
 });

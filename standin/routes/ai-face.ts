@@ -114,20 +114,22 @@ function hslToRgb(hue: number, s: number, l: number): [number, number, number] {
   return [r, g, b].map((v) => Math.round((v + m) * 255)) as [number, number, number];
 }
 
-/** The result of a face task: the input (grey when it cannot be decoded) tinted by the option. */
-export function faceResult(decoded: Rgba | null, size: { width: number; height: number }, body: Record<string, unknown>): Rgba {
-  const { width, height } = decoded ?? size;
+/** The result of a face task: the input tinted by the option. */
+export function faceResult(decoded: Rgba, body: Record<string, unknown>): Rgba {
+  const { width, height } = decoded;
   const tint = optionTint(body);
+  // Each channel's tinted value for every input value, worked out once.
+  const tinted = tint.map((t) => Uint8Array.from({ length: 256 }, (_, v) => Math.round(v * 0.45 + t * 0.55)));
+  const [r, g, b] = tinted;
+  const src = decoded.data;
   const data = new Uint8Array(width * height * 4);
   const block = Math.max(1, Math.floor(Math.min(width, height) / 6));
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
+  for (let y = 0, i = 0; y < height; y++) {
+    for (let x = 0; x < width; x++, i += 4) {
       const corner = x < block && y < block;
-      for (let c = 0; c < 3; c++) {
-        const input = decoded ? decoded.data[i + c] : 128;
-        data[i + c] = corner ? tint[c] : Math.round(input * 0.45 + tint[c] * 0.55);
-      }
+      data[i] = corner ? tint[0] : r[src[i]];
+      data[i + 1] = corner ? tint[1] : g[src[i + 1]];
+      data[i + 2] = corner ? tint[2] : b[src[i + 2]];
       data[i + 3] = 255;
     }
   }

@@ -4,6 +4,7 @@
 // every enhancement mode and every style.
 import { GetObjectCommand, type S3Client } from '@aws-sdk/client-s3';
 import { decodePng, encodePng, pictureSize, type Rgba } from '../png';
+import { decodePicture } from '../picture';
 import type { InputBucket } from '../../contract/storage';
 import { objectOfUrl, type FeatureBody, type FieldCheck } from './ai-rules';
 
@@ -59,7 +60,8 @@ export async function pictureTaskResult(
   if (!handled) return otherwise(input, body);
   const size = pictureSize(input);
   if (!size || !size.width || !size.height || size.width * size.height > MAX_PIXELS) return null;
-  const picture = decodePng(input) ?? placeholder(size.width, size.height);
+  const picture = decodePicture(input);
+  if (!picture) return null;
   if (id === 146) {
     const maskBytes = await readObject(io, body.user_mask_url);
     const mask = maskBytes && decodePng(maskBytes);
@@ -78,15 +80,6 @@ function blackAndWhite(mask: Rgba): boolean {
     if (d[i + 3] !== 255 || (d[i] !== 0 && d[i] !== 255) || d[i + 1] !== d[i] || d[i + 2] !== d[i]) return false;
   }
   return true;
-}
-
-/** Stripes of the given size, for an input the stand-in cannot decode (a JPEG). */
-function placeholder(width: number, height: number): Rgba {
-  const data = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) data.set(Math.floor((x + y) / 16) % 2 ? [40, 40, 40, 255] : [200, 60, 80, 255], (y * width + x) * 4);
-  }
-  return { width, height, data };
 }
 
 const clamp = (v: number) => (v < 0 ? 0 : v > 255 ? 255 : Math.round(v));

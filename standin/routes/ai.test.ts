@@ -5,7 +5,7 @@ import { buildServer } from '../server';
 import { startObjectStore } from '../objectstore';
 import { DEMO_TOKEN } from '../state';
 import { decodePng, encodePng } from '../png';
-import { makeResult, setAiTaskPlan } from './ai';
+import { setAiTaskPlan } from './ai';
 
 let store: Awaited<ReturnType<typeof startObjectStore>>;
 let s3: S3Client;
@@ -144,14 +144,6 @@ describe('stand-in AI routes', () => {
     const replies = await runTask(app, { id: 145, qv_main_image_name: u, image_url: u });
     expect(replies.map((r) => r.status)).toEqual([-1]);
     expect(replies[0].result).toBe('');
-  });
-
-  it('makes a picture of the right size from an input it cannot decode, and none from no picture', () => {
-    // SOI, then a baseline frame header of 40 by 30.
-    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x00, 0x1e, 0x00, 0x28, 0x03, 0, 0, 0, 0, 0, 0]);
-    const out = decodePng(makeResult(jpeg, { id: 122, upscale_factor: 2 })!)!;
-    expect([out.width, out.height]).toEqual([80, 60]);
-    expect(makeResult(new TextEncoder().encode('<html>'), { id: 120 })).toBeNull();
   });
 
   it('answers polls only for the task owner', async () => {

@@ -7,7 +7,8 @@ import type { StandinState, StandinTask } from '../state';
 import { fail, ok, requireUser } from '../envelope';
 import type { StsCredentials } from '../../contract/storage';
 import type { AiTask, PutAiTaskReply } from '../../contract/ai-task';
-import { decodePng, encodePng, pictureSize, type Rgba } from '../png';
+import { encodePng, pictureSize, type Rgba } from '../png';
+import { decodePicture } from '../picture';
 import { pictureTaskBodies, pictureTaskResult } from './ai-picture';
 import { INPUT_BUCKETS, RESULT_BUCKET, objectOfUrl, type FeatureBody, type FieldCheck } from './ai-rules';
 
@@ -138,28 +139,21 @@ function upscale(image: Rgba, factor: number): Rgba {
   return { width, height, data };
 }
 
-/** Stripes of the given size: the result for an input the stand-in cannot decode. */
-function stripes(width: number, height: number): Rgba {
-  const data = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const on = Math.floor((x + y) / 16) % 2 === 0;
-      data.set(on ? [200, 60, 80, 255] : [40, 40, 40, 255], (y * width + x) * 4);
-    }
-  }
-  return { width, height, data };
-}
-
-/** The result picture of a task, or null when the input is unusable: enlarged, pixelated or inverted. */
+/**
+ * The result picture of a task (enlarged, pixelated, tinted or inverted), or null when the input
+ * is unusable: not a PNG or a JPEG, damaged, or too large.
+ */
 export function makeResult(input: Uint8Array, body: Record<string, unknown>): Buffer | null {
   const operation = body.id === 122 ? 'upscale' : body.id === 135 ? 'mosaic' : 'invert';
+  // The header's size first, so that too large a picture is refused before it is decoded.
   const size = pictureSize(input);
   if (!KNOWN_TASK_TYPES.has(body.id as number) || !size || !size.width || !size.height) return null;
   const factor = operation === 'upscale' ? Number(body.upscale_factor) : 1;
-  if (size.width * size.height * factor * factor > MAX_RESULT_PIXELS) return null;
-  const decoded = decodePng(input);
-  if (isFaceTask(body.id)) return encodePng(faceResult(decoded, size, body));
-  if (!decoded) return encodePng(stripes(size.width * factor, size.height * factor));
+  const fits = (s: { width: number; height: number }) => s.width * s.height * factor * factor <= MAX_RESULT_PIXELS;
+  if (!fits(size)) return null;
+  const decoded = decodePicture(input);
+  if (!decoded || !fits(decoded)) return null;
+  if (isFaceTask(body.id)) return encodePng(faceResult(decoded, body));
   if (operation === 'upscale') return encodePng(upscale(decoded, factor));
   if (operation === 'mosaic') return encodePng(mosaic(decoded));
   return encodePng(invert(decoded));

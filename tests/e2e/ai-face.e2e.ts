@@ -2,8 +2,9 @@
 // choices, close and keep with the bill that follows; a direct tool's undo and redo; a failed
 // task; and every face form on screen in English and German.
 import { expect, test, type Frame, type Locator, type Page, type Route } from '@playwright/test';
+import type { Rgba } from '../../standin/png';
 import { optionTint } from '../../standin/routes/ai-face';
-import { DEMO_TOKEN, bridgeActions, gradientPicture, openEditor, pixel, recordToasts, toastsSeen } from './harness';
+import { DEMO_TOKEN, bridgeActions, gradientPicture, openEditor, openEditorWith, photoPicture, pixel, recordToasts, shown, toastsSeen } from './harness';
 
 const PICTURE = gradientPicture(120, 90);
 const corner = (frame: Frame) => pixel(frame, 2, 2);
@@ -85,6 +86,42 @@ test.describe('face tools against the stand-in', () => {
     await expect(table).toContainText('Hairstyle changer');
     await page.screenshot({ path: test.info().outputPath('hairstyle-credit-table.png') });
   });
+
+  /**
+   * How far a preview is from the picture tinted as the stand-in tints it (0.45 of the picture,
+   * 0.55 of the option's colour), outside the corner block of the colour alone: the mean
+   * difference of a colour channel, in levels.
+   */
+  function fromTinted(preview: Rgba, of: Rgba, tint: number[]): number {
+    const block = Math.floor(Math.min(of.width, of.height) / 6);
+    let sum = 0;
+    let count = 0;
+    for (let p = 0; p < of.width * of.height; p++) {
+      if (p % of.width < block && p / of.width < block) continue;
+      for (let c = 0; c < 3; c++) sum += Math.abs(preview.data[p * 4 + c] - (of.data[p * 4 + c] * 0.45 + tint[c] * 0.55));
+      count += 3;
+    }
+    return sum / count;
+  }
+
+  // A photograph, as a phone takes it, and the same drawing as a PNG: the preview follows the
+  // photo in both, the JPEG as closely as JPEG's coding lets it.
+  for (const where of ['shell', 'site'] as const) {
+    for (const format of ['jpeg', 'png'] as const) {
+      test(`a ${format.toUpperCase()} photograph in the ${where}: the hairstyle preview shows the photo tinted`, async ({ page }) => {
+        const target = await openEditorWith(page, where, photoPicture(800, 600, format));
+        const frame = 'mainFrame' in target ? target.mainFrame() : target;
+        const before = await shown(frame);
+        const form = await openFaceTool(frame, 'AI Portrait', TILE.HairstyleChanger);
+        await form.getByText('Long hair', { exact: true }).click();
+        await expect.poll(() => corner(frame), { timeout: 30000 }).toEqual(hair('1'));
+        await expect(overlay(frame)).toBeHidden();
+        const preview = await shown(frame);
+        expect([preview.width, preview.height]).toEqual([800, 600]);
+        expect(fromTinted(preview, before, hair('1'))).toBeLessThan(format === 'png' ? 0.5 : 2);
+      });
+    }
+  }
 
   test('anime styles: a download while a preview shows keeps it first and bills it once', async ({ page }) => {
     const { counts, taskIds } = traffic(page);

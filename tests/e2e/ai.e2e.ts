@@ -1,5 +1,6 @@
 import { expect, test, type Frame, type Page, type Request, type Route } from '@playwright/test';
-import { DEMO_TOKEN, bgSize, bridgeActions, centre, gradientPicture, openEditor, recordToasts, toastsSeen } from './harness';
+import type { Rgba } from '../../standin/png';
+import { DEMO_TOKEN, bgSize, bridgeActions, centre, gradientPicture, openEditor, openEditorWith, photoPicture, recordToasts, shown, toastsSeen } from './harness';
 
 // The demo user, with no language stored.
 const SIGNED_IN = { userToken: DEMO_TOKEN };
@@ -81,6 +82,34 @@ test.describe('AI features against the stand-in', () => {
       await frame.locator('[data-test="undo"]').click();
       await expect.poll(() => centre(frame)).toEqual(before);
     });
+  }
+
+  /** How far a picture is from the inverse of another: the mean difference of a colour channel, in levels. */
+  function fromInverse(image: Rgba, of: Rgba): number {
+    let sum = 0;
+    for (let i = 0; i < image.data.length; i++) if (i % 4 !== 3) sum += Math.abs(image.data[i] - (255 - of.data[i]));
+    return sum / ((image.data.length / 4) * 3);
+  }
+
+  // A photograph, as a phone takes it, and the same drawing as a PNG: the stand-in answers both
+  // with the picture inverted, the JPEG as far from it as JPEG's coding takes it.
+  for (const where of ['shell', 'site'] as const) {
+    for (const format of ['jpeg', 'png'] as const) {
+      test(`a ${format.toUpperCase()} photograph through AI Photo Colorize in the ${where} shows the photo inverted`, async ({ page }) => {
+        const target = await openEditorWith(page, where, photoPicture(800, 600, format));
+        const frame = 'mainFrame' in target ? target.mainFrame() : target;
+        const before = await shown(frame);
+        const centreBefore = await centre(frame);
+        await openMenu(frame, 'AI Image', 'Image Enhancement');
+        await frame.locator('[data-test="ai-tile"]').getByText('AI Photo Colorize', { exact: true }).click();
+        await frame.locator('.van-dialog').getByText('Confirm', { exact: true }).click();
+        await expect.poll(() => centre(frame), { timeout: 30000 }).not.toEqual(centreBefore);
+        await expect(frame.locator('[data-test="ai-loading"]')).toBeHidden();
+        const after = await shown(frame);
+        expect([after.width, after.height]).toEqual([800, 600]);
+        expect(fromInverse(after, before)).toBeLessThan(format === 'png' ? 0.5 : 3);
+      });
+    }
   }
 
   test('a kept result is billed: its task id goes into the download quote', async ({ page }) => {

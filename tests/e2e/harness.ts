@@ -2,7 +2,8 @@
 // opening the editor page (in the small host or in the shell), picking a picture, and pictures
 // made by code.
 import { expect, type Frame, type Page } from '@playwright/test';
-import { decodePng, encodePng, type Rgba } from '../../standin/png';
+import jpeg from 'jpeg-js';
+import { decodePng, encodePng, isPng, pictureSize, type Rgba } from '../../standin/png';
 
 export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8791}`;
 export const HOST = '/shell/host.html';
@@ -44,6 +45,26 @@ export function texturedPicture(width: number, height: number): Buffer {
     }
   }
   return encodePng({ width, height, data });
+}
+
+/**
+ * A photo-like picture: a soft diagonal light over the frame, a round warm subject and camera
+ * grain, as a JPEG (or the same drawing as a PNG).
+ */
+export function photoPicture(width: number, height: number, format: 'jpeg' | 'png' = 'jpeg'): Buffer {
+  const data = new Uint8Array(width * height * 4);
+  let seed = 11;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      const grain = (seed >>> 27) - 16;
+      const light = (x / width + y / height) / 2;
+      const inside = (x - width * 0.55) ** 2 + (y - height * 0.5) ** 2 < (height * 0.3) ** 2;
+      const rgb = inside ? [200 - 60 * light, 120 + 40 * light, 70] : [50 + 150 * light, 90 + 110 * light, 170 - 40 * light];
+      data.set([...rgb.map((v) => Math.max(0, Math.min(255, Math.round(v + grain)))), 255], (y * width + x) * 4);
+    }
+  }
+  return format === 'png' ? encodePng({ width, height, data }) : jpeg.encode({ width, height, data }, 90).data;
 }
 
 /** A picture drawn by the browser in either format: left half blue, right half red. */
@@ -192,7 +213,7 @@ export async function bootShell(page: Page, options: PrepareOptions & { hash?: s
 export interface OpenOptions extends PrepareOptions {
   /** The small host page (the default), or the whole shell app, which saves to the album. */
   in?: 'host' | 'shell';
-  /** A PNG to pick from the album once the page is up. */
+  /** A PNG or a JPEG to pick from the album once the page is up. */
   picture?: Buffer;
 }
 
@@ -237,31 +258,36 @@ export async function pick(page: Page, frame: Frame, file: PictureFile, from: 'c
   await (await chooser).setFiles(file);
 }
 
-/** Picks a PNG and waits until the background canvas holds it at its own size. */
-export async function pickPicture(page: Page, frame: Frame, png: Buffer, from: 'cover' | 'bar' = 'cover'): Promise<void> {
-  await pick(page, frame, { name: 'pic.png', mimeType: 'image/png', buffer: png }, from);
-  const { width, height } = decodePng(png)!;
+/** A PNG or a JPEG as the album hands it over: named and typed by its bytes. */
+export function pictureFile(picture: Buffer): PictureFile {
+  return isPng(picture) ? { name: 'pic.png', mimeType: 'image/png', buffer: picture } : { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: picture };
+}
+
+/** Picks a PNG or a JPEG and waits until the background canvas holds it at its own size. */
+export async function pickPicture(page: Page, frame: Frame, picture: Buffer, from: 'cover' | 'bar' = 'cover'): Promise<void> {
+  await pick(page, frame, pictureFile(picture), from);
+  const { width, height } = pictureSize(picture)!;
   await expect(frame.locator('[data-test="cover-upload"]')).toBeHidden();
   await expect.poll(() => bgSize(frame)).toEqual([width, height]);
 }
 
 /**
- * The editor page with `png` on its canvas at its own size: in the shell's web view, or the web
- * site itself, signed in as the demo user.
+ * The editor page with `picture` (a PNG or a JPEG) on its canvas at its own size: in the shell's
+ * web view, or the web site itself, signed in as the demo user.
  */
-export async function openEditorWith(page: Page, where: 'shell' | 'site', png: Buffer): Promise<Page | Frame> {
+export async function openEditorWith(page: Page, where: 'shell' | 'site', picture: Buffer): Promise<Page | Frame> {
   if (where === 'shell') {
     const frame = await openEditor(page, { in: 'shell' });
-    await pickPicture(page, frame, png);
+    await pickPicture(page, frame, picture);
     return frame;
   }
-  const { width, height } = decodePng(png)!;
+  const { width, height } = pictureSize(picture)!;
   await page.context().addCookies([{ name: 'fotrilo_web_login', value: DEMO_TOKEN, url: API }]);
   await page.goto(`${API}/editor-page/site.html`);
   await page.click('[data-test="cover-upload"]', { force: true });
   const chooser = page.waitForEvent('filechooser');
   await page.click('.platform-action-sheet button[data-index="1"]');
-  await (await chooser).setFiles({ name: 'pic.png', mimeType: 'image/png', buffer: png });
+  await (await chooser).setFiles(pictureFile(picture));
   await expect.poll(() => bgSize(page.mainFrame())).toEqual([width, height]);
   return page;
 }
