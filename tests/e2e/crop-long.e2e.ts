@@ -80,8 +80,9 @@ test('site at 1280x800: Ctrl+Z under the crop panel of a turned 1000x800 photo c
   await target.locator('.rotate-panel [data-test="head-close"]').click();
   await target.locator('.adjust-panel__list [data-test="scroll-item"]').nth(0).click();
   await expect(target.locator('.crop-panel input[name="height"]')).not.toHaveValue('');
-  // The turned photo's boxes, and a zoom-out that cleared the handles of the site's menu button.
-  await expect.poll(() => boxes(target)).toEqual([725, 924]);
+  // The turned photo's boxes (its height down the picture by the height's own ratio: the fit rounded
+  // 548.8 x 686 down), and a zoom-out that cleared the handles of the site's menu button.
+  await expect.poll(() => boxes(target)).toEqual([725, 925]);
   await expect.poll(zoom).toBeLessThan(100);
 
   await page.keyboard.press('Control+z');
