@@ -9,19 +9,11 @@ import { aiServices, aiTransfers, type AiServices } from '../editor-page/compone
 import { createAiRoad, type AiStore } from '../editor-page/components/photo-editor/ai/task/aiRoad';
 import { createAiFeature, type AiFeature, type AiFormHandle } from '../editor-page/components/photo-editor/ai/task/useAiFeature';
 import type { StsCredentials } from '../contract/storage';
-import { drawPhoto, flush, median, note, pairedMedians, param, report } from './timing';
+import { drawPhoto, flush, median, note, pairedMedians, param, report, standinCall as call } from './timing';
 
 const W = 4032;
 const H = 3024;
 
-const token = () => (window as unknown as { __benchToken?: string }).__benchToken ?? '';
-
-async function call<T>(path: string, init?: RequestInit): Promise<{ code: number; msg: string; data: T }> {
-  const response = await fetch(`${param('api')}${path}`, { ...init, headers: { 'qv-token': token(), 'content-type': 'application/json', ...(init?.headers ?? {}) } });
-  const body = (await response.json()) as { code: number; msg: string; data: T };
-  if (body.code !== 0) throw new Error(`${path} answered ${body.code}: ${body.msg}`);
-  return body;
-}
 
 function engineStore(rig: Rig): AiStore {
   let status = '';

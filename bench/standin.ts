@@ -4,20 +4,12 @@
 // Both files are what the editor uploads for that picture: its canvas at quality 1 as JPEG, or as PNG.
 import { createObjectStorage } from '../editor-page/util/oss';
 import type { StsCredentials } from '../contract/storage';
-import { decode, done, drawPhoto, fail, measure, note, param } from './timing';
+import { decode, done, drawPhoto, fail, measure, note, param, standinCall as call } from './timing';
 
 const W = 4000;
 const H = 3000;
 const RUNS = Number(param('runs', '7'));
 
-const token = () => (window as unknown as { __benchToken?: string }).__benchToken ?? '';
-
-async function call<T>(path: string, init?: RequestInit): Promise<{ code: number; msg: string; data: T }> {
-  const response = await fetch(`${param('api')}${path}`, { ...init, headers: { 'qv-token': token(), 'content-type': 'application/json', ...(init?.headers ?? {}) } });
-  const body = (await response.json()) as { code: number; msg: string; data: T };
-  if (body.code !== 0) throw new Error(`${path} answered ${body.code}: ${body.msg}`);
-  return body;
-}
 
 const toBlob = (canvas: HTMLCanvasElement, type: string, quality?: number) =>
   new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error(`no ${type}`))), type, quality));

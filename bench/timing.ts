@@ -188,6 +188,16 @@ export function param(name: string, fallback = ''): string {
   return new URLSearchParams(location.search).get(name) ?? fallback;
 }
 
+const token = () => (window as unknown as { __benchToken?: string }).__benchToken ?? '';
+
+/** A request to the stand-in the bench runner started, as the signed-in bench user; a failure throws. */
+export async function standinCall<T>(path: string, init?: RequestInit): Promise<{ code: number; msg: string; data: T }> {
+  const response = await fetch(`${param('api')}${path}`, { ...init, headers: { 'qv-token': token(), 'content-type': 'application/json', ...(init?.headers ?? {}) } });
+  const body = (await response.json()) as { code: number; msg: string; data: T };
+  if (body.code !== 0) throw new Error(`${path} answered ${body.code}: ${body.msg}`);
+  return body;
+}
+
 export function done() {
   console.log('bench-done');
 }

@@ -1,25 +1,16 @@
 // @vitest-environment node
 // A JPEG through every kind of AI tool gets the answer a PNG of the JPEG's decoded pixels gets,
 // and an input the stand-in cannot read fails its task instead of being answered with a picture.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GetObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import { describe, expect, it } from 'vitest';
+import { GetObjectCommand, PutObjectCommand } from '@aws-sdk/client-s3';
 import jpeg from 'jpeg-js';
 import { buildServer } from '../server';
-import { startObjectStore } from '../objectstore';
+import { useTestStore } from './test-store';
 import { DEMO_TOKEN } from '../state';
 import { decodePng, encodePng, type Rgba } from '../png';
 import { setAiTaskPlan } from './ai';
 
-let store: Awaited<ReturnType<typeof startObjectStore>>;
-let s3: S3Client;
-
-beforeAll(async () => {
-  store = await startObjectStore(0);
-  s3 = new S3Client({ endpoint: store.url, region: 'us-east-1', forcePathStyle: true, credentials: { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' } });
-});
-afterAll(async () => {
-  await store?.close();
-});
+const stand = useTestStore();
 
 const auth = { 'qv-token': DEMO_TOKEN };
 const TEM = 'fotrilo-tem';
@@ -65,19 +56,19 @@ function mask(): Buffer {
 let n = 0;
 async function put(bucket: string, bytes: Uint8Array, type: string) {
   const key = `ai/1/in-${n++}`;
-  await s3.send(new PutObjectCommand({ Bucket: bucket, Key: key, Body: bytes, ContentType: type }));
-  return `${store.url}/${bucket}/${key}`;
+  await stand.s3.send(new PutObjectCommand({ Bucket: bucket, Key: key, Body: bytes, ContentType: type }));
+  return `${stand.store.url}/${bucket}/${key}`;
 }
 
 /** One task's end: its status and its result's pixels. */
 async function run(body: Record<string, unknown>): Promise<{ status: number; result: Rgba | null }> {
-  const { app, state } = await buildServer({ objectStoreUrl: store.url });
+  const { app, state } = await buildServer({ objectStoreUrl: stand.store.url });
   setAiTaskPlan(state, { pendingPolls: 0 });
   const reply = (await app.inject({ method: 'POST', url: '/editor/ai/put-ai-task', headers: auth, payload: body })).json();
   expect(reply.code, reply.msg).toBe(0);
   const task = (await app.inject({ method: 'GET', url: `/editor/ai/get-ai-task?id=${reply.data.id}`, headers: auth })).json().data;
   if (task.status !== 1) return { status: task.status, result: null };
-  const got = await s3.send(new GetObjectCommand({ Bucket: 'fotrilo-result', Key: task.result }));
+  const got = await stand.s3.send(new GetObjectCommand({ Bucket: 'fotrilo-result', Key: task.result }));
   expect(got.ContentType).toBe('image/png');
   return { status: 1, result: decodePng(await got.Body!.transformToByteArray()) };
 }

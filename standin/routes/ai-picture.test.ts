@@ -1,27 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GetObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import { describe, expect, it } from 'vitest';
+import { GetObjectCommand, PutObjectCommand } from '@aws-sdk/client-s3';
 import { buildServer } from '../server';
-import { startObjectStore } from '../objectstore';
+import { useTestStore } from './test-store';
 import { DEMO_TOKEN } from '../state';
 import { decodePng, encodePng, type Rgba } from '../png';
 import { setAiTaskPlan } from './ai';
 import { enhance, removeBackground, STYLES, stylise } from './ai-picture';
 
-let store: Awaited<ReturnType<typeof startObjectStore>>;
-let s3: S3Client;
-
-beforeAll(async () => {
-  store = await startObjectStore(0);
-  s3 = new S3Client({ endpoint: store.url, region: 'us-east-1', forcePathStyle: true, credentials: { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' } });
-});
-afterAll(async () => {
-  await store?.close();
-});
+const stand = useTestStore();
 
 const auth = { 'qv-token': DEMO_TOKEN };
-const tem = (key = 'p.png') => `${store.url}/fotrilo-tem/ai/1/${key}`;
-const hk = (key = 'p.png') => `${store.url}/fotrilo-tem-hongkong/ai/1/${key}`;
+const tem = (key = 'p.png') => `${stand.store.url}/fotrilo-tem/ai/1/${key}`;
+const hk = (key = 'p.png') => `${stand.store.url}/fotrilo-tem-hongkong/ai/1/${key}`;
 
 /** A picture of a flat colour with a square of another in its middle. */
 function subject(width: number, height: number, back: number[], front: number[], side = Math.floor(Math.min(width, height) / 2)): Rgba {
@@ -53,18 +44,18 @@ const px = (image: Rgba, x: number, y: number) => Array.from(image.data.subarray
 
 async function put(bucket: string, key: string, image: Rgba | Uint8Array) {
   const body = image instanceof Uint8Array ? image : encodePng(image);
-  await s3.send(new PutObjectCommand({ Bucket: bucket, Key: `ai/1/${key}`, Body: body, ContentType: 'image/png' }));
-  return `${store.url}/${bucket}/ai/1/${key}`;
+  await stand.s3.send(new PutObjectCommand({ Bucket: bucket, Key: `ai/1/${key}`, Body: body, ContentType: 'image/png' }));
+  return `${stand.store.url}/${bucket}/ai/1/${key}`;
 }
 
 async function run(body: Record<string, unknown>): Promise<{ status: number; result: Rgba | null }> {
-  const { app, state } = await buildServer({ objectStoreUrl: store.url });
+  const { app, state } = await buildServer({ objectStoreUrl: stand.store.url });
   setAiTaskPlan(state, { pendingPolls: 0 });
   const reply = (await app.inject({ method: 'POST', url: '/editor/ai/put-ai-task', headers: auth, payload: body })).json();
   expect(reply.code).toBe(0);
   const task = (await app.inject({ method: 'GET', url: `/editor/ai/get-ai-task?id=${reply.data.id}`, headers: auth })).json().data;
   if (task.status !== 1) return { status: task.status, result: null };
-  const got = await s3.send(new GetObjectCommand({ Bucket: 'fotrilo-result', Key: task.result }));
+  const got = await stand.s3.send(new GetObjectCommand({ Bucket: 'fotrilo-result', Key: task.result }));
   return { status: 1, result: decodePng(await got.Body!.transformToByteArray()) };
 }
 
@@ -78,7 +69,7 @@ describe('bodies of the whole-picture tools', () => {
     ['erasure', () => ({ brushWidth: 50, id: 146, user_mask_url: hk('m.png'), image_url: hk(), qv_main_image_name: hk() })],
   ];
   it.each(rows)('accepts %s', async (_, body) => {
-    const { app, state } = await buildServer({ objectStoreUrl: store.url });
+    const { app, state } = await buildServer({ objectStoreUrl: stand.store.url });
     const r = (await app.inject({ method: 'POST', url: '/editor/ai/put-ai-task', headers: auth, payload: body() })).json();
     expect(r.code).toBe(0);
     expect(state.tasks.get(r.data.id)!.body).toEqual(body());
@@ -99,7 +90,7 @@ describe('bodies of the whole-picture tools', () => {
     ['a mask outside the store', () => ({ brushWidth: 10, id: 146, user_mask_url: 'file:///etc/passwd', image_url: hk(), qv_main_image_name: hk() })],
     ['an erasure picture outside its bucket', () => ({ brushWidth: 10, id: 146, user_mask_url: hk('m.png'), image_url: tem(), qv_main_image_name: tem() })],
   ])('refuses %s', async (_, body) => {
-    const { app, state } = await buildServer({ objectStoreUrl: store.url });
+    const { app, state } = await buildServer({ objectStoreUrl: stand.store.url });
     const r = (await app.inject({ method: 'POST', url: '/editor/ai/put-ai-task', headers: auth, payload: body() })).json();
     expect(r.code).not.toBe(0);
     expect(r.msg).toBeTruthy();

@@ -1,32 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GetObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import { describe, expect, it } from 'vitest';
+import { GetObjectCommand, PutObjectCommand } from '@aws-sdk/client-s3';
 import { buildServer } from '../server';
-import { startObjectStore } from '../objectstore';
+import { useTestStore } from './test-store';
 import { DEMO_TOKEN } from '../state';
 import { decodePng, encodePng } from '../png';
 import { setAiTaskPlan } from './ai';
 
-let store: Awaited<ReturnType<typeof startObjectStore>>;
-let s3: S3Client;
-
-beforeAll(async () => {
-  store = await startObjectStore(0);
-  s3 = new S3Client({
-    endpoint: store.url,
-    region: 'us-east-1',
-    forcePathStyle: true,
-    credentials: { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' },
-  });
-});
-afterAll(async () => {
-  await store?.close();
-});
+const stand = useTestStore();
 
 const auth = { 'qv-token': DEMO_TOKEN };
 
 async function server() {
-  return buildServer({ objectStoreUrl: store.url });
+  return buildServer({ objectStoreUrl: stand.store.url });
 }
 
 function picture(width: number, height: number) {
@@ -36,8 +22,8 @@ function picture(width: number, height: number) {
 }
 
 async function upload(key: string, bytes: Uint8Array, bucket = 'fotrilo-tem') {
-  await s3.send(new PutObjectCommand({ Bucket: bucket, Key: key, Body: bytes, ContentType: 'image/png' }));
-  return `${store.url}/${bucket}/${key}`;
+  await stand.s3.send(new PutObjectCommand({ Bucket: bucket, Key: key, Body: bytes, ContentType: 'image/png' }));
+  return `${stand.store.url}/${bucket}/${key}`;
 }
 
 async function runTask(app: Awaited<ReturnType<typeof server>>['app'], body: Record<string, unknown>) {
@@ -61,16 +47,16 @@ describe('stand-in AI routes', () => {
     const b = (await app.inject({ method: 'GET', url: '/system/get-sts?bucket=fotrilo-tem-hongkong', headers: auth })).json().data;
     expect(a).toMatchObject({
       Bucket: 'fotrilo-tem-hongkong',
-      Endpoint: store.url,
-      InternalDomain: `${store.url}/fotrilo-tem-hongkong`,
-      OutsideDomain: `${store.url}/fotrilo-tem-hongkong`,
+      Endpoint: stand.store.url,
+      InternalDomain: `${stand.store.url}/fotrilo-tem-hongkong`,
+      OutsideDomain: `${stand.store.url}/fotrilo-tem-hongkong`,
       Credentials: { AccessKeyId: expect.any(String), AccessKeySecret: expect.any(String), SecurityToken: expect.any(String) },
     });
     expect(a.FileDir).not.toBe(b.FileDir);
   });
 
   describe('task bodies', () => {
-    const url = () => `${store.url}/fotrilo-tem/ai/1/x.png`;
+    const url = () => `${stand.store.url}/fotrilo-tem/ai/1/x.png`;
     it.each([
       ['colourisation', () => ({ id: 120, qv_main_image_name: url(), url: url() })],
       ['dehazing', () => ({ id: 123, qv_main_image_name: url(), url: url() })],
@@ -96,9 +82,9 @@ describe('stand-in AI routes', () => {
       ['the wrong URL field', () => ({ id: 145, qv_main_image_name: url(), url: url() })],
       ['two different URLs', () => ({ id: 120, qv_main_image_name: url(), url: url() + '2' })],
       ['a URL outside the store', () => ({ id: 120, qv_main_image_name: 'http://169.254.169.254/x.png', url: 'http://169.254.169.254/x.png' })],
-      ['a URL in the result bucket', () => ({ id: 120, qv_main_image_name: `${store.url}/fotrilo-result/a.png`, url: `${store.url}/fotrilo-result/a.png` })],
-      ['a broken escape', () => ({ id: 120, qv_main_image_name: `${store.url}/fotrilo-tem/%E0%A4%A.png`, url: `${store.url}/fotrilo-tem/%E0%A4%A.png` })],
-      ['a climbing path', () => ({ id: 120, qv_main_image_name: `${store.url}/fotrilo-tem/../fotrilo-result/a.png`, url: `${store.url}/fotrilo-tem/../fotrilo-result/a.png` })],
+      ['a URL in the result bucket', () => ({ id: 120, qv_main_image_name: `${stand.store.url}/fotrilo-result/a.png`, url: `${stand.store.url}/fotrilo-result/a.png` })],
+      ['a broken escape', () => ({ id: 120, qv_main_image_name: `${stand.store.url}/fotrilo-tem/%E0%A4%A.png`, url: `${stand.store.url}/fotrilo-tem/%E0%A4%A.png` })],
+      ['a climbing path', () => ({ id: 120, qv_main_image_name: `${stand.store.url}/fotrilo-tem/../fotrilo-result/a.png`, url: `${stand.store.url}/fotrilo-tem/../fotrilo-result/a.png` })],
       ['a factor of 5', () => ({ id: 122, mode: 'enhancement', upscale_factor: 5, qv_main_image_name: url(), image_url: url() })],
       ['a missing mode', () => ({ id: 122, upscale_factor: 2, qv_main_image_name: url(), image_url: url() })],
     ])('refuses %s', async (_, body) => {
@@ -116,7 +102,7 @@ describe('stand-in AI routes', () => {
     const u = await upload('ai/1/invert.png', encodePng(input));
     const replies = await runTask(app, { id: 123, qv_main_image_name: u, url: u });
     expect(replies.map((r) => r.status)).toEqual([0, 1]);
-    const got = await s3.send(new GetObjectCommand({ Bucket: 'fotrilo-result', Key: replies[1].result }));
+    const got = await stand.s3.send(new GetObjectCommand({ Bucket: 'fotrilo-result', Key: replies[1].result }));
     expect(got.ContentType).toBe('image/png');
     const out = decodePng(await got.Body!.transformToByteArray())!;
     expect([out.width, out.height]).toEqual([4, 3]);
@@ -127,7 +113,7 @@ describe('stand-in AI routes', () => {
     const { app } = await server();
     const u = await upload('ai/1/big.png', encodePng(picture(5, 2)));
     const replies = await runTask(app, { id: 122, mode: 'enhancement', upscale_factor: 3, qv_main_image_name: u, image_url: u });
-    const got = await s3.send(new GetObjectCommand({ Bucket: 'fotrilo-result', Key: replies.at(-1).result }));
+    const got = await stand.s3.send(new GetObjectCommand({ Bucket: 'fotrilo-result', Key: replies.at(-1).result }));
     const out = decodePng(await got.Body!.transformToByteArray())!;
     expect([out.width, out.height]).toEqual([15, 6]);
     // Pixel (1, 0) of the input fills x 3..5 of the first three lines.
@@ -140,7 +126,7 @@ describe('stand-in AI routes', () => {
   ])('fails the task with status -1 when %s', async (_, planFail, key) => {
     const { app, state } = await server();
     setAiTaskPlan(state, { fail: planFail, pendingPolls: 0 });
-    const u = planFail ? await upload(key, encodePng(picture(2, 2))) : `${store.url}/fotrilo-tem/${key}`;
+    const u = planFail ? await upload(key, encodePng(picture(2, 2))) : `${stand.store.url}/fotrilo-tem/${key}`;
     const replies = await runTask(app, { id: 145, qv_main_image_name: u, image_url: u });
     expect(replies.map((r) => r.status)).toEqual([-1]);
     expect(replies[0].result).toBe('');
@@ -150,7 +136,7 @@ describe('stand-in AI routes', () => {
     const { app, state } = await server();
     state.users.push({ id: 2, email: 'b@x', password: 'p', first_name: 'B', last_name: 'B', balance_credit: 0 });
     state.tokens.set('other', 2);
-    const u = `${store.url}/fotrilo-tem/ai/1/x.png`;
+    const u = `${stand.store.url}/fotrilo-tem/ai/1/x.png`;
     const put = (await app.inject({ method: 'POST', url: '/editor/ai/put-ai-task', headers: auth, payload: { id: 120, qv_main_image_name: u, url: u } })).json();
     const r = (await app.inject({ method: 'GET', url: `/editor/ai/get-ai-task?id=${put.data.id}`, headers: { 'qv-token': 'other' } })).json();
     expect(r.code).not.toBe(0);
