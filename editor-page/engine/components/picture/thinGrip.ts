@@ -35,6 +35,9 @@ export function attachThinGrip(canvas: Canvas, box: HTMLElement): () => void {
   const forwarded = new WeakSet<Event>();
   const onPress = (event: Press) => {
     if (forwarded.has(event)) return;
+    // A control near the line keeps its own presses.
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest('button, a, input, select, textarea, [role="button"]')) return;
     const point = pointOf(event);
     if (!point) return;
     const el = canvas.upperCanvasEl;
