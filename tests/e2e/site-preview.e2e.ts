@@ -36,6 +36,8 @@ const shownPicture = (page: Page) =>
 
 /** A finger swipe across the middle of the page, from left to right or back. */
 async function swipe(page: Page, direction: 'to the right' | 'to the left') {
+  // As a finger would, once the preview stands still: under load its opening transition can still run.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
   const { width, height } = page.viewportSize()!;
   const [from, to] = direction === 'to the right' ? [width * 0.2, width * 0.8] : [width * 0.8, width * 0.2];
   const cdp = await page.context().newCDPSession(page);
