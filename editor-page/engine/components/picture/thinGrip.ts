@@ -9,22 +9,23 @@ const FINGERTIP = 24;
 
 type Press = MouseEvent | TouchEvent;
 
-/** The point of a press, and a copy of it at another point of the page. */
+/** The point of a press on the page. */
 function pointOf(event: Press): { x: number; y: number } | null {
   if (event instanceof MouseEvent) return { x: event.clientX, y: event.clientY };
   const touch = event.changedTouches[0];
   return touch ? { x: touch.clientX, y: touch.clientY } : null;
 }
 
+/** A copy of a press at another point of the page, aimed at `target`. */
 function copyAt(event: Press, target: HTMLElement, x: number, y: number): Press {
   const init = { bubbles: true, cancelable: true, composed: true, shiftKey: event.shiftKey, ctrlKey: event.ctrlKey, altKey: event.altKey, metaKey: event.metaKey };
   if (event instanceof MouseEvent) {
     return new MouseEvent(event.type, { ...init, clientX: x, clientY: y, screenX: x, screenY: y, button: event.button, buttons: event.buttons, view: event.view });
   }
-  const moved = (t: Touch) => new Touch({ identifier: t.identifier, target, clientX: x, clientY: y, pageX: x + scrollX, pageY: y + scrollY, screenX: x, screenY: y });
   const first = event.changedTouches[0];
+  const touch = new Touch({ identifier: first.identifier, target, clientX: x, clientY: y, pageX: x + scrollX, pageY: y + scrollY, screenX: x, screenY: y });
   const others = Array.from(event.touches).filter((t) => t.identifier !== first.identifier);
-  return new TouchEvent(event.type, { ...init, touches: [...others, moved(first)], targetTouches: [moved(first)], changedTouches: [moved(first)] });
+  return new TouchEvent(event.type, { ...init, touches: [...others, touch], targetTouches: [touch], changedTouches: [touch] });
 }
 
 /**
